@@ -1,0 +1,17 @@
+import { inject, type InjectionKey } from 'vue';
+import type { Config } from '@/config';
+import type { Platform } from '@/platform/types';
+
+/** What every window shares: the platform it runs on and the deployment settings. */
+export interface AppContext {
+  readonly platform: Platform;
+  readonly config: Config;
+}
+
+export const APP_KEY: InjectionKey<AppContext> = Symbol('app');
+
+export function useApp(): AppContext {
+  const app = inject(APP_KEY);
+  if (!app) throw new Error('useApp() needs the app context to be provided');
+  return app;
+}

@@ -1,0 +1,124 @@
+import type { Config } from '@/config';
+import { HttpError, type FormFields, type HttpFailure } from '@/platform/types';
+import type { AppContext } from './context';
+
+export const DEFAULT_TIMEOUT = 10000;
+
+/** The common text for a request that got no usable answer. */
+export const TRANSPORT_FAILURE_TEXT = '请求失败，请检查网络';
+
+const ACTION_PATH = 'AppShop/AppShopHandler.ashx?action=';
+
+/** The action endpoint for an action: nothing else is added; parameters travel as form fields. */
+export function goUrl(config: Config, action: string): string {
+  return `${config.apiURL}${ACTION_PATH}${action}`;
+}
+
+export function startupUrl(config: Config, action: string): string {
+  return `${config.appiniturl}${ACTION_PATH}${action}`;
+}
+
+export function processUrl(config: Config): string {
+  return `${config.apiURL}API/VshopProcess.ashx`;
+}
+
+/** A path on the shop server: one leading "/" takes the place of the final "/" of the base. */
+export function shopAddress(config: Config, path: string): string {
+  return config.apiURL + (path.startsWith('/') ? path.slice(1) : path);
+}
+
+export interface ShopError {
+  ErrorCode: number;
+  ErrorMsg: string;
+}
+
+export type Transport<T> = { ok: true; data: T } | { ok: false; kind: 'transport'; reason: HttpFailure };
+
+/** A result-envelope answer: its `Result`, its `ErrorResponse`, or no usable answer at all. */
+export type Outcome<T> =
+  | { ok: true; value: T }
+  | { ok: false; kind: 'error'; error: ShopError }
+  | { ok: false; kind: 'transport'; reason: HttpFailure };
+
+export interface ActionRequest {
+  action: string;
+  method: 'GET' | 'POST';
+  fields?: FormFields;
+  timeout?: number;
+  /** The start-up server instead of the shop server. */
+  startup?: boolean;
+}
+
+/** One request, no retry: the raw JSON answer or the kind of transport failure. */
+export async function callAction<T = unknown>(app: AppContext, request: ActionRequest): Promise<Transport<T>> {
+  const url = (request.startup ? startupUrl : goUrl)(app.config, request.action);
+  return fetchJson<T>(app, { url, method: request.method, data: request.fields, timeout: request.timeout ?? DEFAULT_TIMEOUT });
+}
+
+export async function fetchJson<T>(
+  app: AppContext,
+  request: { url: string; method: 'GET' | 'POST'; data?: FormFields; timeout?: number },
+): Promise<Transport<T>> {
+  try {
+    const answer = await app.platform.http.request<T>({ ...request, responseType: 'json' });
+    return { ok: true, data: answer.data };
+  } catch (error) {
+    if (error instanceof HttpError) return { ok: false, kind: 'transport', reason: error.kind };
+    throw error;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The failure test of the result envelope: `ErrorResponse` wins even beside a `Result`. */
+export function readResult<T>(answer: Transport<unknown>): Outcome<T> {
+  if (!answer.ok) return answer;
+  const data = answer.data;
+  if (!isRecord(data)) return { ok: false, kind: 'transport', reason: 'parse' };
+  if (data.ErrorResponse !== undefined && data.ErrorResponse !== null) {
+    const error = isRecord(data.ErrorResponse) ? data.ErrorResponse : {};
+    return {
+      ok: false,
+      kind: 'error',
+      error: { ErrorCode: Number(error.ErrorCode ?? 0), ErrorMsg: String(error.ErrorMsg ?? '') },
+    };
+  }
+  if (!('Result' in data)) return { ok: false, kind: 'transport', reason: 'parse' };
+  return { ok: true, value: data.Result as T };
+}
+
+export async function resultAction<T>(app: AppContext, request: ActionRequest): Promise<Outcome<T>> {
+  return readResult<T>(await callAction(app, request));
+}
+
+/** The command envelope `Success` {`Status`, `Msg`}, read after the `ErrorResponse` test. */
+export type CommandOutcome =
+  | { ok: true; message: string }
+  | { ok: false; kind: 'refused' | 'error'; message: string }
+  | { ok: false; kind: 'transport'; reason: HttpFailure };
+
+export function readCommand(answer: Transport<unknown>): CommandOutcome {
+  if (!answer.ok) return answer;
+  const data = isRecord(answer.data) ? answer.data : {};
+  if (isRecord(data.ErrorResponse)) return { ok: false, kind: 'error', message: String(data.ErrorResponse.ErrorMsg ?? '') };
+  const success = isRecord(data.Success) ? data.Success : null;
+  if (!success) return { ok: false, kind: 'transport', reason: 'parse' };
+  const message = String(success.Msg ?? '');
+  return success.Status === true ? { ok: true, message } : { ok: false, kind: 'refused', message };
+}
+
+/** The process answer {`success`, `msg`}: the text "false" is the failure. */
+export function readProcess(answer: Transport<unknown>): CommandOutcome {
+  if (!answer.ok) return answer;
+  const data = isRecord(answer.data) ? answer.data : {};
+  const message = String(data.msg ?? '');
+  return String(data.success) === 'false' ? { ok: false, kind: 'refused', message } : { ok: true, message };
+}
+
+/** The usual reaction to a failed outcome: the shop's message, or the common transport text. */
+export function failureText(outcome: { ok: false; kind: string; error?: ShopError; message?: string }, transportText = TRANSPORT_FAILURE_TEXT): string {
+  if (outcome.kind === 'transport') return transportText;
+  return outcome.error?.ErrorMsg ?? outcome.message ?? transportText;
+}

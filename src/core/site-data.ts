@@ -1,0 +1,32 @@
+import type { AppContext } from './context';
+import { resultAction } from './server';
+import { createSiteSetting, updateSiteInfo, type SiteRecord } from './session';
+
+export const SITE_LOAD_FAILED_TEXT = '网络请求超时，请重新加载';
+
+export interface ProductCard {
+  pid: number | string;
+  pic: string;
+  name: string;
+  price: number | string;
+}
+
+/** The start-up answer: the site record with the shop's product list. */
+export interface DefaultData extends SiteRecord {
+  tagProducts?: ProductCard[];
+  HomeTopicPath?: string;
+}
+
+/** Loads the site record into the session record; the completion runs only after it is stored. */
+export async function LoadSiteData(app: AppContext, completion?: () => void): Promise<void> {
+  const outcome = await resultAction<DefaultData>(app, { action: 'getDefaultData', method: 'GET', startup: true });
+  if (!outcome.ok || typeof outcome.value !== 'object' || outcome.value === null) {
+    app.platform.ui.toast(SITE_LOAD_FAILED_TEXT);
+    return;
+  }
+  const { tagProducts: _products, ...site } = outcome.value;
+  updateSiteInfo(createSiteSetting(app.platform.stores), (info) => {
+    info.Site = site;
+  });
+  completion?.();
+}

@@ -1,0 +1,11 @@
+/// <reference types="vite/client" />
+
+declare const __APP_VERSION__: string;
+
+interface ImportMetaEnv {
+  readonly APP_API_URL?: string;
+  readonly APP_INIT_URL?: string;
+  readonly APP_NAME?: string;
+  readonly APP_QQ_KEY?: string;
+  readonly APP_MEIQIA_EID?: string;
+}

@@ -1,0 +1,21 @@
+import { createApp } from 'vue';
+import 'vant/es/style/base.css';
+import './styles/app.css';
+import WindowHost from '@/platform/windows/WindowHost.vue';
+import { installScreens } from '@/platform/windows/screen-loader';
+import { createPlatform } from '@/platform';
+import { config } from './config';
+import { APP_KEY } from './core/context';
+import { MAIN } from './core/navigation';
+import { screens } from './screens';
+
+async function boot(): Promise<void> {
+  const platform = await createPlatform(__APP_VERSION__);
+  installScreens(screens);
+  const app = createApp(WindowHost, { manager: platform.windows });
+  app.provide(APP_KEY, { platform, config });
+  app.mount('#app');
+  platform.windows.open(MAIN);
+}
+
+void boot();

@@ -1,0 +1,82 @@
+import { App } from '@capacitor/app';
+import { Device } from '@capacitor/device';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
+import { isWebAddress } from '../address';
+import type { Platform, ScannerService } from '../types';
+import { createWindowManager } from '../windows/manager';
+import { createFetchHttp } from '../web/http';
+import { createWebScanner } from '../web/scanner';
+import { createWebUI } from '../web/ui';
+import { createCapacitorStores } from './stores';
+
+/** The phone's own scanner screen; pictures from the album go through the same decoder as in a browser. */
+function createNativeScanner(): ScannerService {
+  const web = createWebScanner();
+  return {
+    scan() {
+      const result = BarcodeScanner.scan().then(({ barcodes }) => {
+        const text = barcodes[0]?.rawValue;
+        if (!text) throw new Error('no code was read');
+        return text;
+      });
+      return { result, stop: () => void BarcodeScanner.stopScan() };
+    },
+    decodePicture: web.decodePicture,
+  };
+}
+
+function measureSafeTop(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top)';
+  document.body.appendChild(probe);
+  const height = Number.parseFloat(getComputedStyle(probe).paddingTop) || 0;
+  probe.remove();
+  return height;
+}
+
+export async function createCapacitorPlatform(appVersion: string): Promise<Platform> {
+  const report = (error: unknown) => console.error('native store', error);
+  const [stores, id, info] = await Promise.all([createCapacitorStores(report), Device.getId(), Device.getInfo()]);
+  const windows = createWindowManager();
+  // The pages run under an immersive status bar, whose height is the top safe-area inset.
+  await StatusBar.setOverlaysWebView({ overlay: true });
+  const statusBarHeight = measureSafeTop();
+  void App.addListener('backButton', () => windows.back());
+  return {
+    windows,
+    ui: createWebUI(),
+    stores,
+    http: createFetchHttp(window.fetch.bind(window)),
+    device: {
+      info: () => ({
+        uuid: id.identifier,
+        osName: info.operatingSystem.toLowerCase(),
+        appVersion,
+        screen: { width: window.screen.width, height: window.screen.height },
+        userAgent: navigator.userAgent,
+      }),
+      openURL(url) {
+        if (isWebAddress(url)) window.open(url, '_system');
+      },
+      dial(number) {
+        const digits = number.replace(/[^\d+\-]/g, '');
+        if (digits) window.open(`tel:${digits}`, '_system');
+      },
+      // Icon badges and the GPS switch need plugins the app does not ship yet; they report neutral answers.
+      setBadge: () => undefined,
+      lockPortrait: () => undefined,
+      isGpsEnabled: () => Promise.resolve(true),
+      openAppSettings: () => undefined,
+      quit: () => void App.exitApp(),
+    },
+    statusBar: {
+      setBackground: (color) => void StatusBar.setBackgroundColor({ color }),
+      setStyle: (style) => void StatusBar.setStyle({ style: style === 'UIStatusBarStyleBlackOpaque' ? Style.Dark : Style.Default }),
+      immersedHeight: () => statusBarHeight,
+    },
+    launch: { close: () => void SplashScreen.hide() },
+    scanner: createNativeScanner(),
+  };
+}

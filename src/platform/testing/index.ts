@@ -1,0 +1,142 @@
+import { HttpError, type DeviceInfo, type HttpRequest, type KeyValueStore, type Platform } from '../types';
+import { createWindowManager } from '../windows/manager';
+
+export interface MemoryStore extends KeyValueStore {
+  readonly map: Map<string, string>;
+}
+
+export function createMemoryStore(initial: Record<string, string> = {}): MemoryStore {
+  const map = new Map(Object.entries(initial));
+  return {
+    map,
+    getItem: (key) => map.get(key) ?? null,
+    setItem: (key, value) => void map.set(key, String(value)),
+    removeItem: (key) => void map.delete(key),
+  };
+}
+
+/** Answers a request: a value is the JSON answer, an HttpError a transport failure. */
+export type FakeServer = (request: HttpRequest) => unknown;
+
+export interface UiRecord {
+  toasts: string[];
+  waiting: { open: number; shown: number };
+  confirms: { message: string; title?: string; buttons: readonly string[] }[];
+  /** The button index the next confirm dialogs answer with, in order; -1 once they run out. */
+  confirmAnswers: number[];
+  previews: { urls: readonly string[]; start?: number }[];
+}
+
+export interface MemoryPlatform extends Platform {
+  stores: { client: MemoryStore; native: MemoryStore; protected: MemoryStore };
+  requests: HttpRequest[];
+  ui: Platform['ui'] & { record: UiRecord };
+  opened: string[];
+  dialled: string[];
+  launchClosed: number;
+  quitCount: number;
+  /** Replaces the fake server. */
+  serve(server: FakeServer): void;
+}
+
+export interface MemoryPlatformOptions {
+  server?: FakeServer;
+  device?: Partial<DeviceInfo>;
+  immersedHeight?: number;
+}
+
+/** The platform for unit and screen tests: everything in memory, every call recorded. */
+export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
+  let server: FakeServer = options.server ?? (() => Promise.reject(new HttpError('network', 'no fake server')));
+  const record: UiRecord = { toasts: [], waiting: { open: 0, shown: 0 }, confirms: [], confirmAnswers: [], previews: [] };
+  const info: DeviceInfo = {
+    uuid: 'test-device',
+    osName: 'android',
+    appVersion: '3.5.9',
+    screen: { width: 375, height: 667 },
+    userAgent: 'Mozilla/5.0 (Linux; Android 14) test',
+    ...options.device,
+  };
+  const platform: MemoryPlatform = {
+    windows: createWindowManager({
+      onError: (error) => {
+        throw error;
+      },
+      later: (run) => run(),
+    }),
+    stores: { client: createMemoryStore(), native: createMemoryStore(), protected: createMemoryStore() },
+    requests: [],
+    opened: [],
+    dialled: [],
+    launchClosed: 0,
+    quitCount: 0,
+    serve(next) {
+      server = next;
+    },
+    http: {
+      async request<T>(request: HttpRequest) {
+        platform.requests.push(request);
+        const answer = await server(request);
+        if (answer instanceof HttpError) throw answer;
+        return { status: 200, data: answer as T };
+      },
+    },
+    ui: {
+      record,
+      toast: (text) => void record.toasts.push(text),
+      waiting() {
+        record.waiting.open += 1;
+        record.waiting.shown += 1;
+        let open = true;
+        return {
+          close() {
+            if (open) record.waiting.open -= 1;
+            open = false;
+          },
+        };
+      },
+      alert: async () => undefined,
+      async confirm(o) {
+        record.confirms.push(o);
+        return record.confirmAnswers.shift() ?? -1;
+      },
+      actionSheet: async () => -1,
+      pickDate: async () => null,
+      previewImages: (o) => void record.previews.push(o),
+    },
+    device: {
+      info: () => info,
+      openURL: (url) => void platform.opened.push(url),
+      dial: (number) => void platform.dialled.push(number),
+      setBadge: () => undefined,
+      lockPortrait: () => undefined,
+      isGpsEnabled: async () => true,
+      openAppSettings: () => undefined,
+      quit: () => void (platform.quitCount += 1),
+    },
+    statusBar: {
+      setBackground: () => undefined,
+      setStyle: () => undefined,
+      immersedHeight: () => options.immersedHeight ?? 0,
+    },
+    launch: {
+      close: () => void (platform.launchClosed += 1),
+    },
+    scanner: {
+      scan: () => ({ result: new Promise<string>(() => undefined), stop: () => undefined }),
+      decodePicture: async () => null,
+    },
+  };
+  return platform;
+}
+
+/** Routes fake answers by the action name of the request address. */
+export function byAction(answers: Record<string, unknown | ((request: HttpRequest) => unknown)>): FakeServer {
+  return (request) => {
+    const url = new URL(request.url);
+    const action = url.searchParams.get('action') ?? url.origin + url.pathname;
+    const answer = answers[action];
+    if (answer === undefined) return new HttpError('status', `no fake answer for ${action}`, 404);
+    return typeof answer === 'function' ? (answer as (r: HttpRequest) => unknown)(request) : answer;
+  };
+}

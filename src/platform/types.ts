@@ -1,0 +1,271 @@
+/**
+ * The hybrid runtime the screens run on: one interface per service. Each has a web implementation
+ * (sandbox services talk to the demo server), a Capacitor one for phones and an in-memory one for tests.
+ */
+import type { WindowManager } from './windows/manager';
+
+export type { WindowManager };
+
+// ---- Native UI -------------------------------------------------------------------------------
+
+export interface WaitingHandle {
+  close(): void;
+}
+
+export interface ConfirmOptions {
+  message: string;
+  title?: string;
+  /** Button labels, left to right. */
+  buttons: readonly string[];
+}
+
+export interface ActionSheetOptions {
+  title?: string;
+  cancel?: string;
+  buttons: readonly string[];
+}
+
+export interface DatePickerOptions {
+  title?: string;
+  value?: Date;
+  min?: Date;
+  max?: Date;
+}
+
+export interface NativeUI {
+  /** A short message that closes by itself. */
+  toast(text: string): void;
+  alert(options: { message: string; title?: string; button?: string }): Promise<void>;
+  /** Resolves with the index of the chosen button, -1 when dismissed. */
+  confirm(options: ConfirmOptions): Promise<number>;
+  /** The modal waiting indicator without text. */
+  waiting(options?: { dismissOnTap?: boolean }): WaitingHandle;
+  /** Resolves with the index of the chosen button, -1 for cancel. */
+  actionSheet(options: ActionSheetOptions): Promise<number>;
+  /** Resolves with the chosen date, null when cancelled. */
+  pickDate(options: DatePickerOptions): Promise<Date | null>;
+  /** The full-screen picture viewer. */
+  previewImages(options: { urls: readonly string[]; start?: number }): void;
+}
+
+// ---- Stores ----------------------------------------------------------------------------------
+
+/** A persistent text store; every read and write is one synchronous step. */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+export interface Stores {
+  /** Shared by the client's windows and by nothing else. */
+  client: KeyValueStore;
+  /** Shared with the shop's web pages inside the in-app browser. */
+  native: KeyValueStore;
+  /** Holds the session record alone. */
+  protected: KeyValueStore;
+}
+
+// ---- HTTP ------------------------------------------------------------------------------------
+
+export type FormFields = Readonly<Record<string, string | number | boolean | null | undefined>>;
+
+export interface HttpRequest {
+  url: string;
+  method: 'GET' | 'POST';
+  /** Form fields: in the query for GET, URL-encoded in the body for POST; absent values are left out. */
+  data?: FormFields;
+  /** In ms; none waits as long as the platform lets it. */
+  timeout?: number;
+  responseType?: 'json' | 'text';
+}
+
+export interface HttpResponse<T> {
+  status: number;
+  data: T;
+}
+
+export type HttpFailure = 'timeout' | 'network' | 'status' | 'parse';
+
+export class HttpError extends Error {
+  constructor(
+    readonly kind: HttpFailure,
+    message: string,
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export interface HttpClient {
+  /** Rejects with an HttpError on a transport failure, a time-out, a non-2xx status or an unreadable answer. */
+  request<T = unknown>(request: HttpRequest): Promise<HttpResponse<T>>;
+}
+
+// ---- Device, status bar, launch picture ------------------------------------------------------
+
+export interface DeviceInfo {
+  /** The device's unique identifier. */
+  uuid: string;
+  /** Lower case: "android", "ios" or "web". */
+  osName: string;
+  appVersion: string;
+  screen: { width: number; height: number };
+  userAgent: string;
+}
+
+export interface DeviceService {
+  info(): DeviceInfo;
+  /** Hands an http or https address to the system (browser or app store). */
+  openURL(url: string): void;
+  /** Hands a number to the phone's dialler. */
+  dial(number: string): void;
+  setBadge(count: number): void;
+  lockPortrait(): void;
+  /** Android: whether the GPS provider is on. */
+  isGpsEnabled(): Promise<boolean>;
+  /** Android: the system's settings page of this app. */
+  openAppSettings(): void;
+  /** Ends the app. */
+  quit(): void;
+}
+
+export interface StatusBarService {
+  setBackground(color: string): void;
+  setStyle(style: 'UIStatusBarStyleBlackOpaque' | 'UIStatusBarStyleDefault'): void;
+  /** Height in px when the status bar is immersive (the pages run under it), else 0. */
+  immersedHeight(): number;
+}
+
+export interface LaunchScreen {
+  /** Closes the launch picture; it never closes by itself. */
+  close(): void;
+}
+
+// ---- Services of later screens ---------------------------------------------------------------
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export type PositionFailure = 'denied' | 'unavailable' | 'timeout';
+
+export interface GeolocationService {
+  /** One standard position; rejects with a PositionFailure. */
+  current(options?: { timeout?: number; provider?: 'standard' | 'amap' }): Promise<Position>;
+}
+
+export interface MapService {
+  /** GPS coordinates to the map service's coordinate system. */
+  fromGps(position: Position): Promise<Position>;
+  reverseGeocode(position: Position): Promise<{ address: string; city: string }>;
+  lookupCity(name: string): Promise<Position | null>;
+  /** Address of the route-planning web page from one point to another. */
+  routeUrl(from: Position & { name: string }, to: Position & { name: string }): string;
+}
+
+export interface PushMessage {
+  title: string;
+  content: string;
+  payload: Record<string, unknown>;
+}
+
+export interface PushService {
+  clientInfo(): Promise<{ clientid: string; token: string }>;
+  onReceive(listener: (message: PushMessage) => void): () => void;
+  onTap(listener: (message: PushMessage) => void): () => void;
+  notify(message: PushMessage): void;
+  /** Binds the push client to a member (empty text unbinds). */
+  bind(memberId: string): void;
+}
+
+export type SocialProvider = 'qq' | 'weixin' | 'sinaweibo';
+
+export interface SocialUser {
+  openid: string;
+  unionid?: string;
+  nickname: string;
+  avatar: string;
+  raw: Record<string, unknown>;
+}
+
+export interface SocialSignInService {
+  isInstalled(provider: SocialProvider): Promise<boolean>;
+  /** Authorises and resolves with the user's data; rejects when cancelled or refused. */
+  signIn(provider: SocialProvider): Promise<SocialUser>;
+}
+
+export interface ShareMessage {
+  title: string;
+  content: string;
+  href: string;
+  pictures?: readonly string[];
+  thumbs?: readonly string[];
+  /** WeChat: "WXSceneSession" (a chat) or "WXSceneTimeline" (Moments). */
+  scene?: string;
+}
+
+export interface ShareService {
+  providers(): Promise<readonly SocialProvider[]>;
+  /** Resolves when the message was sent; rejects when cancelled or failed. */
+  share(provider: SocialProvider, message: ShareMessage): Promise<void>;
+}
+
+export type PayChannel = 'alipay' | 'wxpay';
+
+export interface PaymentService {
+  channels(): Promise<readonly { id: PayChannel; installed: boolean }[]>;
+  install(channel: PayChannel): void;
+  /** Resolves when paid; rejects with the channel's reason otherwise. */
+  pay(channel: PayChannel, order: string): Promise<void>;
+}
+
+export interface ChatService {
+  open(options: { enterpriseId: string; visitor: Record<string, string> }): void;
+}
+
+export interface ScanSession {
+  /** The first decoded text. */
+  readonly result: Promise<string>;
+  stop(): void;
+}
+
+export interface ScannerService {
+  /** Starts the camera inside the element (a native scanner may cover the screen instead). */
+  scan(options: { preview: HTMLElement }): ScanSession;
+  /** Decodes a QR code from a picture; null when it holds none. */
+  decodePicture(picture: Blob): Promise<string | null>;
+}
+
+export interface MotionService {
+  /** Accelerometer readings every `interval` ms until the returned stop is called. */
+  watch(interval: number, listener: (reading: { x: number; y: number; z: number }) => void): () => void;
+}
+
+export interface AudioService {
+  play(asset: string): void;
+}
+
+// ---- The platform ----------------------------------------------------------------------------
+
+export interface Platform {
+  windows: WindowManager;
+  ui: NativeUI;
+  stores: Stores;
+  http: HttpClient;
+  device: DeviceService;
+  statusBar: StatusBarService;
+  launch: LaunchScreen;
+  scanner: ScannerService;
+  geolocation?: GeolocationService;
+  map?: MapService;
+  push?: PushService;
+  social?: SocialSignInService;
+  share?: ShareService;
+  payment?: PaymentService;
+  chat?: ChatService;
+  motion?: MotionService;
+  audio?: AudioService;
+}

@@ -1,0 +1,55 @@
+import { HttpError, type FormFields, type HttpClient, type HttpRequest, type HttpResponse } from '../types';
+
+export function encodeForm(data: FormFields = {}): URLSearchParams {
+  const form = new URLSearchParams();
+  for (const [key, value] of Object.entries(data)) {
+    if (value !== undefined && value !== null) form.append(key, String(value));
+  }
+  return form;
+}
+
+/** Appends form fields to an address that may already carry a query. */
+export function withQuery(url: string, data?: FormFields): string {
+  const query = encodeForm(data).toString();
+  if (!query) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}${query}`;
+}
+
+export function createFetchHttp(fetchImpl: typeof fetch = fetch): HttpClient {
+  return {
+    async request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
+      const controller = new AbortController();
+      const timer = req.timeout ? setTimeout(() => controller.abort(), req.timeout) : undefined;
+      const isGet = req.method === 'GET';
+      let response: Response;
+      try {
+        response = await fetchImpl(isGet ? withQuery(req.url, req.data) : req.url, {
+          method: req.method,
+          body: isGet ? undefined : encodeForm(req.data),
+          signal: controller.signal,
+          credentials: 'omit',
+        });
+      } catch (error) {
+        clearTimeout(timer);
+        if (controller.signal.aborted) throw new HttpError('timeout', `timed out after ${req.timeout} ms`);
+        throw new HttpError('network', error instanceof Error ? error.message : 'network failure');
+      }
+      try {
+        if (!response.ok) throw new HttpError('status', `HTTP ${response.status}`, response.status);
+        const text = await response.text();
+        if (req.responseType === 'text') return { status: response.status, data: text as T };
+        try {
+          return { status: response.status, data: JSON.parse(text) as T };
+        } catch {
+          throw new HttpError('parse', 'the answer is not JSON', response.status);
+        }
+      } catch (error) {
+        if (error instanceof HttpError) throw error;
+        if (controller.signal.aborted) throw new HttpError('timeout', `timed out after ${req.timeout} ms`);
+        throw new HttpError('network', error instanceof Error ? error.message : 'network failure');
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  };
+}

@@ -1,0 +1,29 @@
+import type { Platform } from '../types';
+import { createWindowManager } from '../windows/manager';
+import { installBrowserBack } from './back-button';
+import { createWebDevice } from './device';
+import { createFetchHttp } from './http';
+import { createWebLaunchScreen } from './launch';
+import { createWebScanner } from './scanner';
+import { createNamespacedStore, createWebStores } from './stores';
+import { createWebStatusBar } from './status-bar';
+import { createWebUI } from './ui';
+
+export function createWebPlatform(appVersion: string): Platform {
+  const windows = createWindowManager();
+  const back = installBrowserBack(windows, window);
+  return {
+    windows,
+    ui: createWebUI(),
+    stores: createWebStores(window.localStorage),
+    http: createFetchHttp(window.fetch.bind(window)),
+    device: createWebDevice({
+      store: createNamespacedStore(window.localStorage, 'device'),
+      appVersion,
+      quit: back.quit,
+    }),
+    statusBar: createWebStatusBar(document),
+    launch: createWebLaunchScreen(document),
+    scanner: createWebScanner(),
+  };
+}

@@ -1,0 +1,105 @@
+import { createApp, h, ref } from 'vue';
+import { ActionSheet, DatePicker, Popup, showConfirmDialog, showDialog, showImagePreview } from 'vant';
+import 'vant/es/dialog/index.css';
+import 'vant/es/action-sheet/index.css';
+import 'vant/es/picker/index.css';
+import 'vant/es/image-preview/index.css';
+import 'vant/es/swipe/index.css';
+import type { ActionSheetOptions, ConfirmOptions, DatePickerOptions } from '../types';
+
+export async function alert(options: { message: string; title?: string; button?: string }): Promise<void> {
+  await showDialog({ message: options.message, title: options.title, confirmButtonText: options.button ?? '确定' });
+}
+
+/** Up to two buttons: the first is the confirming one (right), the second cancels (left). */
+export async function confirm(options: ConfirmOptions): Promise<number> {
+  const [ok = '确定', cancel] = options.buttons;
+  try {
+    await showConfirmDialog({
+      title: options.title || undefined,
+      message: options.message,
+      confirmButtonText: ok,
+      showCancelButton: cancel !== undefined,
+      cancelButtonText: cancel,
+      confirmButtonColor: '#e3393c',
+    });
+    return 0;
+  } catch {
+    // Vant rejects when the cancel button closes the dialog.
+    return cancel !== undefined ? 1 : -1;
+  }
+}
+
+/** Mounts a transient sheet in its own element and removes it once it has answered. */
+function mountSheet<T>(render: (answer: (value: T) => void) => () => ReturnType<typeof h>): Promise<T> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const app = createApp({
+      setup: () =>
+        render((value) => {
+          resolve(value);
+          // Let the closing transition play before the sheet goes.
+          setTimeout(() => {
+            app.unmount();
+            host.remove();
+          }, 300);
+        }),
+    });
+    app.mount(host);
+  });
+}
+
+export function actionSheet(options: ActionSheetOptions): Promise<number> {
+  return mountSheet<number>((answer) => {
+    const show = ref(true);
+    const done = (index: number) => {
+      if (!show.value) return;
+      show.value = false;
+      answer(index);
+    };
+    return () =>
+      h(ActionSheet, {
+        show: show.value,
+        title: options.title,
+        cancelText: options.cancel ?? '取消',
+        actions: options.buttons.map((name) => ({ name })),
+        onSelect: (_action: unknown, index: number) => done(index),
+        onCancel: () => done(-1),
+        'onUpdate:show': (value: boolean) => !value && done(-1),
+      });
+  });
+}
+
+export function pickDate(options: DatePickerOptions): Promise<Date | null> {
+  const toParts = (d: Date) => [String(d.getFullYear()), String(d.getMonth() + 1), String(d.getDate())];
+  return mountSheet<Date | null>((answer) => {
+    const show = ref(true);
+    const value = ref(toParts(options.value ?? new Date()));
+    const done = (date: Date | null) => {
+      if (!show.value) return;
+      show.value = false;
+      answer(date);
+    };
+    return () =>
+      h(
+        Popup,
+        { show: show.value, position: 'bottom', round: true, 'onUpdate:show': (v: boolean) => !v && done(null) },
+        () =>
+          h(DatePicker, {
+            modelValue: value.value,
+            'onUpdate:modelValue': (v: string[]) => (value.value = v),
+            title: options.title,
+            minDate: options.min,
+            maxDate: options.max,
+            onConfirm: ({ selectedValues }: { selectedValues: string[] }) =>
+              done(new Date(Number(selectedValues[0]), Number(selectedValues[1]) - 1, Number(selectedValues[2]))),
+            onCancel: () => done(null),
+          }),
+      );
+  });
+}
+
+export function previewImages(options: { urls: readonly string[]; start?: number }): void {
+  showImagePreview({ images: [...options.urls], startPosition: options.start ?? 0 });
+}

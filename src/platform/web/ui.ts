@@ -1,0 +1,34 @@
+import { allowMultipleToast, showLoadingToast, showToast } from 'vant';
+import 'vant/es/toast/index.css';
+import 'vant/es/loading/index.css';
+import 'vant/es/overlay/index.css';
+import 'vant/es/popup/index.css';
+import type { NativeUI } from '../types';
+
+/** Native feedback on Vant: toasts and the waiting indicator at once, the rest loaded on first use. */
+export function createWebUI(): NativeUI {
+  allowMultipleToast();
+  const dialogs = () => import('./ui-dialogs');
+  return {
+    toast(text) {
+      showToast({ message: text, position: 'middle', wordBreak: 'break-word' });
+    },
+    waiting(options = {}) {
+      const toast = showLoadingToast({
+        duration: 0,
+        forbidClick: true,
+        closeOnClick: Boolean(options.dismissOnTap),
+        loadingType: 'spinner',
+        className: 'app-waiting',
+      });
+      return { close: () => toast.close() };
+    },
+    alert: async (options) => (await dialogs()).alert(options),
+    confirm: async (options) => (await dialogs()).confirm(options),
+    actionSheet: async (options) => (await dialogs()).actionSheet(options),
+    pickDate: async (options) => (await dialogs()).pickDate(options),
+    previewImages(options) {
+      void dialogs().then((d) => d.previewImages(options));
+    },
+  };
+}

@@ -1,0 +1,22 @@
+import type { Component } from 'vue';
+import type { ScreenRegistry } from './types';
+
+let registry: ScreenRegistry = {};
+const loaded = new Map<string, Promise<Component>>();
+
+/** Installs the table of screens once at boot. */
+export function installScreens(screens: ScreenRegistry): void {
+  registry = screens;
+  loaded.clear();
+}
+
+/** Loads a screen's component once; every window of that screen shares the code, not the state. */
+export function loadScreen(page: string): Promise<Component> {
+  const cached = loaded.get(page);
+  if (cached) return cached;
+  const loader = registry[page];
+  if (!loader) return Promise.reject(new Error(`no screen named ${page}`));
+  const pending = loader().then((mod) => ('default' in mod ? mod.default : mod) as Component);
+  loaded.set(page, pending);
+  return pending;
+}

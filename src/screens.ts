@@ -1,0 +1,22 @@
+import type { ScreenLoader, ScreenRegistry } from '@/platform/windows/types';
+
+const placeholder: ScreenLoader = () => import('@/components/ScreenPlaceholder.vue');
+
+/** Screens still to be built: each shows its own name until it is. */
+const NOT_BUILT_YET = [
+  'category', 'categoryTemp2', 'categoryTemp3', 'categoryTemp4', 'shopcart', 'userhome', 'nearstorelist',
+  'storehome1', 'product-detail', 'storeproduct-detail', 'skuProduct', 'Fight_sku_Product', 'appauto',
+  'wapwebview', 'login', 'register', 'forget_password', 'search', 'search-result', 'MyFavorites',
+  'editFavorites', 'order-list', 'rushgrouplist', 'rushgroupdetail', 'rushactivedetail', 'SubmitFightSuccess',
+  'FightGroups', 'FightGroupDetails', 'NoStoreTip', 'nearstore', 'arealist', 'storelist', 'storelistTag',
+  'storehome', 'proStroeInfo', 'AccountManagement', 'BindEmail', 'BindPhone', 'AccountSummary',
+  'AccountSummaryDetails', 'Point', 'Extension', 'messageList', 'shake', 'meiqia', 'aboutus',
+] as const;
+
+/** Screen name to its lazily loaded component: each screen is a chunk of its own. */
+export const screens: ScreenRegistry = {
+  ...Object.fromEntries(NOT_BUILT_YET.map((name) => [name, placeholder])),
+  main: () => import('@/shell/main/main.vue'),
+  home: () => import('@/catalogue/home/home.vue'),
+  barcode: () => import('@/catalogue/barcode/barcode.vue'),
+};
