@@ -1,0 +1,47 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import type { Component } from 'vue';
+import type { Config } from '@/config';
+import { APP_KEY, type AppContext } from '@/core/context';
+import { createWindowHandle, WINDOW_KEY } from '../windows/hooks';
+import type { WindowOptions } from '../windows/types';
+import { createMemoryPlatform, type MemoryPlatform } from './index';
+
+export const TEST_CONFIG: Config = Object.freeze({
+  apiURL: 'http://shop.test/',
+  appiniturl: 'http://init.test/',
+  AppName: '测试商城',
+  qqKey: 'test-map-key',
+  meiqiaEid: 'test-chat',
+});
+
+export interface MountedScreen {
+  wrapper: VueWrapper;
+  platform: MemoryPlatform;
+  app: AppContext;
+  /** Lets pending requests, events and renders run. */
+  settle(): Promise<void>;
+}
+
+export interface MountScreenOptions {
+  id: string;
+  platform?: MemoryPlatform;
+  window?: WindowOptions;
+  config?: Config;
+}
+
+/** Mounts one screen inside a window of the in-memory platform, as the window host would. */
+export async function mountScreen(component: Component, options: MountScreenOptions): Promise<MountedScreen> {
+  const platform = options.platform ?? createMemoryPlatform();
+  const app: AppContext = { platform, config: options.config ?? TEST_CONFIG };
+  const record = platform.windows.open(options.id, options.window);
+  const wrapper = mount(component, {
+    global: { provide: { [APP_KEY as symbol]: app, [WINDOW_KEY as symbol]: createWindowHandle(platform.windows, record) } },
+    attachTo: document.body,
+  });
+  platform.windows.markReady(options.id, record.generation);
+  const settle = async () => {
+    for (let i = 0; i < 3; i += 1) await flushPromises();
+  };
+  await settle();
+  return { wrapper, platform, app, settle };
+}
