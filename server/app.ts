@@ -1,0 +1,101 @@
+import { join } from 'node:path';
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import staticFiles from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { Database } from 'better-sqlite3';
+import { ACTIONS } from './actions/index.ts';
+import { PROCESS_ACTIONS } from './actions/process.ts';
+import { systemClock, type Clock } from './clock.ts';
+import { openDatabase } from './db/database.ts';
+import { createRepositories, type Repositories } from './db/repositories/index.ts';
+import { isSeeded, seed } from './db/seed.ts';
+import { canonicalUrl, endpoints } from './http/endpoints.ts';
+import { handleError } from './http/error-handler.ts';
+import { homeLayoutRoute } from './http/home-layout-route.ts';
+import { STORAGE_FOLDER, STORAGE_ROUTE } from './pictures/paths.ts';
+import { loadSettings, type Settings } from './settings.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    readonly settings: Settings;
+    readonly repositories: Repositories;
+  }
+}
+
+export interface AppDependencies {
+  readonly clock?: Clock;
+}
+
+function loggerOptions(settings: Settings): FastifyServerOptions['logger'] {
+  return {
+    // Errors are always worth seeing; request lines only when asked for.
+    level: settings.log ? 'info' : 'error',
+    serializers: {
+      // Session tokens travel in query strings, so a logged request keeps only its path.
+      req: (request: { method: string; url: string }) => ({ method: request.method, path: request.url.split('?')[0] }),
+    },
+  };
+}
+
+async function openShop(settings: Settings, clock: Clock): Promise<{ db: Database; repositories: Repositories }> {
+  const db = openDatabase(settings.dataDir);
+  try {
+    const repositories = createRepositories(db);
+    if (!isSeeded(db)) await seed(db, repositories, { ...settings, now: clock() });
+    return { db, repositories };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+/**
+ * The demo shop server, ready to answer (`inject()` in tests) but not listening. On the first start it
+ * creates the data folder, the database and the demo shop.
+ */
+export async function buildApp(overrides: Partial<Settings> = {}, dependencies: AppDependencies = {}): Promise<FastifyInstance> {
+  const settings = loadSettings(overrides);
+  const clock = dependencies.clock ?? systemClock;
+  const { db, repositories } = await openShop(settings, clock);
+
+  const app = Fastify({
+    logger: loggerOptions(settings),
+    rewriteUrl: (request) => canonicalUrl(request.url ?? '/'),
+  });
+  app.addHook('onClose', async () => db.close());
+  try {
+    await registerShop(app, settings, repositories, clock);
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return app;
+}
+
+async function registerShop(app: FastifyInstance, settings: Settings, repositories: Repositories, clock: Clock): Promise<void> {
+  app.decorate('settings', settings);
+  app.decorate('repositories', repositories);
+
+  // Requests come as forms; any other body is refused (and answered as malformed) rather than guessed at.
+  app.removeAllContentTypeParsers();
+  await app.register(formbody);
+  await app.register(cors, { origin: [settings.clientOrigin], methods: ['GET', 'POST'] });
+  app.setErrorHandler(handleError);
+  app.setNotFoundHandler((_request, reply) => reply.code(404).type('text/plain; charset=utf-8').send('Not Found'));
+
+  await app.register(staticFiles, {
+    root: join(settings.dataDir, STORAGE_FOLDER),
+    prefix: STORAGE_ROUTE,
+    index: false,
+    maxAge: '1h',
+  });
+  await app.register(endpoints, {
+    actions: ACTIONS,
+    processActions: PROCESS_ACTIONS,
+    context: () => ({ repositories, settings, now: clock() }),
+  });
+  await app.register(homeLayoutRoute, { shopUrl: settings.shopUrl });
+
+  await app.ready();
+}

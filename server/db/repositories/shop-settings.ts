@@ -1,0 +1,85 @@
+import type { Database } from 'better-sqlite3';
+
+/** The shop's switches and names; the client reads most of them from the site record. */
+export interface ShopSettings {
+  SiteName: string;
+  /** Which category screen the client shows: 0 to 3. */
+  AppCategoryTemplateStatus: number;
+  IsOpenMultStore: boolean;
+  IsOpenSupplier: boolean;
+  IsOpenMeiQiaService: boolean;
+  IsSuportEmailRegister: boolean;
+  IsSuportPhoneRegister: boolean;
+  /** Extra registration fields, names separated by ",". */
+  RegisterExtendInfo: string;
+  QuickLoginIsForceBindingMobbile: boolean;
+  UserLoginIsForceBindingMobbile: boolean;
+  ReferralSettingInfo: { DistributionName: string; ShopReferralName: string };
+  /** Points that the first sign-in of a day earns. */
+  SignInPoints: number;
+}
+
+export const DEFAULT_SHOP_SETTINGS: Readonly<ShopSettings> = Object.freeze({
+  SiteName: '优选商城',
+  AppCategoryTemplateStatus: 1,
+  IsOpenMultStore: false,
+  IsOpenSupplier: true,
+  IsOpenMeiQiaService: true,
+  IsSuportEmailRegister: true,
+  IsSuportPhoneRegister: true,
+  RegisterExtendInfo: '',
+  QuickLoginIsForceBindingMobbile: false,
+  UserLoginIsForceBindingMobbile: false,
+  ReferralSettingInfo: { DistributionName: '分销', ShopReferralName: '推广员' },
+  SignInPoints: 10,
+});
+
+type SettingKey = keyof ShopSettings;
+
+function isSettingKey(key: string): key is SettingKey {
+  return Object.hasOwn(DEFAULT_SHOP_SETTINGS, key);
+}
+
+/** Same JSON type as the default, and for records the same members with the same types. */
+function hasShapeOf<T>(example: T, value: unknown): value is T {
+  if (example === null || typeof example !== 'object') return typeof value === typeof example;
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  return Object.entries(example).every(([key, member]) => hasShapeOf(member, (value as Record<string, unknown>)[key]));
+}
+
+function parseStored(value: string): unknown {
+  try {
+    return JSON.parse(value);
+  } catch {
+    // A value edited by hand may not be JSON; the default stands in for it.
+    return undefined;
+  }
+}
+
+export interface ShopSettingsRepository {
+  /** Every setting; a missing or unreadable stored value falls back to its default. */
+  read(): ShopSettings;
+  write<K extends SettingKey>(key: K, value: ShopSettings[K]): void;
+}
+
+export function createShopSettingsRepository(db: Database): ShopSettingsRepository {
+  const selectAll = db.prepare<[], { key: string; value: string }>('SELECT key, value FROM shop_settings');
+  const upsert = db.prepare<[string, string]>(
+    'INSERT INTO shop_settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+  );
+
+  return {
+    read() {
+      const settings: ShopSettings = structuredClone(DEFAULT_SHOP_SETTINGS);
+      for (const { key, value } of selectAll.all()) {
+        if (!isSettingKey(key)) continue;
+        const parsed = parseStored(value);
+        if (hasShapeOf(DEFAULT_SHOP_SETTINGS[key], parsed)) Object.assign(settings, { [key]: parsed });
+      }
+      return settings;
+    },
+    write(key, value) {
+      upsert.run(key, JSON.stringify(value));
+    },
+  };
+}

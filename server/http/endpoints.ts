@@ -1,0 +1,63 @@
+import type { FastifyInstance } from 'fastify';
+import type { Action, ActionContext } from '../actions/action.ts';
+import type { ProcessAction } from '../actions/process.ts';
+import { RequestFields } from './fields.ts';
+import { ErrorCode, ShopError } from './shop-error.ts';
+
+export const ACTION_ENDPOINT = '/AppShop/AppShopHandler.ashx';
+export const PROCESS_ENDPOINT = '/API/VshopProcess.ashx';
+
+/** Paths that answer whatever letter case a caller writes them in. */
+export const CASE_INSENSITIVE_PATHS = [ACTION_ENDPOINT, PROCESS_ENDPOINT];
+
+export interface EndpointOptions {
+  readonly actions: ReadonlyMap<string, Action>;
+  readonly processActions: ReadonlyMap<string, ProcessAction>;
+  /** A context for one request. */
+  readonly context: () => ActionContext;
+}
+
+function unknownAction(): ShopError {
+  return new ShopError(ErrorCode.UnknownAction, '未知的操作');
+}
+
+/** The named action, or undefined for a missing, repeated or unknown name. */
+function lookUp<T>(table: ReadonlyMap<string, T>, fields: RequestFields): T | undefined {
+  const name = fields.get('action');
+  return typeof name === 'string' ? table.get(name) : undefined;
+}
+
+export async function endpoints(app: FastifyInstance, options: EndpointOptions): Promise<void> {
+  app.route({
+    method: ['GET', 'POST'],
+    url: ACTION_ENDPOINT,
+    config: { answer: 'result' },
+    handler: async (request) => {
+      // The action name travels in the query; the other fields in the query (GET) or the body (POST).
+      const fields = RequestFields.from(request.query, request.body);
+      const action = lookUp(options.actions, fields);
+      if (action === undefined) throw unknownAction();
+      return action(fields, options.context());
+    },
+  });
+
+  app.route({
+    method: 'POST',
+    url: PROCESS_ENDPOINT,
+    config: { answer: 'process' },
+    handler: async (request) => {
+      const fields = RequestFields.from(request.query, request.body);
+      const action = lookUp(options.processActions, fields);
+      if (action === undefined) throw unknownAction();
+      return action(fields, options.context());
+    },
+  });
+}
+
+/** Rewrites the path of a case-insensitive endpoint to its canonical spelling, keeping the query. */
+export function canonicalUrl(url: string): string {
+  const queryStart = url.indexOf('?');
+  const path = queryStart === -1 ? url : url.slice(0, queryStart);
+  const canonical = CASE_INSENSITIVE_PATHS.find((candidate) => candidate.toLowerCase() === path.toLowerCase());
+  return canonical === undefined ? url : canonical + url.slice(path.length);
+}
