@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { HttpError } from '@/platform/types';
+import { createMemoryPlatform } from '@/platform/testing';
+import { TEST_CONFIG } from '@/platform/testing/mount-screen';
+import { callAction, goUrl, readCommand, readProcess, readResult, shopAddress, startupUrl } from './server';
+
+describe('addresses', () => {
+  it('builds the action endpoint with nothing between its parts', () => {
+    expect(goUrl(TEST_CONFIG, 'getMember')).toBe('http://shop.test/AppShop/AppShopHandler.ashx?action=getMember');
+    expect(startupUrl(TEST_CONFIG, 'appInit')).toBe('http://init.test/AppShop/AppShopHandler.ashx?action=appInit');
+  });
+
+  it.each([
+    ['/Storage/a.jpg', 'http://shop.test/Storage/a.jpg'],
+    ['appshop/MemberOrderDetails?orderId=1', 'http://shop.test/appshop/MemberOrderDetails?orderId=1'],
+  ])('places the path %s on the shop server', (path, expected) => expect(shopAddress(TEST_CONFIG, path)).toBe(expected));
+});
+
+describe('answer shapes', () => {
+  const ok = (data: unknown) => ({ ok: true as const, data });
+
+  it('counts an answer with both ErrorResponse and Result as a failure', () => {
+    expect(readResult(ok({ Result: { a: 1 }, ErrorResponse: { ErrorCode: 100, ErrorMsg: '商品已下架' } }))).toEqual({
+      ok: false,
+      kind: 'error',
+      error: { ErrorCode: 100, ErrorMsg: '商品已下架' },
+    });
+  });
+
+  it.each([
+    [{ Result: 0 }, { ok: true, value: 0 }],
+    [{ Result: null }, { ok: true, value: null }],
+    [{ Other: 1 }, { ok: false, kind: 'transport', reason: 'parse' }],
+    ['text', { ok: false, kind: 'transport', reason: 'parse' }],
+  ])('reads the result envelope %j', (data, expected) => expect(readResult(ok(data))).toEqual(expected));
+
+  it.each([
+    [{ Success: { Status: true, Msg: '成功' } }, { ok: true, message: '成功' }],
+    [{ Success: { Status: false, Msg: '库存不足' } }, { ok: false, kind: 'refused', message: '库存不足' }],
+    [{ ErrorResponse: { ErrorCode: 1, ErrorMsg: '请先登录' }, Success: { Status: true } }, { ok: false, kind: 'error', message: '请先登录' }],
+  ])('reads the command envelope %j', (data, expected) => expect(readCommand(ok(data))).toEqual(expected));
+
+  it.each([
+    [{ success: 'false', msg: '失败' }, { ok: false, kind: 'refused', message: '失败' }],
+    [{ success: 'true', msg: '' }, { ok: true, message: '' }],
+  ])('reads the process answer %j', (data, expected) => expect(readProcess(ok(data))).toEqual(expected));
+});
+
+describe('callAction', () => {
+  it('sends form fields with the default time-out, to the start-up server when asked', async () => {
+    const platform = createMemoryPlatform({ server: () => ({ Result: 1 }) });
+    const app = { platform, config: TEST_CONFIG };
+    await callAction(app, { action: 'signIn', method: 'POST', fields: { sessionid: 's' } });
+    await callAction(app, { action: 'getDefaultData', method: 'GET', startup: true, timeout: 5000 });
+    expect(platform.requests).toEqual([
+      expect.objectContaining({ url: goUrl(TEST_CONFIG, 'signIn'), method: 'POST', data: { sessionid: 's' }, timeout: 10000 }),
+      expect.objectContaining({ url: startupUrl(TEST_CONFIG, 'getDefaultData'), method: 'GET', timeout: 5000 }),
+    ]);
+  });
+
+  it('turns a transport failure into a result the screen branches on', async () => {
+    const platform = createMemoryPlatform({ server: () => new HttpError('timeout', 'slow') });
+    expect(await callAction({ platform, config: TEST_CONFIG }, { action: 'x', method: 'GET' })).toEqual({
+      ok: false,
+      kind: 'transport',
+      reason: 'timeout',
+    });
+  });
+});
