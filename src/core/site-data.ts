@@ -17,16 +17,20 @@ export interface DefaultData extends SiteRecord {
   HomeTopicPath?: string;
 }
 
-/** Loads the site record into the session record; the completion runs only after it is stored. */
-export async function LoadSiteData(app: AppContext, completion?: () => void): Promise<void> {
+/**
+ * Loads the site record into the session record; the completion runs only after it is stored.
+ * Resolves with whether it was stored.
+ */
+export async function LoadSiteData(app: AppContext, completion?: () => void): Promise<boolean> {
   const outcome = await resultAction<DefaultData>(app, { action: 'getDefaultData', method: 'GET', startup: true });
   if (!outcome.ok || typeof outcome.value !== 'object' || outcome.value === null) {
     app.platform.ui.toast(SITE_LOAD_FAILED_TEXT);
-    return;
+    return false;
   }
   const { tagProducts: _products, ...site } = outcome.value;
   updateSiteInfo(createSiteSetting(app.platform.stores), (info) => {
     info.Site = site;
   });
   completion?.();
+  return true;
 }

@@ -8,6 +8,7 @@ import type { Platform, ScannerService } from '../types';
 import { createWindowManager } from '../windows/manager';
 import { createFetchHttp } from '../web/http';
 import { createWebScanner } from '../web/scanner';
+import { createWebLaunchScreen } from '../web/launch';
 import { createWebUI } from '../web/ui';
 import { createCapacitorStores } from './stores';
 
@@ -43,6 +44,7 @@ export async function createCapacitorPlatform(appVersion: string): Promise<Platf
   // The pages run under an immersive status bar, whose height is the top safe-area inset.
   await StatusBar.setOverlaysWebView({ overlay: true });
   const statusBarHeight = measureSafeTop();
+  const pageLaunch = createWebLaunchScreen(document);
   void App.addListener('backButton', () => windows.back());
   return {
     windows,
@@ -76,7 +78,17 @@ export async function createCapacitorPlatform(appVersion: string): Promise<Platf
       setStyle: (style) => void StatusBar.setStyle({ style: style === 'UIStatusBarStyleBlackOpaque' ? Style.Dark : Style.Default }),
       immersedHeight: () => statusBarHeight,
     },
-    launch: { close: () => void SplashScreen.hide() },
+    launch: {
+      // The native splash covers the page's own launch picture, which carries the retry offer.
+      close() {
+        void SplashScreen.hide();
+        pageLaunch.close();
+      },
+      offerRetry(retry) {
+        void SplashScreen.hide();
+        pageLaunch.offerRetry(retry);
+      },
+    },
     scanner: createNativeScanner(),
   };
 }

@@ -34,6 +34,8 @@ export interface MemoryPlatform extends Platform {
   opened: string[];
   dialled: string[];
   launchClosed: number;
+  /** The retry the launch picture offers now, if any. */
+  launchRetry: (() => void) | null;
   quitCount: number;
   /** Replaces the fake server. */
   serve(server: FakeServer): void;
@@ -69,6 +71,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     opened: [],
     dialled: [],
     launchClosed: 0,
+    launchRetry: null,
     quitCount: 0,
     serve(next) {
       server = next;
@@ -120,7 +123,13 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       immersedHeight: () => options.immersedHeight ?? 0,
     },
     launch: {
-      close: () => void (platform.launchClosed += 1),
+      close() {
+        platform.launchClosed += 1;
+        platform.launchRetry = null;
+      },
+      offerRetry(retry) {
+        platform.launchRetry = retry;
+      },
     },
     scanner: {
       scan: () => ({ result: new Promise<string>(() => undefined), stop: () => undefined }),

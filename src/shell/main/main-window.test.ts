@@ -93,6 +93,9 @@ describe('start-up', () => {
     expect(ctx.main.state.tabBarVisible).toBe(false);
     expect(ctx.platform.windows.windows.map((w) => w.id)).toEqual(['main']);
     expect(ctx.platform.ui.record.toasts).toEqual([SITE_LOAD_FAILED_TEXT]);
+    const generation = ctx.platform.windows.get('main')?.generation ?? -1;
+    ctx.platform.launchRetry?.();
+    expect(ctx.platform.windows.get('main')?.generation).toBe(generation + 1);
   });
 });
 
@@ -203,7 +206,7 @@ describe('events of the main window', () => {
     const { main, platform } = await started();
     main.tap('categoryTab');
     createSiteSetting(platform.stores).setSiteInfo({ Status });
-    main.handlers.updatePage(undefined);
+    main.handlers.updatePage();
     expect(main.state.slots[0]).toBe(screen);
     expect(main.state.targets.defaultTab).toBe(screen);
     expect(main.state.active).toBe(screen);
@@ -213,8 +216,8 @@ describe('events of the main window', () => {
   it('updatePage in mode goToStore reloads the store page, the category tab and the cart every time', async () => {
     const { main, platform } = await started();
     createSiteSetting(platform.stores).setSiteInfo({ Status: 'goToStore' });
-    main.handlers.updatePage(undefined);
-    main.handlers.updatePage(undefined);
+    main.handlers.updatePage();
+    main.handlers.updatePage();
     const generations = ['storehome1', 'category', 'shopcart'].map((id) => platform.windows.get(id)?.generation);
     expect(generations).toEqual([2, 2, 2]);
   });
@@ -222,14 +225,14 @@ describe('events of the main window', () => {
   it('updatePage in mode nothing opens the no-store notice', async () => {
     const { main, platform } = await started();
     createSiteSetting(platform.stores).setSiteInfo({ Status: 'nothing' });
-    main.handlers.updatePage(undefined);
+    main.handlers.updatePage();
     expect(platform.windows.get('NoStoreTip')?.extras).toEqual({ status: 'nothing' });
   });
 
   it('holds an early updatePage until the tab windows exist', async () => {
     const ctx = setup();
     createSiteSetting(ctx.platform.stores).setSiteInfo({ Status: 'storeList' });
-    ctx.main.handlers.updatePage(undefined);
+    ctx.main.handlers.updatePage();
     ctx.main.start();
     await settle();
     expect(ctx.main.state.active).toBe('nearstorelist');

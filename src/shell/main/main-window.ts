@@ -18,7 +18,7 @@ export const SHEET_HEIGHT = 480;
 /** The calls the main window makes into the rest of the app; replaced in tests. */
 export interface MainWindowDeps {
   decideLocation: (app: AppContext) => void;
-  loadSiteData: (app: AppContext, completion: () => void) => void | Promise<void>;
+  loadSiteData: (app: AppContext, completion: () => void) => Promise<boolean>;
   scheduleUpdate: (app: AppContext) => void;
   setUpPush: (app: AppContext) => void;
   bindPush: (app: AppContext) => void;
@@ -178,7 +178,10 @@ export function createMainWindow(app: AppContext, deps: MainWindowDeps = default
     app.platform.statusBar.setBackground('#e3393c');
     app.platform.statusBar.setStyle('UIStatusBarStyleBlackOpaque');
     deps.decideLocation(app);
-    void deps.loadSiteData(app, createTabWindows);
+    void deps.loadSiteData(app, createTabWindows).then((stored) => {
+      // Without the site record nothing can be shown in this run: the launch picture offers a fresh start.
+      if (!stored) app.platform.launch.offerRetry(() => windows.reload(MAIN));
+    });
     quitApp(app);
     deps.scheduleUpdate(app);
     deps.setUpPush(app);

@@ -1,0 +1,10 @@
+import { join } from 'node:path';
+import { startBuiltDemo } from '../scripts/built-demo.ts';
+
+/** One demo shop for the whole run; the tests find it through the environment. */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const demo = await startBuiltDemo(join(process.cwd(), '.cache', 'e2e-dist'));
+  process.env.E2E_APP_URL = demo.appUrl;
+  process.env.E2E_SHOP_URL = demo.shopUrl;
+  return demo.close;
+}

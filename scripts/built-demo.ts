@@ -1,0 +1,53 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import { startDemo } from '../server/server.ts';
+import { freePort } from '../server/free-port.ts';
+
+const HOST = '127.0.0.1';
+
+export interface BuiltDemo {
+  appUrl: string;
+  shopUrl: string;
+  clientDir: string;
+  close(): Promise<void>;
+}
+
+/**
+ * The client built for a demo shop on free ports with a fresh database, both started. The shop and the
+ * client keep two origins, as on a phone.
+ */
+export async function startBuiltDemo(clientDir: string): Promise<BuiltDemo> {
+  const port = await freePort(HOST);
+  const appPort = await freePort(HOST);
+  const shopUrl = `http://${HOST}:${port}/`;
+  await buildClient(clientDir, shopUrl);
+  const dataDir = await mkdtemp(join(tmpdir(), 'shop-demo-'));
+  const demo = await startDemo({
+    host: HOST,
+    clientDir,
+    settings: { port, appPort, dataDir, shopUrl, clientOrigin: `http://${HOST}:${appPort}`, scryptCost: 1024 },
+  });
+  return {
+    appUrl: demo.appUrl,
+    shopUrl: demo.shopUrl,
+    clientDir,
+    async close() {
+      await demo.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Builds the client for a shop address; the address is fixed at build time. */
+export async function buildClient(outDir: string, apiUrl?: string): Promise<void> {
+  const previous = process.env.APP_API_URL;
+  if (apiUrl) process.env.APP_API_URL = apiUrl;
+  try {
+    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    if (previous === undefined) delete process.env.APP_API_URL;
+    else process.env.APP_API_URL = previous;
+  }
+}
