@@ -1,5 +1,5 @@
 import { schemeFor } from '../pictures/palette.ts';
-import { bannerPicture, iconPicture, tilePicture } from '../pictures/topic-pictures.ts';
+import { bannerPicture, iconPicture, tilePicture } from '../pictures/module-pictures.ts';
 
 const RED = schemeFor(0);
 const AMBER = schemeFor(1);

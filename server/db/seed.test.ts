@@ -1,0 +1,67 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../app.ts';
+import { pictureFile, productPicturePath } from '../pictures/paths.ts';
+import { verifyPassword } from '../security/passwords.ts';
+import { readShopDatabase } from '../testing/shop-database.ts';
+import { startTestShop, type TestShop } from '../testing/test-shop.ts';
+
+let shop: TestShop;
+beforeAll(async () => {
+  shop = await startTestShop({ demoAccount: 'tester', demoPassword: 'pass-from-settings' });
+});
+afterAll(() => shop.close());
+
+function query<T>(sql: string): T[] {
+  const db = readShopDatabase(shop.dataDir);
+  try {
+    return db.prepare<[], T>(sql).all();
+  } finally {
+    db.close();
+  }
+}
+
+describe('the seeded shop', () => {
+  it('has the demo member from the settings, its password stored as a salted scrypt hash', async () => {
+    const members = query<{ user_name: string; password_hash: string }>('SELECT user_name, password_hash FROM members ORDER BY id');
+    expect(members.map((member) => member.user_name)).toEqual(['tester', 'xiaomei']);
+    const [demo, second] = members;
+    expect(demo?.password_hash).toMatch(/^scrypt\$1024\$/);
+    expect(demo?.password_hash).not.toBe(second?.password_hash);
+    expect(JSON.stringify(members)).not.toContain('pass-from-settings');
+    await expect(verifyPassword('pass-from-settings', demo?.password_hash ?? '')).resolves.toBe(true);
+    await expect(verifyPassword('pass-from-settings', second?.password_hash ?? '')).resolves.toBe(true);
+  });
+
+  it('has a three-level category tree whose products all sit on its leaves', () => {
+    const depths = query<{ depth: number; count: number }>('SELECT depth, COUNT(*) AS count FROM categories GROUP BY depth');
+    expect(depths.map((row) => row.depth)).toEqual([1, 2, 3]);
+    const offLeaf = query('SELECT products.id FROM products JOIN categories ON categories.id = products.category_id WHERE depth <> 3');
+    expect(offLeaf).toEqual([]);
+  });
+
+  it('has at least 40 products, each with one to five pictures on disk', () => {
+    const products = query<{ id: number; pictures: number }>(
+      'SELECT products.id, COUNT(path) AS pictures FROM products LEFT JOIN product_pictures ON product_id = products.id GROUP BY products.id',
+    );
+    expect(products.length).toBeGreaterThanOrEqual(40);
+    for (const product of products) {
+      expect(product.pictures).toBeGreaterThanOrEqual(1);
+      expect(product.pictures).toBeLessThanOrEqual(5);
+      expect(readFileSync(pictureFile(shop.dataDir, productPicturePath(product.id, 1)), 'utf8')).toMatch(/^<svg /);
+    }
+  });
+
+  it('is kept as it is by the next start: nothing is seeded or drawn again', async () => {
+    await shop.app.close();
+    const picture = pictureFile(shop.dataDir, productPicturePath(1, 1));
+    writeFileSync(picture, '<svg>edited</svg>');
+    const again = await buildApp({ dataDir: shop.dataDir, scryptCost: 1024, demoAccount: 'someone-else' });
+    try {
+      expect(readFileSync(picture, 'utf8')).toBe('<svg>edited</svg>');
+      expect(query<{ count: number }>('SELECT COUNT(*) AS count FROM members')).toEqual([{ count: 2 }]);
+    } finally {
+      await again.close();
+    }
+  });
+});

@@ -1,0 +1,60 @@
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { loadSettings } from './settings.ts';
+
+describe('loadSettings', () => {
+  it('gives the documented defaults for an empty environment', () => {
+    const settings = loadSettings({}, {});
+    expect(settings).toMatchObject({
+      port: 8081,
+      appPort: 8080,
+      shopUrl: 'http://localhost:8081/',
+      clientOrigin: 'http://localhost:8080',
+      demoAccount: 'demo',
+      demoPassword: 'demo123456',
+      scryptCost: 16384,
+      log: false,
+    });
+    expect(settings.dataDir).toBe(resolve(import.meta.dirname, '..', 'data'));
+  });
+
+  it('derives the addresses from the ports unless they are given', () => {
+    expect(loadSettings({}, { PORT: '9001', APP_PORT: '9000' })).toMatchObject({
+      shopUrl: 'http://localhost:9001/',
+      clientOrigin: 'http://localhost:9000',
+    });
+    expect(loadSettings({ port: 7001 }, { PORT: '9001', SHOP_URL: 'https://shop.example.com' }).shopUrl).toBe(
+      'https://shop.example.com/',
+    );
+  });
+
+  it('lets overrides win over the environment', () => {
+    const settings = loadSettings({ port: 7001, demoAccount: 'tester' }, { PORT: '9001', DEMO_ACCOUNT: 'other' });
+    expect(settings.port).toBe(7001);
+    expect(settings.shopUrl).toBe('http://localhost:7001/');
+    expect(settings.demoAccount).toBe('tester');
+  });
+
+  it('reads an origin given with a trailing slash as the origin itself', () => {
+    expect(loadSettings({}, { CLIENT_ORIGIN: 'http://phone.test:8080/' }).clientOrigin).toBe('http://phone.test:8080');
+  });
+
+  it.each([
+    ['PORT', 'eighty'],
+    ['PORT', '70000'],
+    ['APP_PORT', '-1'],
+    ['SCRYPT_COST', '1000'],
+    ['SCRYPT_COST', '1'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => loadSettings({}, { [name]: value })).toThrow(name);
+  });
+
+  it.each([
+    ['1', true],
+    ['true', true],
+    ['0', false],
+    ['', false],
+  ])('reads LOG=%j as %s', (value, expected) => {
+    expect(loadSettings({}, { LOG: value }).log).toBe(expected);
+  });
+});

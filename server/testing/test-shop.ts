@@ -1,0 +1,65 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { buildApp } from '../app.ts';
+import type { ShopSettings } from '../db/repositories/shop-settings.ts';
+import type { Settings } from '../settings.ts';
+
+export const TEST_SHOP_URL = 'http://shop.test/';
+export const TEST_CLIENT_ORIGIN = 'http://app.test';
+
+export interface TestShop {
+  readonly app: FastifyInstance;
+  readonly dataDir: string;
+  /** Sets the time the shop reads from its clock. */
+  setNow(date: Date): void;
+  close(): Promise<void>;
+}
+
+/**
+ * A seeded shop in a folder of its own, with fixed addresses, a cheap password hash cost and a clock
+ * that stands still at `now` until moved.
+ */
+export async function startTestShop(
+  overrides: Partial<Settings> = {},
+  now = new Date(2026, 11, 23, 9, 30),
+): Promise<TestShop> {
+  const dataDir = overrides.dataDir ?? mkdtempSync(join(tmpdir(), 'shop-test-'));
+  let current = now;
+  const app = await buildApp(
+    { shopUrl: TEST_SHOP_URL, clientOrigin: TEST_CLIENT_ORIGIN, scryptCost: 1024, log: false, ...overrides, dataDir },
+    { clock: () => current },
+  );
+  return {
+    app,
+    dataDir,
+    setNow(date) {
+      current = date;
+    },
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function setShopSetting<K extends keyof ShopSettings>(app: FastifyInstance, key: K, value: ShopSettings[K]): void {
+  app.repositories.shopSettings.write(key, value);
+}
+
+export const ACTION_PATH = '/AppShop/AppShopHandler.ashx';
+
+/** POSTs form fields to an action, as the client does. */
+export function postAction(
+  app: FastifyInstance,
+  action: string,
+  fields: Record<string, string> = {},
+): Promise<LightMyRequestResponse> {
+  return app.inject({
+    method: 'POST',
+    url: `${ACTION_PATH}?action=${encodeURIComponent(action)}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(fields).toString(),
+  });
+}
