@@ -25,16 +25,23 @@ declare module 'fastify' {
 
 export interface AppDependencies {
   readonly clock?: Clock;
+  /** Where log lines go; standard output by default. */
+  readonly logStream?: { write(line: string): void };
 }
 
-function loggerOptions(settings: Settings): FastifyServerOptions['logger'] {
+/** A request as logged: session tokens travel in query strings, so only the path and the action name are kept. */
+export function loggedRequest(request: { method: string; url: string }): { method: string; path: string; action?: string } {
+  const [path = '', query = ''] = request.url.split('?', 2);
+  const action = new URLSearchParams(query).get('action');
+  return action === null ? { method: request.method, path } : { method: request.method, path, action };
+}
+
+function loggerOptions(settings: Settings, dependencies: AppDependencies): FastifyServerOptions['logger'] {
   return {
     // Errors are always worth seeing; request lines only when asked for.
     level: settings.log ? 'info' : 'error',
-    serializers: {
-      // Session tokens travel in query strings, so a logged request keeps only its path.
-      req: (request: { method: string; url: string }) => ({ method: request.method, path: request.url.split('?')[0] }),
-    },
+    serializers: { req: loggedRequest },
+    ...(dependencies.logStream ? { stream: dependencies.logStream } : {}),
   };
 }
 
@@ -60,7 +67,7 @@ export async function buildApp(overrides: Partial<Settings> = {}, dependencies: 
   const { db, repositories } = await openShop(settings, clock);
 
   const app = Fastify({
-    logger: loggerOptions(settings),
+    logger: loggerOptions(settings, dependencies),
     rewriteUrl: (request) => canonicalUrl(request.url ?? '/'),
   });
   app.addHook('onClose', async () => db.close());

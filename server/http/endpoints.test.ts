@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ACTION_PATH, TEST_CLIENT_ORIGIN, postAction, startTestShop, type TestShop } from '../testing/test-shop.ts';
-import { canonicalUrl } from './endpoints.ts';
+import { TEST_CLIENT_ORIGIN, postAction, startTestShop, type TestShop } from '../testing/test-shop.ts';
+import { ACTION_ENDPOINT, canonicalUrl } from './endpoints.ts';
 
 let shop: TestShop;
 beforeAll(async () => {
@@ -13,13 +13,13 @@ const MALFORMED = { ErrorResponse: { ErrorCode: 400, ErrorMsg: '请求格式错�
 
 describe('action endpoint', () => {
   it.each([
-    ['no action', ACTION_PATH],
-    ['an empty action', `${ACTION_PATH}?action=`],
-    ['an unknown action', `${ACTION_PATH}?action=noSuchAction`],
-    ['a name differing in letter case', `${ACTION_PATH}?action=getdefaultdata`],
-    ['a name of the object prototype', `${ACTION_PATH}?action=constructor`],
-    ['a prototype accessor', `${ACTION_PATH}?action=__proto__`],
-    ['a repeated action', `${ACTION_PATH}?action=getDefaultData&action=signIn`],
+    ['no action', ACTION_ENDPOINT],
+    ['an empty action', `${ACTION_ENDPOINT}?action=`],
+    ['an unknown action', `${ACTION_ENDPOINT}?action=noSuchAction`],
+    ['a name differing in letter case', `${ACTION_ENDPOINT}?action=getdefaultdata`],
+    ['a name of the object prototype', `${ACTION_ENDPOINT}?action=constructor`],
+    ['a prototype accessor', `${ACTION_ENDPOINT}?action=__proto__`],
+    ['a repeated action', `${ACTION_ENDPOINT}?action=getDefaultData&action=signIn`],
   ])('answers %s with HTTP 200 and an ErrorResponse', async (_case, url) => {
     for (const method of ['GET', 'POST'] as const) {
       const response = await shop.app.inject({ method, url });
@@ -41,13 +41,13 @@ describe('action endpoint', () => {
   });
 
   it('answers GET and POST alike, ignoring the cache-busting field d', async () => {
-    const viaGet = await shop.app.inject({ url: `${ACTION_PATH}?action=getDefaultData&d=2026-12-23 10:00:00` });
+    const viaGet = await shop.app.inject({ url: `${ACTION_ENDPOINT}?action=getDefaultData&d=2026-12-23 10:00:00` });
     const viaPost = await postAction(shop.app, 'getDefaultData', { d: String(Math.random()) });
     expect(viaGet.json()).toEqual(viaPost.json());
   });
 
   it('takes fields from the query of a POST too', async () => {
-    const response = await shop.app.inject({ method: 'POST', url: `${ACTION_PATH}?action=signIn&sessionid=unknown` });
+    const response = await shop.app.inject({ method: 'POST', url: `${ACTION_ENDPOINT}?action=signIn&sessionid=unknown` });
     expect(response.json()).toEqual({ ErrorResponse: { ErrorCode: 401, ErrorMsg: '请先登录' } });
   });
 
@@ -59,7 +59,7 @@ describe('action endpoint', () => {
   ])('answers a %s body as malformed, with HTTP 200', async (_case, type, payload) => {
     const response = await shop.app.inject({
       method: 'POST',
-      url: `${ACTION_PATH}?action=signIn`,
+      url: `${ACTION_ENDPOINT}?action=signIn`,
       headers: { 'content-type': type },
       payload,
     });
@@ -70,7 +70,7 @@ describe('action endpoint', () => {
   it('answers a body over the size limit as malformed', async () => {
     const response = await shop.app.inject({
       method: 'POST',
-      url: `${ACTION_PATH}?action=signIn`,
+      url: `${ACTION_ENDPOINT}?action=signIn`,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       payload: `sessionid=${'a'.repeat(2 * 1024 * 1024)}`,
     });
@@ -79,9 +79,9 @@ describe('action endpoint', () => {
   });
 
   it.each([
-    ['broken percent escapes in the body', 'POST', `${ACTION_PATH}?action=signIn`, 'sessionid=%E0%A4%A&x=%'],
-    ['broken percent escapes in the query', 'GET', `${ACTION_PATH}?action=signIn&sessionid=%E0%A4%A&%`, undefined],
-    ['a body without fields', 'POST', `${ACTION_PATH}?action=signIn`, '&&=&'],
+    ['broken percent escapes in the body', 'POST', `${ACTION_ENDPOINT}?action=signIn`, 'sessionid=%E0%A4%A&x=%'],
+    ['broken percent escapes in the query', 'GET', `${ACTION_ENDPOINT}?action=signIn&sessionid=%E0%A4%A&%`, undefined],
+    ['a body without fields', 'POST', `${ACTION_ENDPOINT}?action=signIn`, '&&=&'],
   ] as const)('survives %s', async (_case, method, url, payload) => {
     const response = await shop.app.inject({
       method,
@@ -133,10 +133,10 @@ describe('cross-origin requests', () => {
     const withoutOrigin = await postAction(shop.app, 'getDefaultData');
     expect(withoutOrigin.headers['access-control-allow-origin']).toBeUndefined();
 
-    const fromClient = await shop.app.inject({ url: `${ACTION_PATH}?action=getDefaultData`, headers: { origin: TEST_CLIENT_ORIGIN } });
+    const fromClient = await shop.app.inject({ url: `${ACTION_ENDPOINT}?action=getDefaultData`, headers: { origin: TEST_CLIENT_ORIGIN } });
     expect(fromClient.headers['access-control-allow-origin']).toBe(TEST_CLIENT_ORIGIN);
 
-    const fromElsewhere = await shop.app.inject({ url: `${ACTION_PATH}?action=getDefaultData`, headers: { origin: 'http://evil.test' } });
+    const fromElsewhere = await shop.app.inject({ url: `${ACTION_ENDPOINT}?action=getDefaultData`, headers: { origin: 'http://evil.test' } });
     expect(fromElsewhere.headers['access-control-allow-origin']).toBeUndefined();
   });
 
@@ -147,7 +147,7 @@ describe('cross-origin requests', () => {
   ])('answer a preflight from %s', async (origin, expected) => {
     const response = await shop.app.inject({
       method: 'OPTIONS',
-      url: `${ACTION_PATH}?action=signIn`,
+      url: `${ACTION_ENDPOINT}?action=signIn`,
       headers: { origin, 'access-control-request-method': 'POST' },
     });
     expect(response.headers['access-control-allow-origin']).toBe(expected);

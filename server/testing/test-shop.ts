@@ -2,7 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { buildApp } from '../app.ts';
+import { buildApp, type AppDependencies } from '../app.ts';
+import { ACTION_ENDPOINT } from '../http/endpoints.ts';
 import type { ShopSettings } from '../db/repositories/shop-settings.ts';
 import type { Settings } from '../settings.ts';
 
@@ -24,12 +25,13 @@ export interface TestShop {
 export async function startTestShop(
   overrides: Partial<Settings> = {},
   now = new Date(2026, 11, 23, 9, 30),
+  logStream?: AppDependencies['logStream'],
 ): Promise<TestShop> {
   const dataDir = overrides.dataDir ?? mkdtempSync(join(tmpdir(), 'shop-test-'));
   let current = now;
   const app = await buildApp(
     { shopUrl: TEST_SHOP_URL, clientOrigin: TEST_CLIENT_ORIGIN, scryptCost: 1024, log: false, ...overrides, dataDir },
-    { clock: () => current },
+    { clock: () => current, logStream },
   );
   return {
     app,
@@ -48,7 +50,6 @@ export function setShopSetting<K extends keyof ShopSettings>(app: FastifyInstanc
   app.repositories.shopSettings.write(key, value);
 }
 
-export const ACTION_PATH = '/AppShop/AppShopHandler.ashx';
 
 /** POSTs form fields to an action, as the client does. */
 export function postAction(
@@ -58,7 +59,7 @@ export function postAction(
 ): Promise<LightMyRequestResponse> {
   return app.inject({
     method: 'POST',
-    url: `${ACTION_PATH}?action=${encodeURIComponent(action)}`,
+    url: `${ACTION_ENDPOINT}?action=${encodeURIComponent(action)}`,
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     payload: new URLSearchParams(fields).toString(),
   });
