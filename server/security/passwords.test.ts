@@ -28,6 +28,7 @@ describe('password hashes', () => {
     ['a plain text password', 'secret'],
     ['another scheme', 'bcrypt$10$abc$def'],
     ['a cost scrypt refuses', 'scrypt$1000$8$1$c2FsdA$a2V5'],
+    ['a cost too large to compute', 'scrypt$1073741824$8$1$c2FsdA$a2V5'],
     ['extra parts', 'scrypt$1024$8$1$c2FsdA$a2V5$more'],
   ])('answers false for %s', async (_case, stored) => {
     await expect(verifyPassword('secret', stored)).resolves.toBe(false);

@@ -6,6 +6,8 @@ const BLOCK_SIZE = 8;
 const PARALLELISM = 1;
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
+// Beyond this a stored cost would ask for gigabytes of memory: no hash of ours uses one.
+const MAX_COST = 2 ** 20;
 
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   const N = options.N ?? 16384;
@@ -30,7 +32,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
   if (scheme !== 'scrypt' || salt === undefined || key === undefined || rest.length > 0) return false;
   const expected = Buffer.from(key, 'base64url');
   const options = { N: Number(n), r: Number(r), p: Number(p) };
-  if (!Object.values(options).every((value) => Number.isInteger(value) && value > 0)) return false;
+  if (!Object.values(options).every((value) => Number.isInteger(value) && value > 0) || options.N > MAX_COST) return false;
   try {
     const actual = await derive(password, Buffer.from(salt, 'base64url'), options);
     return actual.length === expected.length && timingSafeEqual(actual, expected);
