@@ -1,0 +1,52 @@
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
+
+/** Shop server paths the start of the app may ask for: the start-up actions and the home page's layout. */
+const START_ACTIONS = new Set(['getdefaultdata']);
+const PICTURE = /\.(svg|png|jpe?g|gif|webp)$/i;
+
+export interface StartRequests {
+  urls: string[];
+  hosts: Record<string, number>;
+  /** Requests the start of the app has no business making. */
+  unexpected: string[];
+  jsHeapBytes: number;
+}
+
+/** Opens the app until the home page shows its products, recording every request it makes. */
+export async function recordStartRequests(appUrl: string, shopUrl: string): Promise<StartRequests> {
+  const site = await fetch(`${shopUrl}AppShop/AppShopHandler.ashx?action=getDefaultData`);
+  const layout = ((await site.json()) as { Result?: { HomeTopicPath?: string } }).Result?.HomeTopicPath ?? '';
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+    const urls: string[] = [];
+    page.on('request', (request) => urls.push(request.url()));
+    await page.goto(appUrl);
+    await page.locator('[data-testid="product-card"]').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    const metrics = await (await page.context().newCDPSession(page)).send('Performance.getMetrics').catch(() => ({ metrics: [] }));
+    const heap = (metrics as { metrics: { name: string; value: number }[] }).metrics.find((m) => m.name === 'JSHeapUsedSize');
+    const own = new URL(appUrl).origin;
+    const shop = new URL(shopUrl).origin;
+    const layoutPath = layout ? new URL(layout).pathname.toLowerCase() : '';
+    const hosts: Record<string, number> = {};
+    const unexpected: string[] = [];
+    for (const address of urls) {
+      if (address.startsWith('data:')) continue;
+      const url = new URL(address);
+      hosts[url.host] = (hosts[url.host] ?? 0) + 1;
+      if (url.origin === own) continue;
+      const path = url.pathname.toLowerCase();
+      const allowed =
+        url.origin === shop &&
+        ((path.endsWith('/appshop/appshophandler.ashx') && START_ACTIONS.has((url.searchParams.get('action') ?? '').toLowerCase())) ||
+          path === layoutPath ||
+          PICTURE.test(path));
+      if (!allowed) unexpected.push(address);
+    }
+    return { urls, hosts, unexpected, jsHeapBytes: heap?.value ?? 0 };
+  } finally {
+    await browser.close();
+  }
+}
