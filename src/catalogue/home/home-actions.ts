@@ -1,0 +1,90 @@
+import type { AppContext } from '@/core/context';
+import { DEFAULT_TIMEOUT, resultAction, TRANSPORT_FAILURE_TEXT, type Outcome } from '@/core/server';
+import type { ProductCard } from '@/core/site-data';
+import { HttpError, type HttpFailure } from '@/platform/types';
+
+/** What the home page reads of the `getDefaultData` answer. */
+export interface HomeData {
+  tagProducts: ProductCard[];
+  HomeTopicPath: string;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function readProduct(raw: Record<string, unknown>): ProductCard {
+  const { pid, pic, name, price } = raw;
+  return {
+    pid: typeof pid === 'number' ? pid : String(pid ?? ''),
+    pic: typeof pic === 'string' ? pic : '',
+    name: typeof name === 'string' ? name : String(name ?? ''),
+    price: typeof price === 'number' ? price : String(price ?? ''),
+  };
+}
+
+export function readHomeData(result: unknown): HomeData {
+  const record = isRecord(result) ? result : {};
+  const products = Array.isArray(record.tagProducts) ? record.tagProducts : [];
+  return {
+    tagProducts: products.filter(isRecord).map(readProduct),
+    HomeTopicPath: typeof record.HomeTopicPath === 'string' ? record.HomeTopicPath : '',
+  };
+}
+
+export async function getDefaultData(app: AppContext): Promise<Outcome<HomeData>> {
+  const outcome = await resultAction<unknown>(app, { action: 'getDefaultData', method: 'POST' });
+  return outcome.ok ? { ok: true, value: readHomeData(outcome.value) } : outcome;
+}
+
+export type LayoutAnswer = { ok: true; text: string } | { ok: false; reason: HttpFailure };
+
+/** The layout document as text; the time in `d` keeps any cache from answering. */
+export async function getHomeLayout(app: AppContext, address: string, now: Date): Promise<LayoutAnswer> {
+  try {
+    const answer = await app.platform.http.request<unknown>({
+      url: address,
+      method: 'GET',
+      data: { d: now.toISOString() },
+      timeout: DEFAULT_TIMEOUT,
+      responseType: 'text',
+    });
+    return typeof answer.data === 'string' ? { ok: true, text: answer.data } : { ok: false, reason: 'parse' };
+  } catch (error) {
+    if (error instanceof HttpError) return { ok: false, reason: error.kind };
+    throw error;
+  }
+}
+
+export interface SignInResult {
+  status: number | string;
+  points?: number | string;
+}
+
+export function signIn(app: AppContext, fields: { sessionid: string }): Promise<Outcome<SignInResult>> {
+  return resultAction<SignInResult>(app, { action: 'signIn', method: 'POST', fields });
+}
+
+export const NOT_SIGNED_IN_TEXT = '您还未登录,请先登录！';
+
+/** A number, or the digits of a text; anything else (null, empty text ...) is no number at all. */
+function wholeNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' && /^\d+$/.test(value.trim()) ? Number(value) : Number.NaN;
+}
+
+/** The toast that answers a daily sign-in. */
+export function signInMessage(outcome: Outcome<SignInResult>): string {
+  if (!outcome.ok) return outcome.kind === 'error' ? outcome.error.ErrorMsg : TRANSPORT_FAILURE_TEXT;
+  const result: Partial<SignInResult> = isRecord(outcome.value) ? outcome.value : {};
+  switch (wholeNumber(result.status)) {
+    case 1:
+      return Number(result.points) > 0 ? `签到成功！＋${result.points}分` : '签到成功！';
+    case 2:
+      return '您已签到！';
+    case 0:
+      return '签到失败！';
+    default:
+      return '未知错误';
+  }
+}

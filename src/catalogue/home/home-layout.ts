@@ -1,0 +1,114 @@
+import type { Config } from '@/config';
+import { shopAddress } from '@/core/server';
+
+/** A picture of a module, its address completed, with what a tap on it leads to. */
+export interface ModuleCell {
+  pic: string;
+  link: string;
+  linkType: number | string;
+  /** Title of the page a link may open; icon rows also show it. */
+  caption: string;
+}
+
+/** Pictures side by side, `columns` to a row, wrapping into as many rows as they fill. */
+export interface PictureGrid {
+  columns: number;
+  cells: ModuleCell[];
+}
+
+interface ModuleBase {
+  /** The module type of the layout document. */
+  type: number;
+  id: string;
+}
+
+export type HomeModule = ModuleBase &
+  (
+    | { kind: 'icons'; cells: ModuleCell[] }
+    | { kind: 'carousel'; cells: ModuleCell[] }
+    | { kind: 'spacer'; height: number }
+    /** Type 20: a picture about two fifths wide beside one picture above two half-width ones. */
+    | { kind: 'split'; head: ModuleCell | undefined; left: ModuleCell | undefined; right: ModuleCell | undefined; pair: ModuleCell[] }
+    | { kind: 'grids'; grids: PictureGrid[] }
+  );
+
+/** Absolute addresses, and addresses on the shop server already, are used unchanged; the rest are paths on it. */
+export function ShowSiteLink(config: Config, address: string): string {
+  if (!address) return '';
+  if (address.includes(config.apiURL) || address.includes('http://') || address.includes('https://')) return address;
+  return shopAddress(config, address);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+function readCells(content: Record<string, unknown>, captionKey: 'showtitle' | 'title', config: Config): ModuleCell[] {
+  const dataset = Array.isArray(content.dataset) ? content.dataset : [];
+  return dataset.filter(isRecord).map((cell) => ({
+    pic: ShowSiteLink(config, text(cell.pic)),
+    link: text(cell.link),
+    linkType: typeof cell.linkType === 'number' ? cell.linkType : text(cell.linkType),
+    caption: text(cell[captionKey]),
+  }));
+}
+
+function grids(...parts: [columns: number, cells: ModuleCell[]][]): PictureGrid[] {
+  return parts.filter(([, cells]) => cells.length > 0).map(([columns, cells]) => ({ columns, cells }));
+}
+
+/** The pictures of a grid module, as the layout of its type places them; cells beyond the layout are not shown. */
+function gridsOf(type: number, cells: ModuleCell[]): PictureGrid[] | null {
+  const head = cells.slice(0, 1);
+  switch (type) {
+    case 9:
+    case 24:
+      return grids([1, head]);
+    case 21:
+      return grids([1, head], [3, cells.slice(1, 7)]);
+    case 22:
+      return grids([1, head], [2, cells.slice(1)]);
+    case 23:
+      return grids([1, head], [2, cells.slice(1, 5)], [4, cells.slice(5, 9)]);
+    default:
+      return null;
+  }
+}
+
+function readModule(raw: Record<string, unknown>, config: Config): HomeModule | null {
+  const type = Number(raw.type);
+  const id = text(raw.id);
+  const content = isRecord(raw.content) ? raw.content : {};
+  if (type === 11) {
+    const height = Number(content.height) / 2;
+    return height > 0 ? { type, id, kind: 'spacer', height } : null;
+  }
+  const cells = readCells(content, type === 8 || type === 9 ? 'showtitle' : 'title', config);
+  if (cells.length === 0) return null;
+  if (type === 8) return { type, id, kind: 'icons', cells };
+  if (type === 9 && cells.length > 1) return { type, id, kind: 'carousel', cells };
+  if (type === 20) return { type, id, kind: 'split', head: cells[0], left: cells[1], right: cells[2], pair: cells.slice(3, 5) };
+  const placed = gridsOf(type, cells);
+  return placed ? { type, id, kind: 'grids', grids: placed } : null;
+}
+
+/**
+ * The modules of the layout document, top to bottom; modules of a type without a layout are left out.
+ * Null when the text is not a layout document at all.
+ */
+export function readHomeLayout(documentText: string, config: Config): HomeModule[] | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(documentText);
+  } catch {
+    return null;
+  }
+  if (!isRecord(parsed) || !Array.isArray(parsed.LModules)) return null;
+  return parsed.LModules.filter(isRecord)
+    .map((raw) => readModule(raw, config))
+    .filter((module): module is HomeModule => module !== null);
+}

@@ -1,0 +1,77 @@
+import type { Corvel } from '@/core/corvel';
+import { MAIN } from '@/core/navigation';
+import { shopAddress } from '@/core/server';
+
+/** "#" and the empty link lead nowhere, whatever their type. */
+export function hasTarget(link: string): boolean {
+  return link !== '' && link !== '#';
+}
+
+/** Shop pages with a fixed title, by link type. */
+const SHOP_PAGE_TITLES: Readonly<Record<number, string>> = {
+  4: '品牌详情',
+  5: '',
+  12: '团购',
+  13: '限时购',
+  15: '积分商城',
+  16: '优惠券列表',
+  17: '注册送券',
+  18: '优惠券',
+  21: '文章详情',
+  24: '品牌专题',
+};
+
+/** Tabs of the main window reached by a link type, by the page name the main window knows them by. */
+const TAB_PAGES: Readonly<Record<number, string>> = { 2: 'category', 7: 'userhome', 8: 'shopcart' };
+
+function afterLast(link: string, mark: string): string {
+  return link.slice(link.lastIndexOf(mark) + 1);
+}
+
+/** Where a module picture leads: the link's type picks the target, `title` names a page it opens. */
+export function ShowLinkByType(corvel: Corvel, linkType: number | string, link: string, title: string): void {
+  if (!hasTarget(link)) return;
+  const { app } = corvel;
+  const type = Number(linkType);
+  const shopPage = (pageTitle: string) => corvel.OpenWapWeb(shopAddress(app.config, link), pageTitle);
+  const toMain = () => corvel.openVW(MAIN);
+
+  const tab = TAB_PAGES[type];
+  if (tab !== undefined) {
+    app.platform.windows.send(MAIN, 'gohome', { pagename: tab });
+    toMain();
+    return;
+  }
+  const fixedTitle = SHOP_PAGE_TITLES[type];
+  if (fixedTitle !== undefined) {
+    shopPage(fixedTitle);
+    return;
+  }
+  switch (type) {
+    case 1:
+      corvel.showProduct(link.includes('corvel://') ? afterLast(link, '/') : afterLast(link, '?').slice(3));
+      return;
+    case 3:
+      corvel.openVW('search-result', { keywords: '', pid: afterLast(link, '?').slice(4) });
+      return;
+    case 10:
+      corvel.OpenWapWeb(link, '');
+      return;
+    case 19:
+      corvel.openVW('rushgrouplist');
+      return;
+    case 20:
+      app.platform.windows.send(MAIN, 'updateMenu', { href: 'nearstorelist' });
+      toMain();
+      return;
+    case 22:
+      if (corvel.isLogin()) corvel.openVW('shake');
+      else corvel.showLogin();
+      return;
+    case 23:
+      app.platform.device.dial(link.replace('tel://', ''));
+      return;
+    default:
+      shopPage(title);
+  }
+}

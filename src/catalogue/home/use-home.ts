@@ -1,0 +1,127 @@
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+import { useCorvel } from '@/core/corvel';
+import { SITE_LOAD_FAILED_TEXT, type ProductCard } from '@/core/site-data';
+import { onWindowEvent } from '@/platform/windows/hooks';
+import { getDefaultData, getHomeLayout, NOT_SIGNED_IN_TEXT, signIn, signInMessage } from './home-actions';
+import { readHomeLayout, type HomeModule, type ModuleCell } from './home-layout';
+import { ShowLinkByType } from './link-routing';
+import { handleDecode } from './scan-routing';
+
+export const REFRESH_DONE_TEXT = '刷新成功';
+export const REFRESH_FAILED_TEXT = '刷新失败';
+
+export interface UseHomeReturn {
+  /** Null until the first answer. */
+  products: ShallowRef<ProductCard[] | null>;
+  modules: ShallowRef<HomeModule[]>;
+  /** Raised with every new module area, so that its carousels start anew. */
+  layoutVersion: Ref<number>;
+  /** The very first load failed and nothing is shown yet. */
+  firstLoadFailed: Ref<boolean>;
+  /** The pull-down indicator, and the text it ends with. */
+  refreshing: Ref<boolean>;
+  refreshText: Ref<string>;
+  LoadHomeData(): Promise<boolean>;
+  refresh(): Promise<void>;
+  SignIn(): Promise<void>;
+  openSearch(): void;
+  openScanner(): void;
+  openCell(cell: ModuleCell): void;
+  openProduct(productId: ProductCard['pid']): void;
+  OpenSkus(productId: ProductCard['pid']): void;
+}
+
+/** The home page: its two data sources, the header's and the list's taps, and scanned codes. */
+export function useHome(): UseHomeReturn {
+  const corvel = useCorvel();
+  const { app } = corvel;
+
+  const products = shallowRef<ProductCard[] | null>(null);
+  const modules = shallowRef<HomeModule[]>([]);
+  const layoutVersion = ref(0);
+  const firstLoadFailed = ref(false);
+  const refreshing = ref(false);
+  const refreshText = ref('');
+  let latestLayoutRequest = 0;
+  let signingIn = false;
+
+  /** A failed or unreadable document leaves the module area as it was. */
+  async function LoadTemplateView(address: string): Promise<void> {
+    if (!address) return;
+    const request = ++latestLayoutRequest;
+    const answer = await getHomeLayout(app, address, new Date());
+    // An older request answering late must not replace a newer area.
+    if (!answer.ok || request !== latestLayoutRequest) return;
+    const layout = readHomeLayout(answer.text, app.config);
+    if (!layout) return;
+    modules.value = layout;
+    layoutVersion.value += 1;
+  }
+
+  async function LoadHomeData(): Promise<boolean> {
+    const waiting = app.platform.ui.waiting({ dismissOnTap: true });
+    try {
+      const outcome = await getDefaultData(app);
+      if (!outcome.ok) {
+        corvel.toast(outcome.kind === 'error' && outcome.error.ErrorMsg ? outcome.error.ErrorMsg : SITE_LOAD_FAILED_TEXT);
+        firstLoadFailed.value = products.value === null;
+        return false;
+      }
+      products.value = outcome.value.tagProducts;
+      firstLoadFailed.value = false;
+      void LoadTemplateView(outcome.value.HomeTopicPath);
+      app.platform.launch.close();
+      return true;
+    } finally {
+      waiting.close();
+    }
+  }
+
+  async function refresh(): Promise<void> {
+    const loaded = await LoadHomeData();
+    refreshText.value = loaded ? REFRESH_DONE_TEXT : REFRESH_FAILED_TEXT;
+    refreshing.value = false;
+  }
+
+  async function SignIn(): Promise<void> {
+    if (!corvel.isLogin()) {
+      corvel.toast(NOT_SIGNED_IN_TEXT);
+      return;
+    }
+    // A second tap while the first is on its way would only be told it is signed in already.
+    if (signingIn) return;
+    signingIn = true;
+    try {
+      const outcome = await signIn(app, { sessionid: corvel.member()?.sessionid ?? '' });
+      corvel.toast(signInMessage(outcome));
+    } finally {
+      signingIn = false;
+    }
+  }
+
+  function OpenSkus(productId: ProductCard['pid']): void {
+    if (corvel.isLogin()) corvel.ClickCart(productId);
+    else corvel.showLogin();
+  }
+
+  onWindowEvent('handleDecode', (payload) => handleDecode(corvel, String(payload?.result ?? '')));
+
+  void LoadHomeData();
+
+  return {
+    products,
+    modules,
+    layoutVersion,
+    firstLoadFailed,
+    refreshing,
+    refreshText,
+    LoadHomeData,
+    refresh,
+    SignIn,
+    openSearch: () => corvel.openVW('search'),
+    openScanner: () => corvel.openVW('barcode'),
+    openCell: (cell) => ShowLinkByType(corvel, cell.linkType, cell.link, cell.caption),
+    openProduct: (productId) => corvel.showProduct(productId),
+    OpenSkus,
+  };
+}

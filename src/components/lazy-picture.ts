@@ -1,0 +1,61 @@
+import type { Directive } from 'vue';
+
+/** How far outside the visible part of its scrolling area a picture starts to load. */
+export const LAZY_MARGIN = '300px';
+
+/** Marks the scrolling area whose visible part the pictures inside it are measured against. */
+export const LAZY_ROOT = 'data-lazy-root';
+
+/** Marks a group of pictures that load together (a carousel, whose hidden slides are never in view). */
+export const LAZY_GROUP = 'data-lazy-group';
+
+interface Pending {
+  address: string;
+  loaded: boolean;
+  observer: IntersectionObserver | null;
+}
+
+const pictures = new WeakMap<HTMLImageElement, Pending>();
+
+function load(el: HTMLImageElement, pending: Pending): void {
+  pending.observer?.disconnect();
+  pending.observer = null;
+  pending.loaded = true;
+  if (pending.address) el.src = pending.address;
+  else el.removeAttribute('src');
+}
+
+function watch(el: HTMLImageElement, pending: Pending): void {
+  if (typeof IntersectionObserver === 'undefined') {
+    load(el, pending);
+    return;
+  }
+  const target = el.closest(`[${LAZY_GROUP}]`) ?? el;
+  pending.observer = new IntersectionObserver(
+    (entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) load(el, pending);
+    },
+    // Measured against the viewport alone, a picture below a scrolling area is clipped by it and the margin never helps.
+    { root: el.closest(`[${LAZY_ROOT}]`), rootMargin: LAZY_MARGIN },
+  );
+  pending.observer.observe(target);
+}
+
+/** `v-lazy-picture="address"` on an img: the address is loaded once the picture comes within 300 px of view. */
+export const vLazyPicture: Directive<HTMLImageElement, string> = {
+  mounted(el, { value }) {
+    const pending: Pending = { address: value ?? '', loaded: false, observer: null };
+    pictures.set(el, pending);
+    watch(el, pending);
+  },
+  updated(el, { value }) {
+    const pending = pictures.get(el);
+    if (!pending || pending.address === (value ?? '')) return;
+    pending.address = value ?? '';
+    if (pending.loaded) load(el, pending);
+  },
+  beforeUnmount(el) {
+    pictures.get(el)?.observer?.disconnect();
+    pictures.delete(el);
+  },
+};
