@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { defineComponent, h, nextTick, ref, withDirectives } from 'vue';
+import { vLazyPicture } from './lazy-picture';
+
+class FakeObserver {
+  static made: FakeObserver[] = [];
+  readonly targets: Element[] = [];
+  disconnected = false;
+  constructor(
+    readonly callback: (entries: { isIntersecting: boolean }[]) => void,
+    readonly options: { root: Element | null; rootMargin: string },
+  ) {
+    FakeObserver.made.push(this);
+  }
+  observe(target: Element) {
+    this.targets.push(target);
+  }
+  disconnect() {
+    this.disconnected = true;
+  }
+  unobserve() {}
+  /** The picture's target comes into the margin, or not. */
+  report(isIntersecting: boolean) {
+    this.callback([{ isIntersecting }]);
+  }
+}
+
+function mountPicture(initial: string, options: { group?: boolean } = {}) {
+  const address = ref(initial);
+  const picture = () => withDirectives(h('img', { alt: '' }), [[vLazyPicture, address.value]]);
+  const Host = defineComponent(() => () => h('div', { 'data-lazy-root': '', class: 'root' }, [options.group ? h('div', { 'data-lazy-group': '', class: 'group' }, [picture()]) : picture()]));
+  const wrapper = mount(Host, { attachTo: document.body });
+  const img = () => wrapper.get('img').element as HTMLImageElement;
+  return { wrapper, address, img, observer: () => FakeObserver.made.at(-1) as FakeObserver };
+}
+
+beforeEach(() => {
+  FakeObserver.made = [];
+  vi.stubGlobal('IntersectionObserver', FakeObserver);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  document.body.innerHTML = '';
+});
+
+describe('v-lazy-picture', () => {
+  it('loads the picture only once it comes within 300 px of its scrolling area', () => {
+    const { wrapper, img, observer } = mountPicture('http://shop.test/a.png');
+    expect(img().getAttribute('src')).toBeNull();
+    expect(observer().options).toEqual({ root: wrapper.get('.root').element, rootMargin: '300px' });
+    expect(observer().targets).toEqual([img()]);
+
+    observer().report(false);
+    expect(img().getAttribute('src')).toBeNull();
+    observer().report(true);
+    expect(img().getAttribute('src')).toBe('http://shop.test/a.png');
+    expect(observer().disconnected).toBe(true);
+  });
+
+  it('pictures of a group wait for the group as a whole', () => {
+    const { wrapper, observer } = mountPicture('http://shop.test/a.png', { group: true });
+    expect(observer().targets).toEqual([wrapper.get('.group').element]);
+  });
+
+  it('a new address before loading is the one loaded; after loading it replaces the picture at once', async () => {
+    const { address, img, observer } = mountPicture('http://shop.test/a.png');
+    address.value = 'http://shop.test/b.png';
+    await nextTick();
+    expect(img().getAttribute('src')).toBeNull();
+    observer().report(true);
+    expect(img().getAttribute('src')).toBe('http://shop.test/b.png');
+    address.value = 'http://shop.test/c.png';
+    await nextTick();
+    expect(img().getAttribute('src')).toBe('http://shop.test/c.png');
+  });
+
+  it('stops watching when the picture goes', () => {
+    const { wrapper, observer } = mountPicture('http://shop.test/a.png');
+    wrapper.unmount();
+    expect(observer().disconnected).toBe(true);
+  });
+
+  it('without an intersection observer loads at once', () => {
+    vi.stubGlobal('IntersectionObserver', undefined);
+    const { img } = mountPicture('http://shop.test/a.png');
+    expect(img().getAttribute('src')).toBe('http://shop.test/a.png');
+  });
+});
