@@ -2,6 +2,7 @@ import type { AppContext } from '@/core/context';
 import { DEFAULT_TIMEOUT, resultAction, TRANSPORT_FAILURE_TEXT, type Outcome } from '@/core/server';
 import type { ProductCard } from '@/core/site-data';
 import { HttpError, type HttpFailure } from '@/platform/types';
+import { isRecord, text } from './answer-fields';
 
 /** What the home page reads of the `getDefaultData` answer. */
 export interface HomeData {
@@ -9,17 +10,13 @@ export interface HomeData {
   HomeTopicPath: string;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function readProduct(raw: Record<string, unknown>): ProductCard {
   const { pid, pic, name, price } = raw;
   return {
-    pid: typeof pid === 'number' ? pid : String(pid ?? ''),
+    pid: typeof pid === 'number' ? pid : text(pid),
     pic: typeof pic === 'string' ? pic : '',
-    name: typeof name === 'string' ? name : String(name ?? ''),
-    price: typeof price === 'number' ? price : String(price ?? ''),
+    name: text(name),
+    price: typeof price === 'number' ? price : text(price),
   };
 }
 

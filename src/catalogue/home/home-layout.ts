@@ -1,5 +1,6 @@
 import type { Config } from '@/config';
 import { shopAddress } from '@/core/server';
+import { isRecord, text } from './answer-fields';
 
 /** A picture of a module, its address completed, with what a tap on it leads to. */
 export interface ModuleCell {
@@ -37,14 +38,6 @@ export function ShowSiteLink(config: Config, address: string): string {
   if (!address) return '';
   if (address.includes(config.apiURL) || address.includes('http://') || address.includes('https://')) return address;
   return shopAddress(config, address);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 function readCells(content: Record<string, unknown>, captionKey: 'showtitle' | 'title', config: Config): ModuleCell[] {

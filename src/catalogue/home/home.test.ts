@@ -297,6 +297,15 @@ describe('carousel', () => {
     expect(activeDot(home)).toBe(1);
   });
 
+  it('leaves no timer behind when its window goes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    const home = await mountHome({ layout: layoutText({ type: 9, id: 'banner', content: { dataset: cells(2) } }) });
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    home.wrapper.unmount();
+    mounted = null;
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('starts anew after every module load', async () => {
     const layout = layoutText({ type: 9, id: 'banner', content: { dataset: cells(3) } });
     const home = await mountHome({ layout });
