@@ -37,7 +37,7 @@ export async function measureInitialBundle(clientDir: string): Promise<InitialBu
     seen.add(key);
     chunk.imports?.forEach(visit);
   };
-  [entry, ...START_SCREENS].forEach(visit);
+  [entry, ...START_SCREENS.filter((key) => key in manifest)].forEach(visit);
   const chunks = [...seen].map((key) => manifest[key] as ManifestChunk);
   const js = [...new Set(chunks.map((c) => c.file))];
   const css = [...new Set(chunks.flatMap((c) => c.css ?? []))];

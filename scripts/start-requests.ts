@@ -25,8 +25,10 @@ export async function recordStartRequests(appUrl: string, shopUrl: string): Prom
     await page.goto(appUrl);
     await page.locator('[data-testid="product-card"]').first().waitFor();
     await page.waitForLoadState('networkidle');
-    const metrics = await (await page.context().newCDPSession(page)).send('Performance.getMetrics').catch(() => ({ metrics: [] }));
-    const heap = (metrics as { metrics: { name: string; value: number }[] }).metrics.find((m) => m.name === 'JSHeapUsedSize');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const heap = metrics.find((m) => m.name === 'JSHeapUsedSize');
     const own = new URL(appUrl).origin;
     const shop = new URL(shopUrl).origin;
     const layoutPath = layout ? new URL(layout).pathname.toLowerCase() : '';

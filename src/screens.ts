@@ -1,4 +1,10 @@
+import type { Component } from 'vue';
 import type { ScreenLoader, ScreenRegistry } from '@/platform/windows/types';
+import Main from '@/shell/main/main.vue';
+import Home from '@/catalogue/home/home.vue';
+
+/** The screens on show at start ride in the entry chunk: the first paint waits for no further file. */
+const atStart = (component: Component): ScreenLoader => () => Promise.resolve(component);
 
 const placeholder: ScreenLoader = () => import('@/components/ScreenPlaceholder.vue');
 
@@ -16,7 +22,7 @@ const NOT_BUILT_YET = [
 /** Screen name to its lazily loaded component: each screen is a chunk of its own. */
 export const screens: ScreenRegistry = {
   ...Object.fromEntries(NOT_BUILT_YET.map((name) => [name, placeholder])),
-  main: () => import('@/shell/main/main.vue'),
-  home: () => import('@/catalogue/home/home.vue'),
+  main: atStart(Main),
+  home: atStart(Home),
   barcode: () => import('@/catalogue/barcode/barcode.vue'),
 };

@@ -1,5 +1,6 @@
 import type { Config } from '@/config';
 import { HttpError, type FormFields, type HttpFailure } from '@/platform/types';
+import { isRecord } from './answer-fields';
 import type { AppContext } from './context';
 
 export const DEFAULT_TIMEOUT = 10000;
@@ -66,10 +67,6 @@ export async function fetchJson<T>(
     if (error instanceof HttpError) return { ok: false, kind: 'transport', reason: error.kind };
     throw error;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The failure test of the result envelope: `ErrorResponse` wins even beside a `Result`. */

@@ -2,7 +2,7 @@ import type { AppContext } from '@/core/context';
 import { DEFAULT_TIMEOUT, resultAction, TRANSPORT_FAILURE_TEXT, type Outcome } from '@/core/server';
 import type { ProductCard } from '@/core/site-data';
 import { HttpError, type HttpFailure } from '@/platform/types';
-import { isRecord, text } from './answer-fields';
+import { isRecord, text } from '@/core/answer-fields';
 
 /** What the home page reads of the `getDefaultData` answer. */
 export interface HomeData {

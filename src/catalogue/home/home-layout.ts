@@ -1,6 +1,6 @@
 import type { Config } from '@/config';
 import { shopAddress } from '@/core/server';
-import { isRecord, text } from './answer-fields';
+import { isRecord, text } from '@/core/answer-fields';
 
 /** A picture of a module, its address completed, with what a tap on it leads to. */
 export interface ModuleCell {

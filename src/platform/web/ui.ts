@@ -1,8 +1,9 @@
 import { allowMultipleToast, showLoadingToast, showToast } from 'vant';
-import 'vant/es/toast/index.css';
-import 'vant/es/loading/index.css';
+// Vant's own order: the toast's colours must come after the popup's white background.
 import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
+import 'vant/es/loading/index.css';
+import 'vant/es/toast/index.css';
 import type { NativeUI } from '../types';
 
 /** Native feedback on Vant: toasts and the waiting indicator at once, the rest loaded on first use. */
