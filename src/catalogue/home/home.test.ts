@@ -134,10 +134,10 @@ describe('page load', () => {
     expect(home.platform.requests).toHaveLength(1);
 
     home.platform.serve(byAction({ getDefaultData: defaultData([product(5)]), [LAYOUT_URL]: layoutText() }));
-    await home.tap('.home-failed__retry');
+    home.platform.launchRetry?.();
+    await home.settle();
     expect(home.names()).toEqual(['商品5']);
     expect(home.platform.launchClosed).toBe(1);
-    expect(home.wrapper.find('.home-failed').exists()).toBe(false);
   });
 
   it('a pull-down replaces the product list and the module area and ends as successful', async () => {

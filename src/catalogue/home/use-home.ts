@@ -16,8 +16,6 @@ export interface UseHomeReturn {
   modules: ShallowRef<HomeModule[]>;
   /** Raised with every new module area, so that its carousels start anew. */
   layoutVersion: Ref<number>;
-  /** The very first load failed and nothing is shown yet. */
-  firstLoadFailed: Ref<boolean>;
   /** The pull-down indicator, and the text it ends with. */
   refreshing: Ref<boolean>;
   refreshText: Ref<string>;
@@ -39,7 +37,6 @@ export function useHome(): UseHomeReturn {
   const products = shallowRef<ProductCard[] | null>(null);
   const modules = shallowRef<HomeModule[]>([]);
   const layoutVersion = ref(0);
-  const firstLoadFailed = ref(false);
   const refreshing = ref(false);
   const refreshText = ref('');
   let latestLayoutRequest = 0;
@@ -64,11 +61,11 @@ export function useHome(): UseHomeReturn {
       const outcome = await getDefaultData(app);
       if (!outcome.ok) {
         corvel.toast(outcome.kind === 'error' && outcome.error.ErrorMsg ? outcome.error.ErrorMsg : SITE_LOAD_FAILED_TEXT);
-        firstLoadFailed.value = products.value === null;
+        // The launch picture still covers the page: it offers the shopper another try.
+        if (products.value === null) app.platform.launch.offerRetry(() => void LoadHomeData());
         return false;
       }
       products.value = outcome.value.tagProducts;
-      firstLoadFailed.value = false;
       void LoadTemplateView(outcome.value.HomeTopicPath);
       app.platform.launch.close();
       return true;
@@ -112,7 +109,6 @@ export function useHome(): UseHomeReturn {
     products,
     modules,
     layoutVersion,
-    firstLoadFailed,
     refreshing,
     refreshText,
     LoadHomeData,
