@@ -45,8 +45,23 @@ test.use({
 });
 
 test('the camera reads a QR code, the home page gets its text and the camera is released', async ({ app }) => {
+  // Keeps the streams the page opens, to see whether their tracks end.
+  await app.evaluate(() => {
+    const media = navigator.mediaDevices;
+    const open = media.getUserMedia.bind(media);
+    const streams: MediaStream[] = [];
+    Object.assign(window, { cameraStreams: streams });
+    media.getUserMedia = async (constraints) => {
+      const stream = await open(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  });
   await windowOf(app, 'home').getByLabel('扫一扫').click();
   await expect(windowOf(app, 'appauto')).toBeVisible();
   await expect(windowOf(app, 'barcode')).toHaveCount(0);
-  await expect(app.locator('video')).toHaveCount(0);
+  const tracks = await app.evaluate(() =>
+    (window as unknown as { cameraStreams: MediaStream[] }).cameraStreams.flatMap((s) => s.getTracks().map((t) => t.readyState)),
+  );
+  expect(tracks).toEqual(['ended']);
 });
