@@ -42,6 +42,8 @@ export async function buildFloors(workDir: string, banner: string, cards: FloorC
     configFile: false,
     logLevel: 'warn',
     plugins: [vue()],
+    // The same Vue flags as the app, so the floor differs only in what it draws.
+    define: { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
     build: { outDir, emptyOutDir: true, target: 'es2020', rollupOptions: { input: { static: join(src, 'static.html'), vue: join(src, 'vue.html') } } },
   });
   return outDir;

@@ -141,6 +141,8 @@ export interface StatusBarService {
 export interface LaunchScreen {
   /** Closes the launch picture; it never closes by itself. */
   close(): void;
+  /** Whether the launch picture still covers the app. */
+  isShowing(): boolean;
   /** After a failed first load: the launch picture offers to try again, and a tap runs `retry`. */
   offerRetry(retry: () => void): void;
 }

@@ -140,6 +140,20 @@ describe('page load', () => {
     expect(home.platform.launchClosed).toBe(1);
   });
 
+  it.each([
+    ['arrives', layoutText({ type: 24, id: 'top', content: { dataset: [cell(0)] } })],
+    ['fails', new HttpError('network', 'down')],
+  ])('holds the module area\'s place below the header until the first layout %s', async (_case, layout) => {
+    const pending = deferred();
+    const home = await mountHome({ server: { [LAYOUT_URL]: () => pending.answer } });
+    const area = () => home.wrapper.get('[data-testid="home-modules"]');
+    expect(home.names()).toEqual(['商品1', '商品2']);
+    expect(area().classes()).toContain('home-modules--pending');
+    pending.release(layout);
+    await home.settle();
+    expect(area().classes()).not.toContain('home-modules--pending');
+  });
+
   it('a pull-down replaces the product list and the module area and ends as successful', async () => {
     const home = await mountHome({ products: [product(1), product(2), product(3)] });
     home.platform.serve(

@@ -16,6 +16,8 @@ export interface UseHomeReturn {
   modules: ShallowRef<HomeModule[]>;
   /** Raised with every new module area, so that its carousels start anew. */
   layoutVersion: Ref<number>;
+  /** The first module area is on its way: its place is held, so the list below stays out of view. */
+  modulesPending: Ref<boolean>;
   /** The pull-down indicator, and the text it ends with. */
   refreshing: Ref<boolean>;
   refreshText: Ref<string>;
@@ -37,6 +39,7 @@ export function useHome(): UseHomeReturn {
   const products = shallowRef<ProductCard[] | null>(null);
   const modules = shallowRef<HomeModule[]>([]);
   const layoutVersion = ref(0);
+  const modulesPending = ref(true);
   const refreshing = ref(false);
   const refreshText = ref('');
   let latestLayoutRequest = 0;
@@ -44,15 +47,19 @@ export function useHome(): UseHomeReturn {
 
   /** A failed or unreadable document leaves the module area as it was. */
   async function LoadTemplateView(address: string): Promise<void> {
-    if (!address) return;
     const request = ++latestLayoutRequest;
-    const answer = await getHomeLayout(app, address, new Date());
-    // An older request answering late must not replace a newer area.
-    if (!answer.ok || request !== latestLayoutRequest) return;
-    const layout = readHomeLayout(answer.text, app.config);
-    if (!layout) return;
-    modules.value = layout;
-    layoutVersion.value += 1;
+    try {
+      if (!address) return;
+      const answer = await getHomeLayout(app, address, new Date());
+      // An older request answering late must not replace a newer area.
+      if (!answer.ok || request !== latestLayoutRequest) return;
+      const layout = readHomeLayout(answer.text, app.config);
+      if (!layout) return;
+      modules.value = layout;
+      layoutVersion.value += 1;
+    } finally {
+      if (request === latestLayoutRequest) modulesPending.value = false;
+    }
   }
 
   async function LoadHomeData(): Promise<boolean> {
@@ -109,6 +116,7 @@ export function useHome(): UseHomeReturn {
     products,
     modules,
     layoutVersion,
+    modulesPending,
     refreshing,
     refreshText,
     LoadHomeData,

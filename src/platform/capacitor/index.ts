@@ -48,7 +48,7 @@ export async function createCapacitorPlatform(appVersion: string): Promise<Platf
   void App.addListener('backButton', () => windows.back());
   return {
     windows,
-    ui: createWebUI(),
+    ui: createWebUI(pageLaunch),
     stores,
     http: createFetchHttp(window.fetch.bind(window)),
     device: {
@@ -79,6 +79,7 @@ export async function createCapacitorPlatform(appVersion: string): Promise<Platf
       immersedHeight: () => statusBarHeight,
     },
     launch: {
+      isShowing: () => pageLaunch.isShowing(),
       // The native splash covers the page's own launch picture, which carries the retry offer.
       close() {
         void SplashScreen.hide();

@@ -123,6 +123,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       immersedHeight: () => options.immersedHeight ?? 0,
     },
     launch: {
+      isShowing: () => platform.launchClosed === 0,
       close() {
         platform.launchClosed += 1;
         platform.launchRetry = null;

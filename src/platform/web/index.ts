@@ -12,9 +12,10 @@ import { createWebUI } from './ui';
 export function createWebPlatform(appVersion: string): Platform {
   const windows = createWindowManager();
   const back = installBrowserBack(windows, window);
+  const launch = createWebLaunchScreen(document);
   return {
     windows,
-    ui: createWebUI(),
+    ui: createWebUI(launch),
     stores: createWebStores(window.localStorage),
     http: createFetchHttp(window.fetch.bind(window)),
     device: createWebDevice({
@@ -23,7 +24,7 @@ export function createWebPlatform(appVersion: string): Platform {
       quit: back.quit,
     }),
     statusBar: createWebStatusBar(document),
-    launch: createWebLaunchScreen(document),
+    launch,
     scanner: createWebScanner(),
   };
 }

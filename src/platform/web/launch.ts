@@ -6,6 +6,10 @@ export const RETRY_TEXT = '重新加载';
 export function createWebLaunchScreen(doc: Document): LaunchScreen {
   const picture = () => doc.getElementById('launch');
   return {
+    isShowing() {
+      const launch = picture();
+      return launch !== null && !launch.dataset.closing;
+    },
     close() {
       const launch = picture();
       if (!launch || launch.dataset.closing) return;

@@ -4,10 +4,10 @@ import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
 import 'vant/es/loading/index.css';
 import 'vant/es/toast/index.css';
-import type { NativeUI } from '../types';
+import type { LaunchScreen, NativeUI } from '../types';
 
 /** Native feedback on Vant: toasts and the waiting indicator at once, the rest loaded on first use. */
-export function createWebUI(): NativeUI {
+export function createWebUI(launch: Pick<LaunchScreen, 'isShowing'>): NativeUI {
   allowMultipleToast();
   const dialogs = () => import('./ui-dialogs');
   return {
@@ -15,6 +15,8 @@ export function createWebUI(): NativeUI {
       showToast({ message: text, position: 'middle', wordBreak: 'break-word' });
     },
     waiting(options = {}) {
+      // The launch picture carries its own waiting indicator.
+      if (launch.isShowing()) return { close: () => undefined };
       const toast = showLoadingToast({
         duration: 0,
         forbidClick: true,
