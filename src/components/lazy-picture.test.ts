@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue';
-import { vLazyPicture } from './lazy-picture';
+import { startLazyPictures, vLazyPicture } from './lazy-picture';
 
 class FakeObserver {
   static made: FakeObserver[] = [];
@@ -87,4 +87,19 @@ describe('v-lazy-picture', () => {
     const { img } = mountPicture('http://shop.test/a.png');
     expect(img().getAttribute('src')).toBe('http://shop.test/a.png');
   });
+});
+
+it('loads the pictures of inserted markup once they come near, and stops watching when asked', () => {
+  const root = document.createElement('div');
+  root.setAttribute('data-lazy-root', '');
+  root.innerHTML = '<p><img data-lazy-src="http://shop.test/a.jpg"><img data-lazy-src="http://shop.test/b.jpg"></p>';
+  const stop = startLazyPictures(root);
+  const [first, second] = FakeObserver.made;
+  expect(first?.options.root).toBe(root);
+  first?.report(true);
+  const [a, b] = [...root.querySelectorAll('img')];
+  expect(a?.getAttribute('src')).toBe('http://shop.test/a.jpg');
+  expect(b?.hasAttribute('src')).toBe(false);
+  stop();
+  expect(second?.disconnected).toBe(true);
 });

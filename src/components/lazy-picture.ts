@@ -6,6 +6,9 @@ export const LAZY_MARGIN = '300px';
 /** Marks the scrolling area whose visible part the pictures inside it are measured against. */
 export const LAZY_ROOT = 'data-lazy-root';
 
+/** Where a picture of inserted markup keeps its address until the loader gives it one. */
+export const LAZY_SOURCE = 'data-lazy-src';
+
 /** Marks a group of pictures that load together (a carousel, whose hidden slides are never in view). */
 export const LAZY_GROUP = 'data-lazy-group';
 
@@ -59,3 +62,13 @@ export const vLazyPicture: Directive<HTMLImageElement, string> = {
     pictures.delete(el);
   },
 };
+
+/** Starts the loader on the pictures of inserted markup (`data-lazy-src`); returns what stops it. */
+export function startLazyPictures(container: HTMLElement): () => void {
+  const pending = [...container.querySelectorAll<HTMLImageElement>(`img[${LAZY_SOURCE}]`)].map((el) => {
+    const picture: Pending = { address: el.getAttribute(LAZY_SOURCE) ?? '', loaded: false, observer: null };
+    watch(el, picture);
+    return picture;
+  });
+  return () => pending.forEach((picture) => picture.observer?.disconnect());
+}
