@@ -45,3 +45,29 @@ test('a failed site-record load shows its toast once and no tab bar', async ({ p
   await expect(page.locator('#launch')).toHaveCount(0);
   await expect(page.locator('.main-window__tabbar')).toBeVisible();
 });
+
+test('the browser’s back button leaves the screen on top and then the app stays on its tabs', async ({ app }) => {
+  await windowOf(app, 'home').getByRole('button', { name: '输入关键字' }).click();
+  await expect(windowOf(app, 'search')).toBeVisible();
+  await app.goBack();
+  await expect(windowOf(app, 'search')).toHaveCount(0);
+  await expect(windowOf(app, 'home')).toBeVisible();
+  await expect(app.locator('.main-window__tabbar')).toBeVisible();
+});
+
+test('home taps: a product opens the preloaded detail, back hides it; signing in asks to log in first', async ({ app }) => {
+  const home = windowOf(app, 'home');
+  await home.getByTestId('product-card').first().locator('.product-card__name').click();
+  await expect(windowOf(app, 'product-detail')).toBeVisible();
+  await app.goBack();
+  await expect(windowOf(app, 'product-detail')).toBeHidden();
+  await expect(windowOf(app, 'product-detail')).toHaveCount(1);
+  await home.getByRole('button', { name: '签到' }).click();
+  await expect(app.getByText('您还未登录,请先登录！')).toBeVisible();
+});
+
+test('a module link to the categories switches the main window to its category tab', async ({ app }) => {
+  const home = windowOf(app, 'home');
+  await home.locator('[data-module-type="8"] button').first().click();
+  await expect(windowOf(app, 'category')).toBeVisible();
+});
