@@ -10,10 +10,16 @@ import { systemClock, type Clock } from './clock.ts';
 import { openDatabase } from './db/database.ts';
 import { createRepositories, type Repositories } from './db/repositories/index.ts';
 import { isSeeded, seed } from './db/seed.ts';
-import { canonicalUrl, endpoints } from './http/endpoints.ts';
+import { ENDPOINT_PATHS, canonicalUrl, endpoints } from './http/endpoints.ts';
 import { handleError } from './http/error-handler.ts';
 import { homeLayoutRoute } from './http/home-layout-route.ts';
+import { PICTURE_CODE_PATH, pictureCodeRoute } from './http/picture-code-route.ts';
+import { requesterOf } from './http/requester.ts';
+import { PAGE_PATHS } from './pages/paths.ts';
+import { shopPages } from './pages/routes.ts';
 import { STORAGE_FOLDER, STORAGE_ROUTE } from './pictures/paths.ts';
+import { outboxSender, smsSandbox } from './sandbox/sms.ts';
+import { socialSandbox } from './sandbox/social.ts';
 import { loadSettings, type Settings } from './settings.ts';
 
 declare module 'fastify' {
@@ -57,6 +63,9 @@ async function openShop(settings: Settings, clock: Clock): Promise<{ db: Databas
   }
 }
 
+/** Paths that answer whatever letter case a caller writes them in, as the shop's clients expect. */
+const CASE_INSENSITIVE_PATHS = [...ENDPOINT_PATHS, PICTURE_CODE_PATH, ...PAGE_PATHS];
+
 /**
  * The demo shop server, ready to answer (`inject()` in tests) but not listening. On the first start it
  * creates the data folder, the database and the demo shop.
@@ -68,7 +77,7 @@ export async function buildApp(overrides: Partial<Settings> = {}, dependencies: 
 
   const app = Fastify({
     logger: loggerOptions(settings, dependencies),
-    rewriteUrl: (request) => canonicalUrl(request.url ?? '/'),
+    rewriteUrl: (request) => canonicalUrl(request.url ?? '/', CASE_INSENSITIVE_PATHS),
   });
   app.addHook('onClose', async () => db.close());
   try {
@@ -97,12 +106,17 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
     index: false,
     maxAge: '1h',
   });
+  const textMessages = outboxSender(repositories.smsOutbox);
   await app.register(endpoints, {
     actions: ACTIONS,
     processActions: PROCESS_ACTIONS,
-    context: () => ({ repositories, settings, now: clock() }),
+    context: (request) => ({ repositories, settings, now: clock(), requester: requesterOf(request), textMessages }),
   });
   await app.register(homeLayoutRoute, { shopUrl: settings.shopUrl });
+  await app.register(pictureCodeRoute, { repositories, clock, lifetimeSeconds: settings.pictureCodeSeconds });
+  await app.register(shopPages, { repositories, clock, clientOrigin: settings.clientOrigin });
+  await app.register(smsSandbox, { repositories, clientOrigin: settings.clientOrigin });
+  await app.register(socialSandbox, { repositories, clock, shopUrl: settings.shopUrl, clientOrigin: settings.clientOrigin });
 
   await app.ready();
 }

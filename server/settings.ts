@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
+import { parseRateLimits, type RateLimit } from './security/rate-limits.ts';
 
 /** Everything the demo shop server can be told from outside; see the README for the variables. */
 export interface Settings {
@@ -19,6 +20,18 @@ export interface Settings {
   readonly scryptCost: number;
   /** Request logging; off by default. */
   readonly log: boolean;
+  /** How long a text-message code can be used. */
+  readonly smsCodeSeconds: number;
+  /** How long a picture code can be used. */
+  readonly pictureCodeSeconds: number;
+  /** Text-message codes sent to one phone number. */
+  readonly smsPhoneLimits: readonly RateLimit[];
+  /** Text-message codes asked for by one requester (network address), whatever the numbers. */
+  readonly smsRequesterLimits: readonly RateLimit[];
+  /** Failed password checks for one account name. */
+  readonly loginAccountLimits: readonly RateLimit[];
+  /** Failed password checks from one requester, whatever the accounts. */
+  readonly loginRequesterLimits: readonly RateLimit[];
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -51,6 +64,22 @@ export function isScryptCost(cost: number): boolean {
   return Number.isInteger(cost) && cost >= 2 && (cost & (cost - 1)) === 0;
 }
 
+function readSeconds(env: Environment, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const seconds = Number(text);
+  if (!Number.isInteger(seconds) || seconds < 1) throw new Error(`${name} must be a whole number of seconds, not "${text}"`);
+  return seconds;
+}
+
+function readRateLimits(env: Environment, name: string, fallback: string): RateLimit[] {
+  try {
+    return parseRateLimits(nonEmpty(env[name]) ?? fallback);
+  } catch (error) {
+    throw new Error(`${name}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
 function nonEmpty(value: string | undefined): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
@@ -75,5 +104,11 @@ export function loadSettings(overrides: Partial<Settings> = {}, env: Environment
     demoPassword: overrides.demoPassword ?? nonEmpty(env.DEMO_PASSWORD) ?? 'demo123456',
     scryptCost,
     log: overrides.log ?? (env.LOG === '1' || env.LOG === 'true'),
+    smsCodeSeconds: overrides.smsCodeSeconds ?? readSeconds(env, 'SMS_CODE_SECONDS', 300),
+    pictureCodeSeconds: overrides.pictureCodeSeconds ?? readSeconds(env, 'PICTURE_CODE_SECONDS', 180),
+    smsPhoneLimits: overrides.smsPhoneLimits ?? readRateLimits(env, 'SMS_PHONE_LIMITS', '1/60,5/3600'),
+    smsRequesterLimits: overrides.smsRequesterLimits ?? readRateLimits(env, 'SMS_REQUESTER_LIMITS', '10/3600'),
+    loginAccountLimits: overrides.loginAccountLimits ?? readRateLimits(env, 'LOGIN_ACCOUNT_LIMITS', '5/900'),
+    loginRequesterLimits: overrides.loginRequesterLimits ?? readRateLimits(env, 'LOGIN_REQUESTER_LIMITS', '20/900'),
   });
 }

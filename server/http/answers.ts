@@ -13,6 +13,22 @@ export interface ErrorAnswer {
   readonly ErrorResponse: ErrorResponse;
 }
 
+/** The command envelope: whether a command was carried out, and why not. */
+export interface CommandAnswer {
+  readonly Success: { readonly Status: boolean; readonly Msg: string };
+}
+
+/** The code request's answer: the command envelope, with `success` "false" for a wrong picture code. */
+export interface CodeRequestAnswer extends CommandAnswer {
+  readonly success: 'true' | 'false';
+}
+
+/** The answer of the social account's binding actions: the member record, or false and the reason. */
+export interface BindingAnswer<T> {
+  readonly Result: T | false;
+  readonly msg: string;
+}
+
 export interface ProcessAnswer {
   readonly success: 'true' | 'false';
   readonly msg: string;
@@ -29,4 +45,8 @@ declare module 'fastify' {
 
 export function result<T>(value: T): ResultAnswer<T> {
   return { Result: value };
+}
+
+export function command(status: boolean, message: string): CommandAnswer {
+  return { Success: { Status: status, Msg: message } };
 }

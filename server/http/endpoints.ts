@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Action, ActionContext } from '../actions/action.ts';
 import type { ProcessAction } from '../actions/process.ts';
 import { RequestFields } from './fields.ts';
@@ -7,14 +7,14 @@ import { ErrorCode, ShopError } from './shop-error.ts';
 export const ACTION_ENDPOINT = '/AppShop/AppShopHandler.ashx';
 export const PROCESS_ENDPOINT = '/API/VshopProcess.ashx';
 
-/** Paths that answer whatever letter case a caller writes them in. */
-export const CASE_INSENSITIVE_PATHS = [ACTION_ENDPOINT, PROCESS_ENDPOINT];
+/** The endpoints answer whatever letter case a caller writes their paths in. */
+export const ENDPOINT_PATHS = [ACTION_ENDPOINT, PROCESS_ENDPOINT];
 
 export interface EndpointOptions {
   readonly actions: ReadonlyMap<string, Action>;
   readonly processActions: ReadonlyMap<string, ProcessAction>;
   /** A context for one request. */
-  readonly context: () => ActionContext;
+  readonly context: (request: FastifyRequest) => ActionContext;
 }
 
 function unknownAction(): ShopError {
@@ -37,7 +37,7 @@ export async function endpoints(app: FastifyInstance, options: EndpointOptions):
       const fields = RequestFields.from(request.query, request.body);
       const action = lookUp(options.actions, fields);
       if (action === undefined) throw unknownAction();
-      return action(fields, options.context());
+      return action(fields, options.context(request));
     },
   });
 
@@ -49,15 +49,15 @@ export async function endpoints(app: FastifyInstance, options: EndpointOptions):
       const fields = RequestFields.from(request.query, request.body);
       const action = lookUp(options.processActions, fields);
       if (action === undefined) throw unknownAction();
-      return action(fields, options.context());
+      return action(fields, options.context(request));
     },
   });
 }
 
-/** Rewrites the path of a case-insensitive endpoint to its canonical spelling, keeping the query. */
-export function canonicalUrl(url: string): string {
+/** Rewrites a path of `paths`, written in any letter case, to its canonical spelling, keeping the query. */
+export function canonicalUrl(url: string, paths: readonly string[] = ENDPOINT_PATHS): string {
   const queryStart = url.indexOf('?');
   const path = queryStart === -1 ? url : url.slice(0, queryStart);
-  const canonical = CASE_INSENSITIVE_PATHS.find((candidate) => candidate.toLowerCase() === path.toLowerCase());
+  const canonical = paths.find((candidate) => candidate.toLowerCase() === path.toLowerCase());
   return canonical === undefined ? url : canonical + url.slice(path.length);
 }

@@ -58,3 +58,38 @@ export function readFields<F>(schema: FieldSchema<F>, fields: RequestFields): F 
   }
   return input as F;
 }
+
+/** Text that may be absent or empty (read as ""), but not repeated and at most `maxLength` long. */
+export function optionalText({ maxLength = DEFAULT_MAX_LENGTH }: { readonly maxLength?: number } = {}): FieldReader<string> {
+  const present = text({ maxLength });
+  return (value, name) => (value === undefined || value === '' ? '' : present(value, name));
+}
+
+export interface IntegerOptions {
+  readonly min?: number;
+  readonly max?: number;
+  /** The value of an absent or empty field; without it such a field is refused. */
+  readonly fallback?: number;
+  readonly whenMissing?: (name: string) => ShopError;
+}
+
+const INTEGER = /^[+-]?\d{1,15}$/;
+
+/** A whole number written in decimal digits, with an optional sign, within `min` and `max`. */
+export function integer({
+  min = Number.MIN_SAFE_INTEGER,
+  max = Number.MAX_SAFE_INTEGER,
+  fallback,
+  whenMissing = missingField,
+}: IntegerOptions = {}): FieldReader<number> {
+  const present = text({ maxLength: 16, whenMissing });
+  return (value, name) => {
+    if ((value === undefined || value === '') && fallback !== undefined) return fallback;
+    const digits = present(value, name);
+    const number = Number(digits);
+    if (!INTEGER.test(digits) || number < min || number > max) {
+      throw new ShopError(ErrorCode.InvalidField, `参数 ${name} 格式错误`);
+    }
+    return number;
+  };
+}

@@ -9,6 +9,15 @@ export function productPicturePath(productId: number, position: number): string 
   return `${STORAGE_ROUTE}master/product/${productId}/${position}.svg`;
 }
 
+/** The product shown in one specification value (a colour). */
+export function productValuePicturePath(productId: number, valueId: number): string {
+  return `${STORAGE_ROUTE}master/product/${productId}/value-${valueId}.svg`;
+}
+
+export function giftPicturePath(giftId: number): string {
+  return `${STORAGE_ROUTE}master/gift/${giftId}.svg`;
+}
+
 export function topicPicturePath(name: string): string {
   return `${STORAGE_ROUTE}master/topic/${name}.svg`;
 }
@@ -21,4 +30,9 @@ export function pictureFile(dataDir: string, path: string): string {
 /** A server path ("/Storage/...") as an address under the shop's base address. */
 export function absoluteAddress(shopUrl: string, path: string): string {
   return shopUrl + path.replace(/^\//, '');
+}
+
+/** Markup with its server paths ("/Storage/...") in `src` and `href` made absolute under the shop's address. */
+export function withAbsoluteAddresses(markup: string, shopUrl: string): string {
+  return markup.replace(/(\s(?:src|href)=")\/(?!\/)/g, (_match, attribute: string) => attribute + shopUrl);
 }

@@ -24,6 +24,8 @@ export interface ProductPictureInput {
   readonly model: string;
   readonly tagline: string;
   readonly kind: DeviceKind;
+  /** Colours of the device; by default those the product id picks. */
+  readonly scheme?: Scheme;
 }
 
 const SIZE = 800;
@@ -117,7 +119,7 @@ export function deviceDrawing(kind: DeviceKind, scheme: Scheme, back = false): s
 
 /** A square product picture: the device on a soft gradient, with its model name and selling point. */
 export function productPicture(input: ProductPictureInput): string {
-  const scheme = schemeFor(input.productId);
+  const scheme = input.scheme ?? schemeFor(input.productId);
   const back = input.position % 2 === 0;
   // Later pictures turn the device a little, as if photographed from another angle.
   const tilt = input.position <= 2 ? 0 : input.position % 2 === 0 ? 8 : -8;

@@ -50,17 +50,28 @@ export function setShopSetting<K extends keyof ShopSettings>(app: FastifyInstanc
   app.repositories.shopSettings.write(key, value);
 }
 
-
 /** POSTs form fields to an action, as the client does. */
 export function postAction(
   app: FastifyInstance,
   action: string,
   fields: Record<string, string> = {},
+  headers: Record<string, string> = {},
 ): Promise<LightMyRequestResponse> {
   return app.inject({
     method: 'POST',
     url: `${ACTION_ENDPOINT}?action=${encodeURIComponent(action)}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
     payload: new URLSearchParams(fields).toString(),
   });
+}
+
+/** GETs an action with its fields in the query, as the client does for some actions. */
+export function getAction(
+  app: FastifyInstance,
+  action: string,
+  fields: Record<string, string> = {},
+  headers: Record<string, string> = {},
+): Promise<LightMyRequestResponse> {
+  const query = new URLSearchParams({ action, ...fields }).toString();
+  return app.inject({ method: 'GET', url: `${ACTION_ENDPOINT}?${query}`, headers });
 }

@@ -1,25 +1,83 @@
 import type { Database } from 'better-sqlite3';
+import { createActivitiesRepository, type ActivitiesRepository } from './activities.ts';
+import { createAttemptsRepository, type AttemptsRepository } from './attempts.ts';
+import { createCartRepository, type CartRepository } from './cart.ts';
 import { createCatalogueRepository, type CatalogueRepository } from './catalogue.ts';
+import { createConsultationsRepository, type ConsultationsRepository } from './consultations.ts';
+import { createCouponsRepository, type CouponsRepository } from './coupons.ts';
+import { createFavoritesRepository, type FavoritesRepository } from './favorites.ts';
 import { createMembersRepository, type MembersRepository } from './members.ts';
+import { createPictureCodesRepository, type PictureCodesRepository } from './picture-codes.ts';
+import { createPointsGiftsRepository, type PointsGiftsRepository } from './points-gifts.ts';
+import { createProductsRepository, type ProductsRepository } from './products.ts';
+import { createPromotionsRepository, type PromotionsRepository } from './promotions.ts';
+import { createReviewsRepository, type ReviewsRepository } from './reviews.ts';
+import {
+  createSmsOutboxRepository,
+  createSocialResultsRepository,
+  type SmsOutboxRepository,
+  type SocialResultsRepository,
+} from './sandbox.ts';
 import { createSessionsRepository, type SessionsRepository } from './sessions.ts';
 import { createShopSettingsRepository, type ShopSettingsRepository } from './shop-settings.ts';
 import { createSignInsRepository, type SignInsRepository } from './sign-ins.ts';
+import { createSmsCodesRepository, type SmsCodesRepository } from './sms-codes.ts';
+import { createSocialAccountsRepository, type SocialAccountsRepository } from './social-accounts.ts';
+import { createStoresRepository, type StoresRepository } from './stores.ts';
+import { createSuppliersRepository, type SuppliersRepository } from './suppliers.ts';
 
 export interface Repositories {
+  readonly activities: ActivitiesRepository;
+  readonly attempts: AttemptsRepository;
+  readonly cart: CartRepository;
   readonly catalogue: CatalogueRepository;
+  readonly consultations: ConsultationsRepository;
+  readonly coupons: CouponsRepository;
+  readonly favorites: FavoritesRepository;
   readonly members: MembersRepository;
+  readonly pictureCodes: PictureCodesRepository;
+  readonly pointsGifts: PointsGiftsRepository;
+  readonly products: ProductsRepository;
+  readonly promotions: PromotionsRepository;
+  readonly reviews: ReviewsRepository;
   readonly sessions: SessionsRepository;
   readonly shopSettings: ShopSettingsRepository;
   readonly signIns: SignInsRepository;
+  readonly smsCodes: SmsCodesRepository;
+  readonly smsOutbox: SmsOutboxRepository;
+  readonly socialAccounts: SocialAccountsRepository;
+  readonly socialResults: SocialResultsRepository;
+  readonly stores: StoresRepository;
+  readonly suppliers: SuppliersRepository;
+  /** Runs `work` in one transaction: every change it makes through the repositories, or none. */
+  transaction<T>(work: () => T): T;
 }
 
 /** Prepares every statement once, for the lifetime of the database connection. */
 export function createRepositories(db: Database): Repositories {
   return {
+    activities: createActivitiesRepository(db),
+    attempts: createAttemptsRepository(db),
+    cart: createCartRepository(db),
     catalogue: createCatalogueRepository(db),
+    consultations: createConsultationsRepository(db),
+    coupons: createCouponsRepository(db),
+    favorites: createFavoritesRepository(db),
     members: createMembersRepository(db),
+    pictureCodes: createPictureCodesRepository(db),
+    pointsGifts: createPointsGiftsRepository(db),
+    products: createProductsRepository(db),
+    promotions: createPromotionsRepository(db),
+    reviews: createReviewsRepository(db),
     sessions: createSessionsRepository(db),
     shopSettings: createShopSettingsRepository(db),
     signIns: createSignInsRepository(db),
+    smsCodes: createSmsCodesRepository(db),
+    smsOutbox: createSmsOutboxRepository(db),
+    socialAccounts: createSocialAccountsRepository(db),
+    socialResults: createSocialResultsRepository(db),
+    stores: createStoresRepository(db),
+    suppliers: createSuppliersRepository(db),
+    transaction: (work) => db.transaction(work)(),
   };
 }

@@ -17,6 +17,8 @@ export interface ShopSettings {
   ReferralSettingInfo: { DistributionName: string; ShopReferralName: string };
   /** Points that the first sign-in of a day earns. */
   SignInPoints: number;
+  /** Share of a product's price that a distributor earns on a sale, in percent. */
+  DistributorCommissionPercent: number;
 }
 
 export const DEFAULT_SHOP_SETTINGS: Readonly<ShopSettings> = Object.freeze({
@@ -32,6 +34,7 @@ export const DEFAULT_SHOP_SETTINGS: Readonly<ShopSettings> = Object.freeze({
   UserLoginIsForceBindingMobbile: false,
   ReferralSettingInfo: { DistributionName: '分销', ShopReferralName: '推广员' },
   SignInPoints: 10,
+  DistributorCommissionPercent: 3,
 });
 
 type SettingKey = keyof ShopSettings;

@@ -1,0 +1,122 @@
+import { randomBytes } from 'node:crypto';
+import type { SocialIdentity } from '../db/repositories/social-accounts.ts';
+import { result } from '../http/answers.ts';
+import { optionalText, text } from '../http/fields.ts';
+import { ErrorCode, ShopError, refused } from '../http/shop-error.ts';
+import { hashPassword } from '../security/passwords.ts';
+import { isEmailAddress, isMobileNumber, passwordProblem } from '../shop/contact-rules.ts';
+import { birthdayOf, genderOf, realNameOf } from '../shop/profile.ts';
+import { IDENTITY_FIELDS, socialIdentityOf } from '../shop/social-identity.ts';
+import { defineAction, type Action, type ActionContext, type ActionTable } from './action.ts';
+import { signedInRecord } from './signed-in-member.ts';
+
+const ACCOUNT_NAME = /^[A-Za-z0-9_.@-]{4,30}$/;
+const BASIC_GRADE = 1;
+
+function invalid(message: string): ShopError {
+  return new ShopError(ErrorCode.InvalidField, message);
+}
+
+const PROFILE_FIELDS = {
+  RealName: optionalText({ maxLength: 64 }),
+  sex: optionalText({ maxLength: 8 }),
+  birthDay: optionalText({ maxLength: 16 }),
+};
+
+function profileOf(input: { RealName: string; sex: string; birthDay: string }, now: Date) {
+  return { realName: realNameOf(input.RealName), gender: genderOf(input.sex), birthday: birthdayOf(input.birthDay, now) };
+}
+
+function checkedPassword(password: string): string {
+  const problem = passwordProblem(password);
+  if (problem !== undefined) throw invalid(problem);
+  return password;
+}
+
+/** Registration with an account name, which may be an e-mail address (kept as the member's e-mail too). */
+const registerWithAccount = defineAction(
+  { userName: text({ maxLength: 64 }), password: text({ maxLength: 64 }), ...PROFILE_FIELDS },
+  async (input, context) => {
+    const { repositories, settings, now } = context;
+    if (!repositories.shopSettings.read().IsSuportEmailRegister) throw refused('商城暂未开放账号注册');
+    const userName = input.userName.trim();
+    if (/^\d+$/.test(userName)) throw invalid('用户名不能是纯数字');
+    if (!ACCOUNT_NAME.test(userName)) throw invalid('用户名为4到30个字母、数字或 _ . @ - 符号');
+    const profile = profileOf(input, now);
+    const passwordHash = await hashPassword(checkedPassword(input.password), settings.scryptCost);
+    const memberId = repositories.transaction(() => {
+      if (repositories.members.isUserNameTaken(userName)) throw refused('该用户名已被注册');
+      const email = isEmailAddress(userName) ? userName : '';
+      const member = { userName, passwordHash, cellphone: '', email, gradeId: BASIC_GRADE, points: 0, cellphoneVerified: false, isReferral: false };
+      return repositories.members.insert({ ...member, ...profile }, now);
+    });
+    return result(signedInRecord(memberId, context));
+  },
+);
+
+/** Registration with a phone number, proven by the text-message code sent to it. */
+const registerWithPhone = defineAction(
+  { userName: text({ maxLength: 16 }), password: text({ maxLength: 64 }), verifyCode: optionalText({ maxLength: 16 }), ...PROFILE_FIELDS },
+  async (input, context) => {
+    const { repositories, settings, now } = context;
+    const shop = repositories.shopSettings.read();
+    if (!shop.IsSuportPhoneRegister && shop.IsSuportEmailRegister) throw refused('商城暂未开放手机注册');
+    const phone = input.userName.trim();
+    if (!isMobileNumber(phone)) throw invalid('请输入正确的手机号');
+    if (input.verifyCode === '') throw invalid('请输入手机验证码');
+    const profile = profileOf(input, now);
+    const passwordHash = await hashPassword(checkedPassword(input.password), settings.scryptCost);
+    // From here on nothing waits, so no other request comes between the checks and the new member.
+    if (repositories.members.isCellphoneTaken(phone) || repositories.members.isUserNameTaken(phone)) throw refused('该手机号已被注册');
+    if (!repositories.smsCodes.consume(phone, input.verifyCode, now)) throw refused('手机验证码错误或已过期');
+    const member = { userName: phone, passwordHash, cellphone: phone, email: '', gradeId: BASIC_GRADE, points: 0, cellphoneVerified: true, isReferral: false };
+    const memberId = repositories.members.insert({ ...member, ...profile }, now);
+    return result(signedInRecord(memberId, context));
+  },
+);
+
+/** A member of its own for a social account the shop does not know yet; it has no password. */
+function memberForSocialAccount(identity: SocialIdentity, context: ActionContext): number {
+  const { repositories, now } = context;
+  return repositories.transaction(() => {
+    const memberId = repositories.members.insert(
+      {
+        userName: `${identity.service}_${randomBytes(6).toString('hex')}`,
+        passwordHash: '',
+        realName: identity.nickname,
+        cellphone: '',
+        email: '',
+        gradeId: BASIC_GRADE,
+        points: 0,
+        cellphoneVerified: false,
+        isReferral: false,
+        isTrustLogon: true,
+        avatar: identity.avatar,
+      },
+      now,
+    );
+    repositories.socialAccounts.link(identity, memberId, now);
+    return memberId;
+  });
+}
+
+/**
+ * Sign-in with a social account. An account that is not linked yet gets a member of its own, which the
+ * shopper then binds to a phone (`CellPhoneRegister`) or to an existing account (`OpenIdBindUser`);
+ * `IsBindUser` tells the two cases apart.
+ */
+const signInWithSocialAccount = defineAction({ ...IDENTITY_FIELDS, UnionId: optionalText({ maxLength: 128 }) }, (input, context) => {
+  const identity = socialIdentityOf(input, input.UnionId);
+  const memberId = context.repositories.socialAccounts.memberOf(identity) ?? memberForSocialAccount(identity, context);
+  const record = signedInRecord(memberId, context);
+  return result({ ...record, IsBindUser: context.repositories.members.findById(memberId)?.hasPassword ?? false });
+});
+
+/** The three forms share a name; the fields tell them apart. */
+const register: Action = (fields, context) => {
+  if (fields.get('oauthType') !== undefined) return signInWithSocialAccount(fields, context);
+  if (fields.get('verifyCode') !== undefined) return registerWithPhone(fields, context);
+  return registerWithAccount(fields, context);
+};
+
+export const registrationActions: ActionTable = { regiester: register };

@@ -1,0 +1,79 @@
+import type { Database } from 'better-sqlite3';
+
+export interface Coupon {
+  readonly id: number;
+  readonly name: string;
+  readonly amountFen: number;
+  readonly minOrderFen: number;
+  readonly startsAt: Date;
+  readonly closesAt: Date;
+  readonly total: number;
+  readonly perMember: number;
+}
+
+interface CouponRow {
+  id: number;
+  name: string;
+  amount_fen: number;
+  min_order_fen: number;
+  starts_at: string;
+  closes_at: string;
+  total: number;
+  per_member: number;
+}
+
+export interface CouponsRepository {
+  find(id: number): Coupon | undefined;
+  /** Coupons running now, not yet all given out, that apply to the product. */
+  receivableFor(productId: number, now: Date): Coupon[];
+  issuedCount(couponId: number): number;
+  receivedBy(couponId: number, memberId: number): number;
+  issue(couponId: number, memberId: number, now: Date): void;
+}
+
+const COLUMNS = 'coupons.id, coupons.name, coupons.amount_fen, coupons.min_order_fen, coupons.starts_at, coupons.closes_at, coupons.total, coupons.per_member';
+
+function couponFromRow(row: CouponRow): Coupon {
+  return {
+    id: row.id,
+    name: row.name,
+    amountFen: row.amount_fen,
+    minOrderFen: row.min_order_fen,
+    startsAt: new Date(row.starts_at),
+    closesAt: new Date(row.closes_at),
+    total: row.total,
+    perMember: row.per_member,
+  };
+}
+
+export function createCouponsRepository(db: Database): CouponsRepository {
+  const selectCoupon = db.prepare<[number], CouponRow>(`SELECT ${COLUMNS} FROM coupons WHERE id = ?`);
+  const selectReceivable = db.prepare<{ productId: number; now: string }, CouponRow>(
+    `SELECT ${COLUMNS} FROM coupons
+     WHERE coupons.starts_at <= :now AND coupons.closes_at > :now
+       AND (SELECT COUNT(*) FROM member_coupons WHERE coupon_id = coupons.id) < coupons.total
+       AND (NOT EXISTS (SELECT 1 FROM coupon_products WHERE coupon_id = coupons.id)
+            OR EXISTS (SELECT 1 FROM coupon_products WHERE coupon_id = coupons.id AND product_id = :productId))
+     ORDER BY coupons.amount_fen, coupons.id`,
+  );
+  const countIssued = db.prepare<[number], { count: number }>('SELECT COUNT(*) AS count FROM member_coupons WHERE coupon_id = ?');
+  const countReceived = db.prepare<[number, number], { count: number }>(
+    'SELECT COUNT(*) AS count FROM member_coupons WHERE coupon_id = ? AND member_id = ?',
+  );
+  const insert = db.prepare<[number, number, string]>(
+    'INSERT INTO member_coupons (coupon_id, member_id, received_at) VALUES (?, ?, ?)',
+  );
+
+  return {
+    find(id) {
+      const row = selectCoupon.get(id);
+      return row && couponFromRow(row);
+    },
+    receivableFor: (productId, now) => selectReceivable.all({ productId, now: now.toISOString() }).map(couponFromRow),
+    issuedCount: (couponId) => countIssued.get(couponId)?.count ?? 0,
+    receivedBy: (couponId, memberId) => countReceived.get(couponId, memberId)?.count ?? 0,
+    issue(couponId, memberId, now) {
+      insert.run(couponId, memberId, now.toISOString());
+    },
+  };
+}

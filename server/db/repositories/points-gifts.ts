@@ -1,0 +1,35 @@
+import type { Database } from 'better-sqlite3';
+
+/** A gift that members exchange for points. */
+export interface PointsGift {
+  readonly id: number;
+  readonly name: string;
+  readonly needPoints: number;
+  readonly stock: number;
+  readonly picturePath: string;
+  readonly onOffer: boolean;
+}
+
+export interface PointsGiftsRepository {
+  find(id: number): PointsGift | undefined;
+}
+
+export function createPointsGiftsRepository(db: Database): PointsGiftsRepository {
+  const select = db.prepare<[number], { id: number; name: string; need_points: number; stock: number; picture_path: string; on_offer: number }>(
+    'SELECT id, name, need_points, stock, picture_path, on_offer FROM points_gifts WHERE id = ?',
+  );
+  return {
+    find(id) {
+      const row = select.get(id);
+      if (row === undefined) return undefined;
+      return {
+        id: row.id,
+        name: row.name,
+        needPoints: row.need_points,
+        stock: row.stock,
+        picturePath: row.picture_path,
+        onOffer: row.on_offer === 1,
+      };
+    },
+  };
+}

@@ -1,0 +1,42 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { TOPIC_PICTURES } from '../../layout/topic-pictures.ts';
+import { tilePicture } from '../../pictures/module-pictures.ts';
+import { schemeFor } from '../../pictures/palette.ts';
+import { giftPicturePath, pictureFile, productPicturePath, productValuePicturePath, topicPicturePath } from '../../pictures/paths.ts';
+import { productPicture } from '../../pictures/product-picture.ts';
+import { POINTS_GIFTS } from '../seed-data/carts.ts';
+import { PRODUCTS, type SeedProduct } from '../seed-data/catalogue.ts';
+import { SPECIFICATIONS } from '../seed-data/specifications.ts';
+
+function writePicture(dataDir: string, path: string, svg: string): void {
+  const file = pictureFile(dataDir, path);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, svg);
+}
+
+function tagline(product: SeedProduct): string {
+  return product.description.split(' | ')[0] ?? '';
+}
+
+/** Draws every picture the seeded shop refers to into the data folder. */
+export function writePictures(dataDir: string): void {
+  for (const product of PRODUCTS) {
+    const input = { productId: product.id, model: product.model, tagline: tagline(product), kind: product.kind };
+    for (let position = 1; position <= product.pictureCount; position += 1) {
+      writePicture(dataDir, productPicturePath(product.id, position), productPicture({ ...input, position }));
+    }
+    for (const attribute of SPECIFICATIONS[product.id] ?? []) {
+      for (const value of attribute.values) {
+        if (value.pictureScheme === undefined) continue;
+        const svg = productPicture({ ...input, position: 1, tagline: value.value, scheme: schemeFor(value.pictureScheme) });
+        writePicture(dataDir, productValuePicturePath(product.id, value.id), svg);
+      }
+    }
+  }
+  POINTS_GIFTS.forEach((gift, index) => {
+    const svg = tilePicture({ width: 400, height: 400, title: gift.name, subtitle: `${gift.needPoints}积分兑换`, scheme: schemeFor(index), device: gift.kind });
+    writePicture(dataDir, giftPicturePath(gift.id), svg);
+  });
+  for (const [name, render] of Object.entries(TOPIC_PICTURES)) writePicture(dataDir, topicPicturePath(name), render());
+}
