@@ -19,6 +19,8 @@ export default defineConfig({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
+  // The shop server lets exactly the client's origin in: the dev server takes the client's port.
+  server: { port: Number(process.env.APP_PORT) || 8080, strictPort: true },
   build: {
     target: 'es2020',
     manifest: true,
