@@ -10,6 +10,22 @@ export function windowOf(page: Page, id: string): Locator {
   return page.locator(`[data-window="${id}"]`);
 }
 
+/** Signs a member in on the shop server and hands the app the session record, as a login would. */
+export async function signInAs(page: Page, shop: Shop, account = 'demo', password = 'demo123456'): Promise<Record<string, unknown>> {
+  const answer = await fetch(`${shop.shopUrl}AppShop/AppShopHandler.ashx?action=login`, {
+    method: 'POST',
+    body: new URLSearchParams({ userName: account, password }),
+  });
+  const { Result } = (await answer.json()) as { Result?: Record<string, unknown> };
+  if (!Result) throw new Error(`the demo member ${account} could not sign in`);
+  await page.addInitScript((member) => {
+    const key = 'protected:siteinfo';
+    const info = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
+    localStorage.setItem(key, JSON.stringify({ ...info, UserInfo: member }));
+  }, Result);
+  return Result;
+}
+
 export const test = base.extend<{ shop: Shop; app: Page }>({
   shop: async ({}, use) => {
     const appUrl = process.env.E2E_APP_URL;
