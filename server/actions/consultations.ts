@@ -18,11 +18,10 @@ export const consultationActions: ActionTable = {
     },
     ({ sessionid, productId, userName, consultationText }, context) => {
       const member = signedInMember(sessionid, context);
-      const contact = userName.trim();
+      const typed = userName.trim();
+      const contact = mobileNumberOf(typed) ?? (isEmailAddress(typed) ? typed : undefined);
+      if (contact === undefined) throw new ShopError(ErrorCode.InvalidField, '手机/邮箱格式不正确');
       const question = consultationText.trim();
-      if (mobileNumberOf(contact) === undefined && !isEmailAddress(contact)) {
-        throw new ShopError(ErrorCode.InvalidField, '手机/邮箱格式不正确');
-      }
       if (question === '') throw new ShopError(ErrorCode.InvalidField, '咨询内容不能为空');
       if (question.length > QUESTION_MAX_LENGTH) throw new ShopError(ErrorCode.InvalidField, `咨询内容最多${QUESTION_MAX_LENGTH}个字`);
       const product = context.repositories.products.find(productId);

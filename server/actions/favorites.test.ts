@@ -1,0 +1,60 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { postAction, startTestShop, type TestShop } from '../testing/test-shop.ts';
+
+const MORNING = new Date(2026, 11, 23, 9, 30);
+
+let shop: TestShop;
+let demo: string;
+let other: string;
+beforeEach(async () => {
+  shop = await startTestShop({}, MORNING);
+  demo = shop.app.repositories.sessions.create(1, MORNING);
+  other = shop.app.repositories.sessions.create(2, MORNING);
+});
+afterEach(() => shop.close());
+
+const favorite = async (action: string, fields: Record<string, string>) => (await postAction(shop.app, action, fields)).json();
+const isFavorite = (memberId: number, productId: number, storeId = 0) =>
+  shop.app.repositories.favorites.has({ memberId, productId, storeId });
+
+describe('AddProductToFavorite and DeleteFavorite', () => {
+  it('add a favourite and take it away again', async () => {
+    expect(await favorite('AddProductToFavorite', { ProductId: '3', sessionid: demo })).toEqual({ Success: { Status: true, Msg: '收藏成功' } });
+    expect(isFavorite(1, 3)).toBe(true);
+    expect(await favorite('DeleteFavorite', { ProductId: '3', sessionid: demo })).toEqual({ Success: { Status: true, Msg: '取消收藏成功' } });
+    expect(isFavorite(1, 3)).toBe(false);
+  });
+
+  it('count a second add as done, keeping one favourite', async () => {
+    await favorite('AddProductToFavorite', { ProductId: '3', sessionid: demo });
+    expect(await favorite('AddProductToFavorite', { ProductId: '3', sessionid: demo })).toEqual({ Success: { Status: true, Msg: '已收藏' } });
+  });
+
+  it('never remove another member\'s favourite', async () => {
+    await favorite('AddProductToFavorite', { ProductId: '3', sessionid: other });
+    expect(await favorite('DeleteFavorite', { ProductId: '3', sessionid: demo })).toEqual({ Success: { Status: false, Msg: '该商品不在您的收藏中' } });
+    expect(isFavorite(2, 3)).toBe(true);
+  });
+
+  it('keep a store\'s product apart from the platform\'s', async () => {
+    await favorite('AddProductToFavorite', { ProductId: '1', sessionid: demo, StoreId: '1' });
+    expect([isFavorite(1, 1, 1), isFavorite(1, 1, 0)]).toEqual([true, false]);
+  });
+
+  it.each([
+    ['a deleted product', { ProductId: '19' }, 403, '商品不存在或已删除'],
+    ['an unknown store', { ProductId: '1', StoreId: '99' }, 403, '门店不存在'],
+    ['a malformed product id', { ProductId: 'x' }, 422, '参数 ProductId 格式错误'],
+  ])('refuse %s', async (_case, fields, code, message) => {
+    for (const action of ['AddProductToFavorite', 'DeleteFavorite']) {
+      expect(await favorite(action, { sessionid: demo, ...fields })).toEqual({ ErrorResponse: { ErrorCode: code, ErrorMsg: message } });
+    }
+  });
+
+  it.each([['no session', {}], ['an unknown session', { sessionid: 'gone' }], ['the session under another key', { SessionId: 'x' }]])(
+    'ask to sign in for %s',
+    async (_case, fields) => {
+      expect(await favorite('AddProductToFavorite', { ProductId: '1', ...fields })).toEqual({ ErrorResponse: { ErrorCode: 401, ErrorMsg: '请先登录' } });
+    },
+  );
+});
