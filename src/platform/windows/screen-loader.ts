@@ -18,5 +18,7 @@ export function loadScreen(page: string): Promise<Component> {
   if (!loader) return Promise.reject(new Error(`no screen named ${page}`));
   const pending = loader().then((mod) => ('default' in mod ? mod.default : mod) as Component);
   loaded.set(page, pending);
+  // A failed load is not kept, so that the next window of that screen tries again.
+  pending.catch(() => loaded.delete(page));
   return pending;
 }
