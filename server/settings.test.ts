@@ -57,4 +57,36 @@ describe('loadSettings', () => {
   ])('reads LOG=%j as %s', (value, expected) => {
     expect(loadSettings({}, { LOG: value }).log).toBe(expected);
   });
+
+  it('gives the documented code lifetimes and rate limits', () => {
+    expect(loadSettings({}, {})).toMatchObject({
+      smsCodeSeconds: 300,
+      pictureCodeSeconds: 180,
+      smsPhoneLimits: [
+        { max: 1, windowSeconds: 60 },
+        { max: 5, windowSeconds: 3600 },
+      ],
+      smsRequesterLimits: [{ max: 10, windowSeconds: 3600 }],
+      loginAccountLimits: [{ max: 5, windowSeconds: 900 }],
+      loginRequesterLimits: [{ max: 20, windowSeconds: 900 }],
+    });
+  });
+
+  it('reads code lifetimes and rate limits from the environment', () => {
+    const settings = loadSettings({}, { SMS_CODE_SECONDS: '600', LOGIN_ACCOUNT_LIMITS: '3/60,10/3600' });
+    expect(settings.smsCodeSeconds).toBe(600);
+    expect(settings.loginAccountLimits).toEqual([
+      { max: 3, windowSeconds: 60 },
+      { max: 10, windowSeconds: 3600 },
+    ]);
+  });
+
+  it.each([
+    ['SMS_CODE_SECONDS', '0'],
+    ['PICTURE_CODE_SECONDS', 'soon'],
+    ['SMS_PHONE_LIMITS', '1 per minute'],
+    ['LOGIN_REQUESTER_LIMITS', '0/60'],
+  ])('refuses %s=%s', (name, value) => {
+    expect(() => loadSettings({}, { [name]: value })).toThrow(name);
+  });
 });

@@ -16,7 +16,7 @@ afterEach(() => shop.close());
 type MemberAnswer = { Result: Record<string, unknown> | false; msg?: string };
 
 /** The social identity as the login screen sends it to the binding actions (`unionId` in lower case). */
-function identity(key: string): Record<string, string> {
+function identity(key: string): { unionId: string; oauthType: string; oauthOpenId: string; oauthNickName: string; oauthAvatar: string } {
   const user = SANDBOX_SOCIAL_USERS.find((candidate) => candidate.key === key);
   if (user === undefined) throw new Error(`no sandbox user ${key}`);
   return { unionId: user.unionid, oauthType: user.service, oauthOpenId: user.openid, oauthNickName: user.nickname, oauthAvatar: '' };

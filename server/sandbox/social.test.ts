@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TEST_CLIENT_ORIGIN, TEST_SHOP_URL, getAction, startTestShop, type TestShop } from '../testing/test-shop.ts';
+
+const MORNING = new Date(2026, 11, 23, 9, 30);
+const STATE = 'k3Yq9VZb2LmP8xTa';
+
+let shop: TestShop;
+beforeEach(async () => {
+  shop = await startTestShop({}, MORNING);
+});
+afterEach(() => shop.close());
+
+const authorize = (service: string, fields: Record<string, string>) =>
+  shop.app.inject({
+    method: 'POST',
+    url: `/sandbox/social/${service}/authorize`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams(fields).toString(),
+  });
+
+const result = async (state = STATE) => (await shop.app.inject({ url: `/sandbox/social/result?state=${state}` })).json<Record<string, unknown>>();
+
+describe('the social sign-in sandbox', () => {
+  it.each([
+    ['qq', ['小优的QQ', '蓝天白云', '夏日微风']],
+    ['weixin', ['张小优', '阿杰', '小雨']],
+    ['sinaweibo', ['小优在微博', '数码控老王']],
+  ])('lets the shopper authorise as a %s sandbox user or cancel', async (service, nicknames) => {
+    const response = await shop.app.inject({ url: `/sandbox/social/${service}?state=${STATE}` });
+    expect(response.statusCode).toBe(200);
+    for (const nickname of nicknames) expect(response.body).toContain(nickname);
+    expect(response.body).toContain('已绑定演示会员');
+    expect(response.body).toContain('取消授权');
+    expect(response.body).toContain(`value="${STATE}"`);
+  });
+
+  it.each([['/sandbox/social/qq'], ['/sandbox/social/qq?state=short'], [`/sandbox/social/qq?state=${STATE}%3Cb%3E`]])(
+    'refuses %s, whose key is missing or malformed',
+    async (url) => {
+      expect((await shop.app.inject({ url })).statusCode).toBe(400);
+    },
+  );
+
+  it('knows no other service', async () => {
+    expect((await shop.app.inject({ url: `/sandbox/social/facebook?state=${STATE}` })).statusCode).toBe(404);
+  });
+
+  it('posts the outcome to the client origin only, from a script the page policy allows', async () => {
+    const response = await authorize('qq', { state: STATE, user: 'qq-2' });
+    const nonce = /<script nonce="([^"]+)">/.exec(response.body)?.[1];
+    expect(nonce).toBeDefined();
+    expect(response.headers['content-security-policy']).toContain(`script-src 'nonce-${nonce}'`);
+    expect(response.body).toContain(`, "${TEST_CLIENT_ORIGIN}");`);
+    expect(response.body).not.toContain('"*"');
+    expect(response.body).toContain('"type":"shop-sandbox-social"');
+    expect(response.body).toContain(`"state":"${STATE}"`);
+  });
+
+  it.each([
+    ['qq', 'qq-2', { nickname: '蓝天白云', figureurl_qq_1: expect.stringMatching(/\/40$/), figureurl_qq_2: expect.stringMatching(/\/100$/) }],
+    ['weixin', 'weixin-2', { nickname: '阿杰', unionid: 'oUn_2Bv8Nd5RtY1wJ6qE', headimgurl: `${TEST_SHOP_URL}sandbox/social/avatar/weixin-2/0` }],
+    ['sinaweibo', 'sinaweibo-2', { nickname: '数码控老王', name: '数码控老王', unionid: '', avatar_large: expect.stringMatching(/\/180$/) }],
+  ])('hands the %s user data out once, under the key', async (service, user, expected) => {
+    expect(await result()).toEqual({ status: 'pending' });
+    await authorize(service, { state: STATE, user });
+    expect(await result()).toEqual({ status: 'authorized', service, user: expect.objectContaining({ openid: expect.any(String), ...expected }) });
+    expect(await result()).toEqual({ status: 'pending' });
+  });
+
+  it('serves the avatars it names, the WeChat one at its 132-pixel address too', async () => {
+    await authorize('weixin', { state: STATE, user: 'weixin-2' });
+    const { user } = (await result()) as { user: { headimgurl: string } };
+    const address = user.headimgurl.replace('/0', '/132').slice(TEST_SHOP_URL.length);
+    const picture = await shop.app.inject({ url: `/${address}` });
+    expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
+  });
+
+  it('tells a cancelled sign-in', async () => {
+    await authorize('qq', { state: STATE, cancel: '1' });
+    expect(await result()).toEqual({ status: 'cancelled', service: 'qq' });
+  });
+
+  it('keeps the first outcome of a key', async () => {
+    await authorize('qq', { state: STATE, user: 'qq-2' });
+    await authorize('qq', { state: STATE, cancel: '1' });
+    expect(await result()).toMatchObject({ status: 'authorized' });
+  });
+
+  it('forgets an outcome nobody collected within ten minutes', async () => {
+    await authorize('qq', { state: STATE, user: 'qq-2' });
+    shop.setNow(new Date(MORNING.getTime() + 10 * 60 * 1000 + 1));
+    expect(await result()).toEqual({ status: 'pending' });
+  });
+
+  it.each([
+    ['a user of another service', 'qq', { state: STATE, user: 'weixin-2' }],
+    ['an unknown user', 'qq', { state: STATE, user: 'qq-9' }],
+    ['a malformed key', 'qq', { state: 'x', user: 'qq-2' }],
+  ])('refuses to authorise as %s', async (_case, service, fields) => {
+    expect((await authorize(service, fields)).statusCode).toBe(400);
+    expect(await result()).toEqual({ status: 'pending' });
+  });
+
+  it('gives user data that signs in through regiester', async () => {
+    await authorize('weixin', { state: STATE, user: 'weixin-1' });
+    const { user } = (await result()) as { user: Record<string, string> };
+    const answer = await getAction(shop.app, 'regiester', {
+      oauthType: 'weixin',
+      oauthOpenId: user.openid ?? '',
+      UnionId: user.unionid ?? '',
+      oauthAvatar: (user.headimgurl ?? '').replace('/0', '/132'),
+      oauthNickName: user.nickname ?? '',
+    });
+    expect(answer.json()).toMatchObject({ Result: { uid: 1, IsBindUser: true } });
+  });
+});
