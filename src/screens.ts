@@ -25,4 +25,5 @@ export const screens: ScreenRegistry = {
   main: atStart(Main),
   home: atStart(Home),
   barcode: () => import('@/catalogue/barcode/barcode.vue'),
+  login: () => import('@/account/login/login.vue'),
 };

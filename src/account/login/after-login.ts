@@ -1,0 +1,34 @@
+import { isRecord, text } from '@/core/answer-fields';
+import { isEmptyObject } from '@/core/helpers';
+import { MAIN } from '@/core/navigation';
+import type { Extras } from '@/platform/windows/types';
+
+/** The windows that show member data, told to refresh after every login. */
+export const MEMBER_WINDOWS = ['userhome', MAIN, 'shopcart'] as const;
+
+export interface AfterLogin {
+  /** Windows that receive `updateData`, besides the member windows. */
+  notify: string[];
+  /** The screen the shopper was heading for, with its open record. */
+  open?: { id: string; extras?: Extras };
+  /** When the login window closes, and whether it slides out. */
+  closeAfterMs: number;
+  animateClose: boolean;
+}
+
+const CLOSE_MS = 300;
+const CLOSE_AFTER_OPENING_MS = 1000;
+
+/**
+ * What follows a login, from the window's `params`. A record naming neither a screen nor a window
+ * (only `extras`, say) has nothing to lead to, so the window just closes.
+ */
+export function afterLogin(params: unknown): AfterLogin {
+  const record = !isEmptyObject(params) && isRecord(params) ? params : {};
+  const fireId = text(record.fireId);
+  const id = text(record.id);
+  const notify = fireId ? [fireId] : [];
+  if (!id) return { notify, closeAfterMs: CLOSE_MS, animateClose: true };
+  const extras = isRecord(record.extras) ? record.extras : undefined;
+  return { notify, open: { id, extras }, closeAfterMs: CLOSE_AFTER_OPENING_MS, animateClose: false };
+}
