@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import type { ActionContext } from './action.ts';
 import type { Member } from '../db/repositories/members.ts';
 import { ErrorCode, ShopError, refused } from '../http/shop-error.ts';
 import { hashPassword, verifyPassword } from '../security/passwords.ts';
 import { recordAttempt, secondsUntilAllowed, waitText } from '../security/rate-limits.ts';
+import type { ActionContext } from './action.ts';
 
 // Unknown accounts are checked against a hash of nothing in particular, so that they take as long to
 // refuse as a wrong password does.

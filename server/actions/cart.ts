@@ -3,7 +3,7 @@ import type { Member } from '../db/repositories/members.ts';
 import type { SpecificationRow } from '../db/repositories/products.ts';
 import { result } from '../http/answers.ts';
 import { integer, optionalText } from '../http/fields.ts';
-import { ErrorCode, ShopError, refused } from '../http/shop-error.ts';
+import { invalidField, refused } from '../http/shop-error.ts';
 import { absoluteAddress } from '../pictures/paths.ts';
 import { resolveLine, type ResolvedLine } from '../shop/cart-line.ts';
 import { yuan } from '../shop/money.ts';
@@ -15,10 +15,6 @@ import { sessionToken, signedInMember } from './signed-in-member.ts';
 /** Name of the platform shop's group in the cart; the client puts the points gifts after it. */
 export const PLATFORM_NAME = '平台自营';
 const MAX_LINE_QUANTITY = 999;
-
-function invalid(message: string): ShopError {
-  return new ShopError(ErrorCode.InvalidField, message);
-}
 
 function pictureOf(path: string | undefined, shopUrl: string): string {
   return path === undefined || path === '' ? '' : absoluteAddress(shopUrl, path);
@@ -36,11 +32,10 @@ function skuContent(skuId: string, rows: readonly SpecificationRow[]): string {
     .join('；');
 }
 
-function cartItem(line: ResolvedLine, quantity: number, context: ActionContext) {
+function cartItem(line: ResolvedLine, quantity: number, suppliersOpen: boolean, context: ActionContext) {
   const { repositories, settings, now } = context;
-  const shop = repositories.shopSettings.read();
   const { product, store } = line;
-  const bySupplier = shop.IsOpenSupplier && product.supplierId > 0;
+  const bySupplier = suppliersOpen && product.supplierId > 0;
   return {
     SkuID: line.sku.id,
     ProductId: product.id,
@@ -75,7 +70,7 @@ function changedQuantity(current: number, change: number): number {
 
 function changeProductLine(member: Member, key: CartLineKey, change: number, context: ActionContext): number {
   const { repositories, now } = context;
-  if (productIdOfSku(key.skuId) === undefined) throw invalid('参数 SkuID 格式错误');
+  if (productIdOfSku(key.skuId) === undefined) throw invalidField('参数 SkuID 格式错误');
   return repositories.transaction(() => {
     const line = resolveLine(key, member.gradeId, repositories, now);
     if (line === undefined) throw refused(key.storeId > 0 && repositories.stores.find(key.storeId) === undefined ? '门店不存在' : '该商品规格不存在');
@@ -116,7 +111,7 @@ function deletionKeys(text: string): CartLineKey[] {
       const star = part.lastIndexOf('*');
       const skuId = part.slice(0, star);
       const storeId = part.slice(star + 1);
-      if (star < 0 || productIdOfSku(skuId) === undefined || !/^\d{1,10}$/.test(storeId)) throw invalid('参数 SkuIds 格式错误');
+      if (star < 0 || productIdOfSku(skuId) === undefined || !/^\d{1,10}$/.test(storeId)) throw invalidField('参数 SkuIds 格式错误');
       return { skuId, storeId: Number(storeId) };
     });
 }
@@ -127,7 +122,7 @@ function giftIds(text: string): number[] {
     .map((part) => part.trim())
     .filter((part) => part !== '')
     .map((part) => {
-      if (!/^[1-9]\d{0,9}$/.test(part)) throw invalid('参数 GiftIDs 格式错误');
+      if (!/^[1-9]\d{0,9}$/.test(part)) throw invalidField('参数 GiftIDs 格式错误');
       return Number(part);
     });
 }
@@ -148,8 +143,8 @@ export const cartActions: ActionTable = {
     },
     (input, context) => {
       const member = memberOf(input, context);
-      if (input.Quantity === 0) throw invalid('购买数量不能为0');
-      if (input.GiftID === 0 && input.SkuID === '') throw invalid('缺少参数 SkuID');
+      if (input.Quantity === 0) throw invalidField('购买数量不能为0');
+      if (input.GiftID === 0 && input.SkuID === '') throw invalidField('缺少参数 SkuID');
       const quantity =
         input.GiftID > 0
           ? changeGiftLine(member, input.GiftID, input.Quantity, context)
@@ -162,9 +157,10 @@ export const cartActions: ActionTable = {
   getShoppingCart: defineAction({ SessionId: sessionToken() }, ({ SessionId }, context) => {
     const member = signedInMember(SessionId, context);
     const { repositories, settings, now } = context;
+    const suppliersOpen = repositories.shopSettings.read().IsOpenSupplier;
     const items = repositories.cart.lines(member.id).flatMap((line) => {
       const resolved = resolveLine(line, member.gradeId, repositories, now);
-      return resolved === undefined ? [] : [cartItem(resolved, line.quantity, context)];
+      return resolved === undefined ? [] : [cartItem(resolved, line.quantity, suppliersOpen, context)];
     });
     const gifts = repositories.cart.giftLines(member.id).flatMap((line) => {
       const gift = repositories.pointsGifts.find(line.giftId);
@@ -181,7 +177,7 @@ export const cartActions: ActionTable = {
       const member = signedInMember(SessionId, context);
       const keys = deletionKeys(SkuIds);
       const gifts = giftIds(GiftIDs);
-      if (keys.length === 0 && gifts.length === 0) throw invalid('请选择要删除的商品');
+      if (keys.length === 0 && gifts.length === 0) throw invalidField('请选择要删除的商品');
       const { cart } = context.repositories;
       const removed = context.repositories.transaction(() => cart.remove(member.id, keys) + cart.removeGifts(member.id, gifts));
       if (removed === 0) throw refused('购物车中没有这些商品');

@@ -1,15 +1,14 @@
 import { localDay } from '../clock.ts';
 import { result } from '../http/answers.ts';
-import { text } from '../http/fields.ts';
 import { defineAction, type ActionTable } from './action.ts';
-import { notSignedIn, signedInMember } from './signed-in-member.ts';
+import { sessionToken, signedInMember } from './signed-in-member.ts';
 
 /** Status of a sign-in answer, as the client reads it. */
 const SignInStatus = { SignedIn: 1, AlreadySignedIn: 2 } as const;
 
 export const memberActions: ActionTable = {
   /** The daily sign-in: the first of a (server-local) day earns points, later ones the same day earn none. */
-  signIn: defineAction({ sessionid: text({ whenMissing: notSignedIn }) }, ({ sessionid }, context) => {
+  signIn: defineAction({ sessionid: sessionToken() }, ({ sessionid }, context) => {
     const member = signedInMember(sessionid, context);
     const points = context.repositories.shopSettings.read().SignInPoints;
     const first = context.repositories.signIns.signIn(member.id, localDay(context.now), points, context.now);

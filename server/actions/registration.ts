@@ -2,21 +2,16 @@ import { randomBytes } from 'node:crypto';
 import type { SocialIdentity } from '../db/repositories/social-accounts.ts';
 import { result } from '../http/answers.ts';
 import { optionalText, text } from '../http/fields.ts';
-import { ErrorCode, ShopError, refused } from '../http/shop-error.ts';
+import { invalidField, refused } from '../http/shop-error.ts';
 import { hashPassword } from '../security/passwords.ts';
 import { isEmailAddress, isMobileNumber, passwordProblem } from '../shop/contact-rules.ts';
+import { newMember } from '../shop/new-member.ts';
 import { birthdayOf, genderOf, realNameOf } from '../shop/profile.ts';
 import { IDENTITY_FIELDS, socialIdentityOf } from '../shop/social-identity.ts';
 import { defineAction, type Action, type ActionContext, type ActionTable } from './action.ts';
 import { signedInRecord } from './signed-in-member.ts';
 
 const ACCOUNT_NAME = /^[A-Za-z0-9_.@-]{4,30}$/;
-const BASIC_GRADE = 1;
-
-function invalid(message: string): ShopError {
-  return new ShopError(ErrorCode.InvalidField, message);
-}
-
 const PROFILE_FIELDS = {
   RealName: optionalText({ maxLength: 64 }),
   sex: optionalText({ maxLength: 8 }),
@@ -29,7 +24,7 @@ function profileOf(input: { RealName: string; sex: string; birthDay: string }, n
 
 function checkedPassword(password: string): string {
   const problem = passwordProblem(password);
-  if (problem !== undefined) throw invalid(problem);
+  if (problem !== undefined) throw invalidField(problem);
   return password;
 }
 
@@ -40,15 +35,14 @@ const registerWithAccount = defineAction(
     const { repositories, settings, now } = context;
     if (!repositories.shopSettings.read().IsSuportEmailRegister) throw refused('商城暂未开放账号注册');
     const userName = input.userName.trim();
-    if (/^\d+$/.test(userName)) throw invalid('用户名不能是纯数字');
-    if (!ACCOUNT_NAME.test(userName)) throw invalid('用户名为4到30个字母、数字或 _ . @ - 符号');
+    if (/^\d+$/.test(userName)) throw invalidField('用户名不能是纯数字');
+    if (!ACCOUNT_NAME.test(userName)) throw invalidField('用户名为4到30个字母、数字或 _ . @ - 符号');
     const profile = profileOf(input, now);
     const passwordHash = await hashPassword(checkedPassword(input.password), settings.scryptCost);
     const memberId = repositories.transaction(() => {
       if (repositories.members.isUserNameTaken(userName)) throw refused('该用户名已被注册');
       const email = isEmailAddress(userName) ? userName : '';
-      const member = { userName, passwordHash, cellphone: '', email, gradeId: BASIC_GRADE, points: 0, cellphoneVerified: false, isReferral: false };
-      return repositories.members.insert({ ...member, ...profile }, now);
+      return repositories.members.insert(newMember({ userName, passwordHash, email, ...profile }), now);
     });
     return result(signedInRecord(memberId, context));
   },
@@ -62,15 +56,15 @@ const registerWithPhone = defineAction(
     const shop = repositories.shopSettings.read();
     if (!shop.IsSuportPhoneRegister && shop.IsSuportEmailRegister) throw refused('商城暂未开放手机注册');
     const phone = input.userName.trim();
-    if (!isMobileNumber(phone)) throw invalid('请输入正确的手机号');
-    if (input.verifyCode === '') throw invalid('请输入手机验证码');
+    if (!isMobileNumber(phone)) throw invalidField('请输入正确的手机号');
+    if (input.verifyCode === '') throw invalidField('请输入手机验证码');
     const profile = profileOf(input, now);
     const passwordHash = await hashPassword(checkedPassword(input.password), settings.scryptCost);
     // From here on nothing waits, so no other request comes between the checks and the new member.
     if (repositories.members.isCellphoneTaken(phone) || repositories.members.isUserNameTaken(phone)) throw refused('该手机号已被注册');
     if (!repositories.smsCodes.consume(phone, input.verifyCode, now)) throw refused('手机验证码错误或已过期');
-    const member = { userName: phone, passwordHash, cellphone: phone, email: '', gradeId: BASIC_GRADE, points: 0, cellphoneVerified: true, isReferral: false };
-    const memberId = repositories.members.insert({ ...member, ...profile }, now);
+    const member = newMember({ userName: phone, passwordHash, cellphone: phone, cellphoneVerified: true, ...profile });
+    const memberId = repositories.members.insert(member, now);
     return result(signedInRecord(memberId, context));
   },
 );
@@ -79,20 +73,9 @@ const registerWithPhone = defineAction(
 function memberForSocialAccount(identity: SocialIdentity, context: ActionContext): number {
   const { repositories, now } = context;
   return repositories.transaction(() => {
+    const userName = `${identity.service}_${randomBytes(6).toString('hex')}`;
     const memberId = repositories.members.insert(
-      {
-        userName: `${identity.service}_${randomBytes(6).toString('hex')}`,
-        passwordHash: '',
-        realName: identity.nickname,
-        cellphone: '',
-        email: '',
-        gradeId: BASIC_GRADE,
-        points: 0,
-        cellphoneVerified: false,
-        isReferral: false,
-        isTrustLogon: true,
-        avatar: identity.avatar,
-      },
+      newMember({ userName, passwordHash: '', realName: identity.nickname, isTrustLogon: true, avatar: identity.avatar }),
       now,
     );
     repositories.socialAccounts.link(identity, memberId, now);

@@ -1,7 +1,7 @@
 import type { Member } from '../db/repositories/members.ts';
-import { memberRecord, type MemberRecord } from '../shop/member-record.ts';
 import { text, type FieldReader } from '../http/fields.ts';
 import { ErrorCode, ShopError } from '../http/shop-error.ts';
+import { memberRecord, type MemberRecord } from '../shop/member-record.ts';
 import type { ActionContext } from './action.ts';
 
 export function notSignedIn(): ShopError {

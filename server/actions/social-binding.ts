@@ -1,21 +1,18 @@
 import type { BindingAnswer } from '../http/answers.ts';
-import { optionalText, text } from '../http/fields.ts';
-import { ErrorCode, ShopError, refused } from '../http/shop-error.ts';
+import { askFor, optionalText, text } from '../http/fields.ts';
+import { refused, type ShopError } from '../http/shop-error.ts';
 import { hashPassword } from '../security/passwords.ts';
 import { mobileNumberOf, passwordProblem } from '../shop/contact-rules.ts';
 import type { MemberRecord } from '../shop/member-record.ts';
+import { newMember } from '../shop/new-member.ts';
 import { IDENTITY_FIELDS, SOCIAL_SERVICE_NAMES, socialIdentityOf } from '../shop/social-identity.ts';
 import { defineAction, type ActionContext, type ActionTable } from './action.ts';
 import { authenticate } from './authentication.ts';
 import { signedInRecord } from './signed-in-member.ts';
 
-const BASIC_GRADE = 1;
-
 // The login screen reads `Result` (false on failure) and `msg`, never `ErrorResponse`.
 const bindingFailure = (error: ShopError): BindingAnswer<MemberRecord> => ({ Result: false, msg: error.message });
 const bound = (record: MemberRecord): BindingAnswer<MemberRecord> => ({ Result: record, msg: '绑定成功' });
-
-const asked = (message: string) => () => new ShopError(ErrorCode.InvalidField, message);
 
 /** The member a social identity is linked to, split by whether it has an account of its own. */
 function linkedMember(memberId: number | undefined, context: ActionContext) {
@@ -30,9 +27,9 @@ export const socialBindingActions: ActionTable = {
    */
   CellPhoneRegister: defineAction(
     {
-      cellphone: text({ maxLength: 16, whenMissing: asked('输入手机格式不正确') }),
-      verifyCode: text({ maxLength: 16, whenMissing: asked('手机验证码不允许为空！') }),
-      password: text({ maxLength: 64, whenMissing: asked('请设置登录密码！') }),
+      cellphone: text({ maxLength: 16, whenMissing: askFor('输入手机格式不正确') }),
+      verifyCode: text({ maxLength: 16, whenMissing: askFor('手机验证码不允许为空！') }),
+      password: text({ maxLength: 64, whenMissing: askFor('请设置登录密码！') }),
       ...IDENTITY_FIELDS,
       unionId: optionalText({ maxLength: 128 }),
     },
@@ -58,10 +55,8 @@ export const socialBindingActions: ActionTable = {
           repositories.members.giveCellphoneAccount(standIn.id, cellphoneAccount);
           return standIn.id;
         }
-        const id = repositories.members.insert(
-          { ...cellphoneAccount, realName: identity.nickname, email: '', gradeId: BASIC_GRADE, points: 0, cellphoneVerified: true, isReferral: false, isTrustLogon: true, avatar: identity.avatar },
-          now,
-        );
+        const fields = { ...cellphoneAccount, cellphoneVerified: true, realName: identity.nickname, isTrustLogon: true, avatar: identity.avatar };
+        const id = repositories.members.insert(newMember(fields), now);
         repositories.socialAccounts.link(identity, id, now);
         return id;
       });
@@ -76,8 +71,8 @@ export const socialBindingActions: ActionTable = {
    */
   OpenIdBindUser: defineAction(
     {
-      username: text({ maxLength: 64, whenMissing: asked('请输入账号') }),
-      password: text({ maxLength: 64, whenMissing: asked('请输入密码') }),
+      username: text({ maxLength: 64, whenMissing: askFor('请输入账号') }),
+      password: text({ maxLength: 64, whenMissing: askFor('请输入密码') }),
       ...IDENTITY_FIELDS,
       unionId: optionalText({ maxLength: 128 }),
     },

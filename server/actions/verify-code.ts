@@ -1,15 +1,12 @@
 import { randomInt } from 'node:crypto';
 import type { CodeRequestAnswer } from '../http/answers.ts';
 import { command } from '../http/answers.ts';
-import { text } from '../http/fields.ts';
-import { ErrorCode, ShopError } from '../http/shop-error.ts';
+import { askFor, text } from '../http/fields.ts';
 import { recordAttempt, secondsUntilAllowed, waitText } from '../security/rate-limits.ts';
 import { isMobileNumber } from '../shop/contact-rules.ts';
 import { defineAction, type ActionTable } from './action.ts';
 
 const CODE_DIGITS = 6;
-
-const asked = (message: string) => () => new ShopError(ErrorCode.InvalidField, message);
 
 function answer(status: boolean, message: string): CodeRequestAnswer {
   return { success: 'true', ...command(status, message) };
@@ -23,8 +20,8 @@ export const verifyCodeActions: ActionTable = {
    */
   SendVerifyCode: defineAction(
     {
-      Phone: text({ maxLength: 16, whenMissing: asked('请输入手机号码') }),
-      imgcode: text({ maxLength: 16, whenMissing: asked('请输入图形验证码') }),
+      Phone: text({ maxLength: 16, whenMissing: askFor('请输入手机号码') }),
+      imgcode: text({ maxLength: 16, whenMissing: askFor('请输入图形验证码') }),
     },
     ({ Phone, imgcode }, context) => {
       const { repositories, settings, requester, now } = context;

@@ -41,6 +41,11 @@ export interface TextOptions {
 
 const missingField = (name: string): ShopError => new ShopError(ErrorCode.InvalidField, `缺少参数 ${name}`);
 
+/** A `whenMissing` that asks the shopper for the field in words of its own. */
+export function askFor(message: string): () => ShopError {
+  return () => new ShopError(ErrorCode.InvalidField, message);
+}
+
 /** Text that must be present, not empty, not repeated and at most `maxLength` long. */
 export function text({ maxLength = DEFAULT_MAX_LENGTH, whenMissing = missingField }: TextOptions = {}): FieldReader<string> {
   return (value, name) => {

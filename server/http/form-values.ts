@@ -1,13 +1,17 @@
-/** A query value that names a record: digits only, given once; undefined otherwise. */
-export function queryId(query: unknown, key: string): number | undefined {
-  if (query === null || typeof query !== 'object') return undefined;
-  const value: unknown = Object.getOwnPropertyDescriptor(query, key)?.value;
+// Values of a parsed query string or form body, which may hold a key once, repeated, or not at all.
+
+function valueOf(values: unknown, key: string): unknown {
+  return values === null || typeof values !== 'object' ? undefined : Object.getOwnPropertyDescriptor(values, key)?.value;
+}
+
+/** A value that names a record: digits only, given once; undefined otherwise. */
+export function idValue(values: unknown, key: string): number | undefined {
+  const value = valueOf(values, key);
   return typeof value === 'string' && /^[1-9]\d{0,9}$/.test(value) ? Number(value) : undefined;
 }
 
-/** A query value as text, for telling the shopper what was asked for; "" when absent or repeated. */
-export function queryText(query: unknown, key: string): string {
-  if (query === null || typeof query !== 'object') return '';
-  const value: unknown = Object.getOwnPropertyDescriptor(query, key)?.value;
-  return typeof value === 'string' ? value.slice(0, 64) : '';
+/** A value given once, cut to `maxLength` characters; "" when absent or repeated. */
+export function textValue(values: unknown, key: string, maxLength = 64): string {
+  const value = valueOf(values, key);
+  return typeof value === 'string' ? value.slice(0, maxLength) : '';
 }

@@ -29,6 +29,11 @@ export class ShopError extends Error {
   }
 }
 
+/** A field that is missing or malformed, with what the shopper should do about it. */
+export function invalidField(message: string): ShopError {
+  return new ShopError(ErrorCode.InvalidField, message);
+}
+
 /** A refusal by the shop's rules, with the reason for the shopper. */
 export function refused(message: string): ShopError {
   return new ShopError(ErrorCode.Refused, message);

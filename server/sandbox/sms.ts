@@ -3,7 +3,7 @@ import type { Repositories } from '../db/repositories/index.ts';
 import type { OutboxMessage, SmsOutboxRepository } from '../db/repositories/sandbox.ts';
 import { html } from '../pages/html.ts';
 import { sendPage } from '../pages/layout.ts';
-import { queryText } from '../pages/query.ts';
+import { textValue } from '../http/form-values.ts';
 import { isMobileNumber } from '../shop/contact-rules.ts';
 import { dateTimeText } from '../shop/time-text.ts';
 import type { TextMessageSender } from '../text-messages.ts';
@@ -40,13 +40,13 @@ export async function smsSandbox(app: FastifyInstance, options: { readonly repos
   const { smsOutbox } = options.repositories;
 
   app.get(SMS_OUTBOX_PATH, async (request, reply) => {
-    const phone = queryText(request.query, 'phone');
+    const phone = textValue(request.query, 'phone');
     if (!isMobileNumber(phone)) return reply.code(400).send({ error: 'phone must be an 11-digit mobile number' });
     return reply.header('cache-control', 'no-store').send(smsOutbox.latest(LATEST_FOR_PHONE, phone).map(entry));
   });
 
   app.get(SMS_PAGE_PATH, async (request, reply) => {
-    const phone = queryText(request.query, 'phone');
+    const phone = textValue(request.query, 'phone');
     const messages = smsOutbox.latest(LATEST_ON_PAGE, isMobileNumber(phone) ? phone : undefined);
     const items = messages.map(
       (message) => html`<li><div class="row" style="justify-content:space-between"><strong>${message.phone}</strong><span class="muted">${dateTimeText(message.sentAt)}</span></div><div>${message.text}</div></li>`,

@@ -3,8 +3,8 @@ import type { Clock } from '../clock.ts';
 import type { Repositories } from '../db/repositories/index.ts';
 import type { SocialService } from '../db/repositories/social-accounts.ts';
 import { html } from '../pages/html.ts';
-import { sendPage, type PageSecurity } from '../pages/layout.ts';
-import { queryText } from '../pages/query.ts';
+import { sendPage, type Page, type PageSecurity } from '../pages/layout.ts';
+import { textValue } from '../http/form-values.ts';
 import { schemeFor } from '../pictures/palette.ts';
 import { svgDocument, text } from '../pictures/svg.ts';
 import { SOCIAL_SERVICE_NAMES } from '../shop/social-identity.ts';
@@ -17,6 +17,8 @@ export const SOCIAL_MESSAGE_TYPE = 'shop-sandbox-social';
 /** How long an outcome waits for the client to collect it. */
 const OUTCOME_LIFETIME_MS = 10 * 60 * 1000;
 const STATE = /^[A-Za-z0-9_-]{16,128}$/;
+/** Longer than any key, so that a key cut to it can never pass for one. */
+const STATE_READ_LENGTH = 129;
 
 export interface SocialSandboxOptions {
   readonly repositories: Repositories;
@@ -58,7 +60,7 @@ function avatarPicture(user: SandboxSocialUser): string {
   return svgDocument(132, 132, '', body);
 }
 
-function usersPage(service: SocialService, state: string, shopUrl: string) {
+function usersPage(service: SocialService, state: string, shopUrl: string): Page {
   const name = SOCIAL_SERVICE_NAMES[service];
   const users = SANDBOX_SOCIAL_USERS.filter((user) => user.service === service);
   const action = `${SOCIAL_SANDBOX_PATH}/${service}/authorize`;
@@ -77,14 +79,14 @@ function scriptValue(value: unknown): string {
   return JSON.stringify(value).replace(/</g, '\\u003c');
 }
 
-function outcomePage(state: string, outcome: Outcome, clientOrigin: string) {
+function outcomePage(state: string, outcome: Outcome, clientOrigin: string): Page {
   const message = { type: SOCIAL_MESSAGE_TYPE, state, ...outcome };
   const script = `if (window.opener) window.opener.postMessage(${scriptValue(message)}, ${scriptValue(clientOrigin)});\nwindow.close();`;
   const text = outcome.status === 'authorized' ? '授权成功，正在返回应用…' : '已取消授权，正在返回应用…';
   return { title: SOCIAL_SERVICE_NAMES[outcome.service], body: html`<section class="card empty"><h1>${text}</h1><p>如果页面没有自动关闭，请手动关闭它。</p></section>`, script };
 }
 
-function badRequest(): { title: string; body: ReturnType<typeof html> } {
+function badRequest(): Page {
   return { title: '授权失败', body: html`<section class="card empty"><h1>授权请求无效</h1><p>请回到应用重新发起登录。</p></section>` };
 }
 
@@ -99,7 +101,7 @@ export async function socialSandbox(app: FastifyInstance, options: SocialSandbox
   const security: PageSecurity = { frameOrigin: clientOrigin };
 
   app.get(`${SOCIAL_SANDBOX_PATH}/result`, async (request, reply) => {
-    const state = queryText(request.query, 'state');
+    const state = textValue(request.query, 'state', STATE_READ_LENGTH);
     if (!STATE.test(state)) return reply.code(400).send({ error: 'state must be 16 to 128 letters, digits, "_" or "-"' });
     const taken = repositories.socialResults.take(state, new Date(clock().getTime() - OUTCOME_LIFETIME_MS));
     const body: unknown = taken === undefined ? { status: 'pending' } : JSON.parse(taken.outcome);
@@ -114,7 +116,7 @@ export async function socialSandbox(app: FastifyInstance, options: SocialSandbox
 
   app.get<{ Params: { service: string } }>(`${SOCIAL_SANDBOX_PATH}/:service`, async (request, reply) => {
     const { service } = request.params;
-    const state = queryText(request.query, 'state');
+    const state = textValue(request.query, 'state', STATE_READ_LENGTH);
     if (!isService(service)) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
     if (!STATE.test(state)) return sendPage(reply, badRequest(), security, 400);
     return sendPage(reply, usersPage(service, state, shopUrl), security);
@@ -122,11 +124,11 @@ export async function socialSandbox(app: FastifyInstance, options: SocialSandbox
 
   app.post<{ Params: { service: string } }>(`${SOCIAL_SANDBOX_PATH}/:service/authorize`, async (request, reply) => {
     const { service } = request.params;
-    const state = queryText(request.body, 'state');
-    const userKey = queryText(request.body, 'user');
+    const state = textValue(request.body, 'state', STATE_READ_LENGTH);
+    const userKey = textValue(request.body, 'user');
     if (!isService(service)) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
     const user = SANDBOX_SOCIAL_USERS.find((candidate) => candidate.service === service && candidate.key === userKey);
-    const cancelled = queryText(request.body, 'cancel') === '1';
+    const cancelled = textValue(request.body, 'cancel') === '1';
     if (!STATE.test(state) || (user === undefined && !cancelled)) return sendPage(reply, badRequest(), security, 400);
     const outcome: Outcome =
       user === undefined || cancelled ? { status: 'cancelled', service } : { status: 'authorized', service, user: serviceUserData(user, shopUrl) };

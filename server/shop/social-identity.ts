@@ -1,6 +1,6 @@
 import type { SocialIdentity, SocialService } from '../db/repositories/social-accounts.ts';
 import { optionalText, text } from '../http/fields.ts';
-import { ErrorCode, ShopError } from '../http/shop-error.ts';
+import { invalidField } from '../http/shop-error.ts';
 
 export const SOCIAL_SERVICE_NAMES: Readonly<Record<SocialService, string>> = {
   qq: 'QQ',
@@ -39,8 +39,8 @@ function isWebAddress(text: string): boolean {
 }
 
 export function socialIdentityOf(input: IdentityInput, unionId: string): SocialIdentity {
-  if (!isService(input.oauthType)) throw new ShopError(ErrorCode.InvalidField, '不支持的登录方式');
-  if (input.oauthAvatar !== '' && !isWebAddress(input.oauthAvatar)) throw new ShopError(ErrorCode.InvalidField, '头像地址不正确');
+  if (!isService(input.oauthType)) throw invalidField('不支持的登录方式');
+  if (input.oauthAvatar !== '' && !isWebAddress(input.oauthAvatar)) throw invalidField('头像地址不正确');
   return {
     service: input.oauthType,
     openId: input.oauthOpenId,
