@@ -1,3 +1,4 @@
+import { config } from '@/config';
 import type { Platform } from '../types';
 import { createWindowManager } from '../windows/manager';
 import { installBrowserBack } from './back-button';
@@ -5,6 +6,7 @@ import { createWebDevice } from './device';
 import { createFetchHttp } from './http';
 import { createWebLaunchScreen } from './launch';
 import { createWebScanner } from './scanner';
+import { createWebSocialSignIn } from './social';
 import { createNamespacedStore, createWebStores } from './stores';
 import { createWebStatusBar } from './status-bar';
 import { createWebUI } from './ui';
@@ -26,5 +28,6 @@ export function createWebPlatform(appVersion: string): Platform {
     statusBar: createWebStatusBar(document),
     launch,
     scanner: createWebScanner(),
+    social: createWebSocialSignIn({ shopUrl: config.apiURL, host: window, http: createFetchHttp(window.fetch.bind(window)) }),
   };
 }

@@ -1,0 +1,181 @@
+import type { HttpClient, SocialProvider, SocialSignInService, SocialUser } from '../types';
+
+/** What the shop's sandbox sign-in page posts to the window that opened it. */
+const MESSAGE_TYPE = 'shop-sandbox-social';
+const SANDBOX_PATH = 'sandbox/social/';
+const POPUP_WATCH_MS = 500;
+const RESULT_POLL_MS = 1000;
+const RESULT_TIMEOUT_MS = 10000;
+
+const PAGE_TITLES: Readonly<Record<SocialProvider, string>> = {
+  qq: 'QQ登录',
+  weixin: '微信登录',
+  sinaweibo: '新浪微博登录',
+};
+
+export class SocialSignInError extends Error {
+  constructor(readonly reason: 'cancelled' | 'refused' | 'superseded') {
+    super(`social sign-in ${reason}`);
+    this.name = 'SocialSignInError';
+  }
+}
+
+export type SocialHost = Pick<Window, 'open' | 'addEventListener' | 'removeEventListener' | 'setInterval' | 'clearInterval'> & {
+  readonly document: Document;
+  readonly crypto: Pick<Crypto, 'getRandomValues'>;
+};
+
+export interface WebSocialOptions {
+  /** Base address of the shop server, whose sandbox plays the sign-in services. */
+  shopUrl: string;
+  host: SocialHost;
+  http: HttpClient;
+}
+
+type Outcome = { status: 'authorized'; user: Record<string, unknown> } | { status: 'cancelled' } | { status: 'pending' };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function readOutcome(value: unknown): Outcome {
+  if (!isRecord(value)) return { status: 'pending' };
+  if (value.status === 'authorized' && isRecord(value.user)) return { status: 'authorized', user: value.user };
+  if (value.status === 'cancelled') return { status: 'cancelled' };
+  return { status: 'pending' };
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The service's own data, with the members every service has under one name. */
+export function socialUserOf(raw: Record<string, unknown>): SocialUser | null {
+  const openid = textOf(raw.openid);
+  if (!openid) return null;
+  return {
+    openid,
+    unionid: textOf(raw.unionid) || undefined,
+    nickname: textOf(raw.nickname) || textOf(raw.name),
+    avatar: textOf(raw.figureurl_qq_2) || textOf(raw.figureurl_qq_1) || textOf(raw.headimgurl) || textOf(raw.avatar_large),
+    raw,
+  };
+}
+
+/** A key of 32 letters, digits, "_" and "-" that ties the sandbox's answer to this sign-in. */
+function newState(host: SocialHost): string {
+  const bytes = host.crypto.getRandomValues(new Uint8Array(24));
+  return btoa(String.fromCharCode(...bytes)).replace(/\+/g, '-').replace(/\//g, '_');
+}
+
+/** The sign-in page inside the app, for when a browser keeps popups from opening. */
+function openPageView(host: SocialHost, address: string, title: string, cancel: () => void): () => void {
+  const { document } = host;
+  const view = document.createElement('div');
+  view.setAttribute('role', 'dialog');
+  view.setAttribute('aria-label', title);
+  view.dataset.socialSignIn = '';
+  view.style.cssText = 'position:fixed;inset:0;z-index:10000;display:flex;flex-direction:column;background:#fff';
+  const bar = document.createElement('div');
+  bar.style.cssText = 'flex:none;display:flex;align-items:center;height:44px;padding:0 4px 0 16px;border-bottom:1px solid #eee;font-size:17px';
+  const heading = document.createElement('span');
+  heading.textContent = title;
+  heading.style.cssText = 'flex:1';
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.textContent = '取消';
+  close.style.cssText = 'padding:10px 12px;border:0;background:none;font-size:15px;color:#333';
+  close.addEventListener('click', cancel);
+  const frame = document.createElement('iframe');
+  frame.src = address;
+  frame.title = title;
+  frame.style.cssText = 'flex:1;width:100%;border:0';
+  bar.append(heading, close);
+  view.append(bar, frame);
+  document.body.append(view);
+  return () => view.remove();
+}
+
+/**
+ * Social sign-in on the shop's sandbox. The sign-in page opens in a popup window (or, when the
+ * browser refuses one, in a page view over the app) with a fresh key; its outcome is taken only from
+ * the shop's origin: the page's message to this window, or the shop's record of the key.
+ */
+export function createWebSocialSignIn({ shopUrl, host, http }: WebSocialOptions): SocialSignInService {
+  const shopOrigin = new URL(shopUrl).origin;
+  let abandon: (() => void) | null = null;
+
+  async function askShop(state: string): Promise<Outcome> {
+    try {
+      const answer = await http.request<unknown>({
+        url: `${shopUrl}${SANDBOX_PATH}result`,
+        method: 'GET',
+        data: { state },
+        timeout: RESULT_TIMEOUT_MS,
+        responseType: 'json',
+      });
+      return readOutcome(answer.data);
+    } catch {
+      return { status: 'pending' };
+    }
+  }
+
+  return {
+    isInstalled: (provider) => Promise.resolve(provider in PAGE_TITLES),
+
+    signIn(provider) {
+      abandon?.();
+      const state = newState(host);
+      const address = `${shopUrl}${SANDBOX_PATH}${provider}?state=${state}`;
+      // Opened straight away: browsers let a popup open only from the tap itself.
+      const popup = host.open(address, `social-sign-in-${provider}`, 'popup,width=420,height=720');
+
+      return new Promise<SocialUser>((resolve, reject) => {
+        let settled = false;
+        let closeView: (() => void) | null = null;
+        let asking = false;
+
+        function finish(outcome: Outcome | SocialSignInError): void {
+          if (settled || (!(outcome instanceof SocialSignInError) && outcome.status === 'pending')) return;
+          settled = true;
+          host.removeEventListener('message', onMessage);
+          host.clearInterval(watch);
+          closeView?.();
+          if (popup && !popup.closed) popup.close();
+          if (abandon === leave) abandon = null;
+          if (outcome instanceof SocialSignInError) return reject(outcome);
+          if (outcome.status === 'cancelled') return reject(new SocialSignInError('cancelled'));
+          const user = socialUserOf(outcome.user);
+          if (user) resolve(user);
+          else reject(new SocialSignInError('refused'));
+        }
+
+        function onMessage(event: MessageEvent): void {
+          if (event.origin !== shopOrigin || !isRecord(event.data)) return;
+          if (event.data.type !== MESSAGE_TYPE || event.data.state !== state) return;
+          finish(readOutcome(event.data));
+        }
+
+        async function check(last: boolean): Promise<void> {
+          if (asking || settled) return;
+          asking = true;
+          const outcome = await askShop(state);
+          asking = false;
+          if (outcome.status === 'pending' && last) finish(new SocialSignInError('cancelled'));
+          else finish(outcome);
+        }
+
+        const leave = () => finish(new SocialSignInError('superseded'));
+        abandon = leave;
+        host.addEventListener('message', onMessage);
+
+        let watch: number;
+        if (popup) {
+          // A popup closed without a message may still have left its outcome with the shop.
+          watch = host.setInterval(() => popup.closed && void check(true), POPUP_WATCH_MS);
+        } else {
+          closeView = openPageView(host, address, PAGE_TITLES[provider], () => finish(new SocialSignInError('cancelled')));
+          watch = host.setInterval(() => void check(false), RESULT_POLL_MS);
+        }
+      });
+    },
+  };
+}
