@@ -52,6 +52,52 @@ describe('the seeded shop', () => {
     }
   });
 
+  it('gives every product its SKUs: one per combination of its rows, or the single "<id>_0", the cheapest at the listed price', () => {
+    const skus = query<{ product_id: number; ids: string; cheapest: number }>(
+      'SELECT product_id, GROUP_CONCAT(id) AS ids, MIN(price_fen) AS cheapest FROM skus GROUP BY product_id ORDER BY product_id',
+    );
+    expect(skus).toHaveLength(42);
+    const valuesPerRow = query<{ product_id: number; count: number }>(
+      'SELECT product_id, COUNT(*) AS count FROM product_attribute_values GROUP BY product_id, attribute_position',
+    );
+    const combinations = new Map<number, number>();
+    for (const row of valuesPerRow) combinations.set(row.product_id, (combinations.get(row.product_id) ?? 1) * row.count);
+    for (const product of skus) {
+      const expected = combinations.get(product.product_id);
+      const ids = product.ids.split(',');
+      if (expected === undefined) expect(ids).toEqual([`${product.product_id}_0`]);
+      else expect(ids).toHaveLength(expected);
+    }
+    expect(skus.find((product) => product.product_id === 1)?.cheapest).toBe(429900);
+  });
+
+  it('draws the pictures of the specification values and of the points gifts', () => {
+    const paths = query<{ path: string }>(
+      "SELECT image_path AS path FROM product_attribute_values WHERE image_path <> '' UNION ALL SELECT picture_path FROM points_gifts",
+    );
+    expect(paths.length).toBeGreaterThan(4);
+    for (const { path } of paths) expect(readFileSync(pictureFile(shop.dataDir, path), 'utf8')).toMatch(/^<svg /);
+  });
+
+  it('has the products a client test needs: off the shelf, deleted, sold out, on a group buy and on activity pages', () => {
+    expect(query('SELECT id FROM products WHERE on_sale = 0')).toEqual([{ id: 10 }]);
+    expect(query('SELECT id FROM products WHERE deleted_at IS NOT NULL')).toEqual([{ id: 19 }]);
+    expect(query('SELECT id FROM skus WHERE stock = 0 ORDER BY id')).toEqual([{ id: '1_35_8' }, { id: '23_0' }, { id: '37_3' }]);
+    expect(query('SELECT product_id FROM fight_group_activities')).toEqual([{ product_id: 36 }]);
+    expect(query('SELECT product_id, kind FROM activities ORDER BY id')).toEqual([
+      { product_id: 27, kind: 'flash_sale' },
+      { product_id: 34, kind: 'presale' },
+    ]);
+  });
+
+  it('binds one sandbox user of each social service to the demo member', () => {
+    expect(query('SELECT service, member_id FROM social_accounts ORDER BY service')).toEqual([
+      { service: 'qq', member_id: 1 },
+      { service: 'sinaweibo', member_id: 1 },
+      { service: 'weixin', member_id: 1 },
+    ]);
+  });
+
   it('is kept as it is by the next start: nothing is seeded or drawn again', async () => {
     await shop.app.close();
     const picture = pictureFile(shop.dataDir, productPicturePath(1, 1));
@@ -64,4 +110,5 @@ describe('the seeded shop', () => {
       await again.close();
     }
   });
+
 });
