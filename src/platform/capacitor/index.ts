@@ -10,6 +10,7 @@ import { createFetchHttp } from '../web/http';
 import { createWebScanner } from '../web/scanner';
 import { createWebLaunchScreen } from '../web/launch';
 import { createWebUI } from '../web/ui';
+import { createCapacitorSocialSignIn } from './social';
 import { createCapacitorStores } from './stores';
 
 /** The phone's own scanner screen; pictures from the album go through the same decoder as in a browser. */
@@ -91,5 +92,6 @@ export async function createCapacitorPlatform(appVersion: string): Promise<Platf
       },
     },
     scanner: createNativeScanner(),
+    social: createCapacitorSocialSignIn(),
   };
 }

@@ -1,0 +1,73 @@
+import { registerPlugin } from '@capacitor/core';
+import type { SocialProvider, SocialSignInService, SocialUser } from '../types';
+
+/**
+ * The part of the WeChat plugin `@capgo/capacitor-wechat` (Capacitor 8) that sign-in uses, declared
+ * here until the app ships the plugin; then this declaration gives way to the plugin's own import.
+ */
+interface WechatPlugin {
+  isInstalled(): Promise<{ installed: boolean }>;
+  /** Opens WeChat; resolves with an authorisation code, rejects when refused or cancelled. */
+  auth(options: { scope: string; state?: string }): Promise<{ code: string; state?: string }>;
+}
+
+export class SocialUnavailableError extends Error {
+  constructor(provider: SocialProvider, why: string) {
+    super(`${provider} sign-in is not available: ${why}`);
+    this.name = 'SocialUnavailableError';
+  }
+}
+
+/**
+ * Trades a WeChat authorisation code for the user's data ({openid, unionid, nickname, headimgurl}).
+ * Only the shop server can: the trade needs the app secret, which never ships inside the app.
+ */
+export type WechatUserData = (code: string) => Promise<Record<string, unknown>>;
+
+export interface CapacitorSocialOptions {
+  /** Absent until the shop server offers the trade; WeChat sign-in is refused meanwhile. */
+  wechatUserData?: WechatUserData;
+  wechat?: WechatPlugin;
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+function randomState(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/**
+ * Social sign-in on the phone. WeChat goes through its Capacitor plugin. QQ and Sina Weibo have no
+ * maintained Capacitor 8 plugin on the npm registry: each needs a plugin of our own over the vendor's
+ * SDK (Tencent's QQ connect SDK, the Weibo SDK) before it can sign in, and is refused until then.
+ */
+export function createCapacitorSocialSignIn(options: CapacitorSocialOptions = {}): SocialSignInService {
+  const wechat = options.wechat ?? registerPlugin<WechatPlugin>('CapacitorWechat');
+
+  async function signInWithWechat(): Promise<SocialUser> {
+    const state = randomState();
+    const answer = await wechat.auth({ scope: 'snsapi_userinfo', state });
+    if (answer.state !== undefined && answer.state !== state) throw new Error('weixin sign-in answered another request');
+    if (!options.wechatUserData) throw new SocialUnavailableError('weixin', 'the shop server cannot trade the code for the user data yet');
+    const raw = await options.wechatUserData(answer.code);
+    const openid = textOf(raw.openid);
+    if (!openid) throw new Error('weixin sign-in gave no openid');
+    return { openid, unionid: textOf(raw.unionid) || undefined, nickname: textOf(raw.nickname), avatar: textOf(raw.headimgurl), raw };
+  }
+
+  return {
+    async isInstalled(provider) {
+      if (provider !== 'weixin') return false;
+      try {
+        return (await wechat.isInstalled()).installed;
+      } catch {
+        return false;
+      }
+    },
+    signIn(provider) {
+      if (provider === 'weixin') return signInWithWechat();
+      return Promise.reject(new SocialUnavailableError(provider, 'the app has no plugin for it'));
+    },
+  };
+}
