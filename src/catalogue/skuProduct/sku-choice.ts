@@ -81,11 +81,9 @@ export function choicePicture(rows: readonly SkuRow[], choices: Choices, default
   return defaultPicture;
 }
 
-const cents = (yuan: number): number => Math.round(yuan * 100);
-
-/** A price less the app's discount, never below 0; worked in cents so that no float residue gets truncated. */
+/** A price less the app's discount, never below 0, without the float residue that truncation would show as a cent less. */
 export function discounted(price: number, mobileExclusive: number): number {
-  return Math.max(0, cents(price) - cents(mobileExclusive)) / 100;
+  return Math.max(0, Number((price - mobileExclusive).toFixed(8)));
 }
 
 export function skuPriceText(sku: Sku, mobileExclusive: number): string {
