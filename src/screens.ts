@@ -10,7 +10,7 @@ const placeholder: ScreenLoader = () => import('@/components/ScreenPlaceholder.v
 
 /** Screens still to be built: each shows its own name until it is. */
 const NOT_BUILT_YET = [
-  'category', 'categoryTemp2', 'categoryTemp3', 'categoryTemp4', 'shopcart', 'userhome', 'nearstorelist',
+  'category', 'categoryTemp2', 'categoryTemp3', 'categoryTemp4', 'userhome', 'nearstorelist',
   'storehome1', 'product-detail', 'storeproduct-detail', 'Fight_sku_Product', 'appauto',
   'wapwebview', 'login', 'register', 'forget_password', 'search', 'search-result', 'MyFavorites',
   'editFavorites', 'order-list', 'rushgrouplist', 'rushgroupdetail', 'rushactivedetail', 'SubmitFightSuccess',
@@ -25,6 +25,7 @@ export const screens: ScreenRegistry = {
   main: atStart(Main),
   home: atStart(Home),
   barcode: () => import('@/catalogue/barcode/barcode.vue'),
+  shopcart: () => import('@/cart/shopcart/shopcart.vue'),
   skuProduct: () => import('@/catalogue/skuProduct/skuProduct.vue'),
   login: () => import('@/account/login/login.vue'),
 };
