@@ -6,7 +6,7 @@ export type AttemptScope = 'sms-phone' | 'sms-requester' | 'login-account' | 'lo
 export interface AttemptsRepository {
   /** Times of the subject's attempts since `since`, oldest first. */
   since(scope: AttemptScope, subject: string, since: Date): Date[];
-  /** Records an attempt and forgets the subject's attempts from before `forgetBefore`. */
+  /** Records an attempt and forgets the scope's attempts from before `forgetBefore`, whoever made them. */
   record(scope: AttemptScope, subject: string, now: Date, forgetBefore: Date): void;
   clear(scope: AttemptScope, subject: string): void;
 }
@@ -16,11 +16,11 @@ export function createAttemptsRepository(db: Database): AttemptsRepository {
     'SELECT at FROM attempts WHERE scope = ? AND subject = ? AND at >= ? ORDER BY at',
   );
   const insert = db.prepare<[string, string, string]>('INSERT INTO attempts (scope, subject, at) VALUES (?, ?, ?)');
-  const forget = db.prepare<[string, string, string]>('DELETE FROM attempts WHERE scope = ? AND subject = ? AND at < ?');
+  const forget = db.prepare<[string, string]>('DELETE FROM attempts WHERE scope = ? AND at < ?');
   const clear = db.prepare<[string, string]>('DELETE FROM attempts WHERE scope = ? AND subject = ?');
 
   const record = db.transaction((scope: AttemptScope, subject: string, now: Date, forgetBefore: Date) => {
-    forget.run(scope, subject, forgetBefore.toISOString());
+    forget.run(scope, forgetBefore.toISOString());
     insert.run(scope, subject, now.toISOString());
   });
 
