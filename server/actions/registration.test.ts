@@ -134,9 +134,12 @@ describe('regiester with a social account', () => {
     expect((await socialForm('weixin-1', { oauthOpenId: 'oWx_other_app_id' })).Result).toMatchObject({ uid: 1, IsBindUser: true });
   });
 
+  it.each([['javascript:alert(1)'], ['images/avatar.png']])('keeps no avatar %j, which is no web address', async (oauthAvatar) => {
+    expect((await socialForm('qq-3', { oauthAvatar })).Result).toMatchObject({ IsBindUser: false, picture: '' });
+  });
+
   it.each([
     ['an unknown service', { oauthType: 'facebook' }, '不支持的登录方式'],
-    ['an avatar that is no web address', { oauthAvatar: 'javascript:alert(1)' }, '头像地址不正确'],
     ['no open id', { oauthOpenId: '' }, '缺少参数 oauthOpenId'],
   ])('refuses %s', async (_case, fields, message) => {
     expect(await socialForm('qq-2', fields)).toEqual({ ErrorResponse: { ErrorCode: 422, ErrorMsg: message } });

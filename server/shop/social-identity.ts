@@ -38,14 +38,17 @@ function isWebAddress(text: string): boolean {
   }
 }
 
+/**
+ * The identity the fields describe. An avatar that is no web address (a screen's stand-in picture for a
+ * service that gives none) is not kept.
+ */
 export function socialIdentityOf(input: IdentityInput, unionId: string): SocialIdentity {
   if (!isService(input.oauthType)) throw invalidField('不支持的登录方式');
-  if (input.oauthAvatar !== '' && !isWebAddress(input.oauthAvatar)) throw invalidField('头像地址不正确');
   return {
     service: input.oauthType,
     openId: input.oauthOpenId,
     unionId,
     nickname: input.oauthNickName.trim(),
-    avatar: input.oauthAvatar,
+    avatar: isWebAddress(input.oauthAvatar) ? input.oauthAvatar : '',
   };
 }
