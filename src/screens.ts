@@ -25,6 +25,7 @@ export const screens: ScreenRegistry = {
   main: atStart(Main),
   home: atStart(Home),
   barcode: () => import('@/catalogue/barcode/barcode.vue'),
+  'product-detail': () => import('@/catalogue/product-detail/product-detail.vue'),
   shopcart: () => import('@/cart/shopcart/shopcart.vue'),
   skuProduct: () => import('@/catalogue/skuProduct/skuProduct.vue'),
   login: () => import('@/account/login/login.vue'),

@@ -7,6 +7,7 @@ import { createFetchHttp } from './http';
 import { createWebLaunchScreen } from './launch';
 import { createWebScanner } from './scanner';
 import { createWebSocialSignIn } from './social';
+import { createWebShare } from './share';
 import { createNamespacedStore, createWebStores } from './stores';
 import { createWebStatusBar } from './status-bar';
 import { createWebUI } from './ui';
@@ -29,5 +30,6 @@ export function createWebPlatform(appVersion: string): Platform {
     launch,
     scanner: createWebScanner(),
     social: createWebSocialSignIn({ shopUrl: config.apiURL, host: window, http: createFetchHttp(window.fetch.bind(window)) }),
+    share: createWebShare(),
   };
 }
