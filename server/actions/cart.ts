@@ -13,7 +13,7 @@ import { defineAction, type ActionContext, type ActionTable } from './action.ts'
 import { sessionToken, signedInMember } from './signed-in-member.ts';
 
 /** Name of the platform shop's group in the cart; the client puts the points gifts after it. */
-export const PLATFORM_NAME = '平台自营';
+const PLATFORM_NAME = '平台自营';
 const MAX_LINE_QUANTITY = 999;
 
 function pictureOf(path: string | undefined, shopUrl: string): string {

@@ -4,7 +4,7 @@ import { ErrorCode, ShopError } from '../http/shop-error.ts';
 import { memberRecord, type MemberRecord } from '../shop/member-record.ts';
 import type { ActionContext } from './action.ts';
 
-export function notSignedIn(): ShopError {
+function notSignedIn(): ShopError {
   return new ShopError(ErrorCode.NotSignedIn, '请先登录');
 }
 

@@ -8,8 +8,8 @@ import { isMobileNumber } from '../shop/contact-rules.ts';
 import { dateTimeText } from '../shop/time-text.ts';
 import type { TextMessageSender } from '../text-messages.ts';
 
-export const SMS_OUTBOX_PATH = '/sandbox/sms/outbox';
-export const SMS_PAGE_PATH = '/sandbox/sms';
+const SMS_OUTBOX_PATH = '/sandbox/sms/outbox';
+const SMS_PAGE_PATH = '/sandbox/sms';
 
 const LATEST_FOR_PHONE = 20;
 const LATEST_ON_PAGE = 50;

@@ -10,9 +10,9 @@ import { svgDocument, text } from '../pictures/svg.ts';
 import { SOCIAL_SERVICE_NAMES } from '../shop/social-identity.ts';
 import { SANDBOX_SOCIAL_USERS, type SandboxSocialUser } from './social-users.ts';
 
-export const SOCIAL_SANDBOX_PATH = '/sandbox/social';
+const SOCIAL_SANDBOX_PATH = '/sandbox/social';
 /** What the result page posts to the client window, and the field that tells the client's listener. */
-export const SOCIAL_MESSAGE_TYPE = 'shop-sandbox-social';
+const SOCIAL_MESSAGE_TYPE = 'shop-sandbox-social';
 
 /** How long an outcome waits for the client to collect it. */
 const OUTCOME_LIFETIME_MS = 10 * 60 * 1000;
@@ -40,7 +40,7 @@ function avatarAddress(shopUrl: string, user: SandboxSocialUser, size: number): 
 }
 
 /** The user's data as the service's sign-in gives it, each service naming the avatar its own way. */
-export function serviceUserData(user: SandboxSocialUser, shopUrl: string): Record<string, string> {
+function serviceUserData(user: SandboxSocialUser, shopUrl: string): Record<string, string> {
   const common = { openid: user.openid, unionid: user.unionid, nickname: user.nickname };
   switch (user.service) {
     case 'qq':

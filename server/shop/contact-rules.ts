@@ -3,8 +3,8 @@
 const MOBILE_NUMBER = /^1[3-9]\d{9}$/;
 const EMAIL_ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-export const PASSWORD_MIN_LENGTH = 6;
-export const PASSWORD_MAX_LENGTH = 32;
+const PASSWORD_MIN_LENGTH = 6;
+const PASSWORD_MAX_LENGTH = 32;
 
 export function isMobileNumber(text: string): boolean {
   return MOBILE_NUMBER.test(text);

@@ -50,7 +50,7 @@ function combinations(attributes: readonly SeedAttribute[]): SeedValue[][] {
   );
 }
 
-export interface SeedSku {
+interface SeedSku {
   readonly id: string;
   readonly productId: number;
   readonly priceFen: number;
@@ -58,7 +58,7 @@ export interface SeedSku {
 }
 
 /** The SKUs of a product: its stock shared out evenly, the sold-out ones left empty. */
-export function skusOf(product: SeedProduct): SeedSku[] {
+function skusOf(product: SeedProduct): SeedSku[] {
   const rows = combinations(SPECIFICATIONS[product.id] ?? []);
   const stockEach = Math.max(1, Math.floor(product.stock / rows.length));
   return rows.map((values) => {
