@@ -213,8 +213,11 @@ export function useLogin(): UseLoginReturn {
     }
   }
 
+  let pictureTime = 0;
   function loadPicture(): void {
-    pictureAddress.value = pictureCodeAddress(app, new Date());
+    // Each load needs an address of its own, however quickly the next one follows.
+    pictureTime = Math.max(Date.now(), pictureTime + 1);
+    pictureAddress.value = pictureCodeAddress(app, new Date(pictureTime));
   }
 
   /** A picture code is good for one check, so a checked one makes way for a new picture. */
