@@ -209,7 +209,7 @@ describe('opening', () => {
   it.each([
     ['the platform, less the app discount', { productId: 1 }, '¥4249.00~5249.00'],
     ['a store, at its own prices', { productId: 1, source: 4, activeid: 12 }, '¥4299.00~5299.00'],
-  ])('without SKUs shows the price range of %s and no stock line', async (_, payload, line) => {
+  ] as const)('without SKUs shows the price range of %s and no stock line', async (_, payload, line) => {
     const s = await mountSheet({ product: { ...phone(), Skus: [] } });
     await s.openSheet(payload);
     expect(s.price()).toBe(line);
