@@ -50,6 +50,7 @@ describe('the social sign-in sandbox', () => {
     const nonce = /<script nonce="([^"]+)">/.exec(response.body)?.[1];
     expect(nonce).toBeDefined();
     expect(response.headers['content-security-policy']).toContain(`script-src 'nonce-${nonce}'`);
+    expect(response.body).toContain('target = window.opener || (window.parent !== window ? window.parent : null)');
     expect(response.body).toContain(`, "${TEST_CLIENT_ORIGIN}");`);
     expect(response.body).not.toContain('"*"');
     expect(response.body).toContain('"type":"shop-sandbox-social"');

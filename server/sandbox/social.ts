@@ -81,7 +81,10 @@ function scriptValue(value: unknown): string {
 
 function outcomePage(state: string, outcome: Outcome, clientOrigin: string): Page {
   const message = { type: SOCIAL_MESSAGE_TYPE, state, ...outcome };
-  const script = `if (window.opener) window.opener.postMessage(${scriptValue(message)}, ${scriptValue(clientOrigin)});\nwindow.close();`;
+  // The client opens the page in a window of its own, or in a frame when the browser refuses one.
+  const script =
+    'var target = window.opener || (window.parent !== window ? window.parent : null);\n' +
+    `if (target) target.postMessage(${scriptValue(message)}, ${scriptValue(clientOrigin)});\nwindow.close();`;
   const text = outcome.status === 'authorized' ? '授权成功，正在返回应用…' : '已取消授权，正在返回应用…';
   return { title: SOCIAL_SERVICE_NAMES[outcome.service], body: html`<section class="card empty"><h1>${text}</h1><p>如果页面没有自动关闭，请手动关闭它。</p></section>`, script };
 }
