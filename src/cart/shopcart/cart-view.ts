@@ -53,10 +53,15 @@ export type CartSection =
   | { kind: 'gifts'; rows: PointsGift[] }
   | { kind: 'disabled'; rows: CartItem[] };
 
-/** Where the gifts go: after the platform's group when the cart has platform lines, else after the last group. */
+/**
+ * Where the gifts go: after the platform's group when the cart has platform lines, else after the last
+ * group. Gifts are never left out: without a group named for the platform they too follow the last one.
+ */
 function giftsAfter(view: CartView): number {
-  if (!view.hasPlatform) return view.ShopcartGroup.length - 1;
-  return view.ShopcartGroup.findIndex((group) => group.Name.includes(PLATFORM_MARK));
+  const last = view.ShopcartGroup.length - 1;
+  if (!view.hasPlatform) return last;
+  const platform = view.ShopcartGroup.findIndex((group) => group.Name.includes(PLATFORM_MARK));
+  return platform >= 0 ? platform : last;
 }
 
 export function cartSections(view: CartView): CartSection[] {
