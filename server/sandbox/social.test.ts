@@ -45,16 +45,30 @@ describe('the social sign-in sandbox', () => {
     expect((await shop.app.inject({ url: `/sandbox/social/facebook?state=${STATE}` })).statusCode).toBe(404);
   });
 
-  it('posts the outcome to the client origin only, from a script the page policy allows', async () => {
+  it('runs its one script under the page policy', async () => {
     const response = await authorize('qq', { state: STATE, user: 'qq-2' });
     const nonce = /<script nonce="([^"]+)">/.exec(response.body)?.[1];
     expect(nonce).toBeDefined();
     expect(response.headers['content-security-policy']).toContain(`script-src 'nonce-${nonce}'`);
-    expect(response.body).toContain('target = window.opener || (window.parent !== window ? window.parent : null)');
-    expect(response.body).toContain(`, "${TEST_CLIENT_ORIGIN}");`);
-    expect(response.body).not.toContain('"*"');
-    expect(response.body).toContain('"type":"shop-sandbox-social"');
-    expect(response.body).toContain(`"state":"${STATE}"`);
+  });
+
+  it.each([
+    ['the window that opened it', 'opener'],
+    ['the page that frames it', 'parent'],
+  ])('posts the outcome to %s, at the client origin only, and closes', async (_case, receiver) => {
+    const response = await authorize('qq', { state: STATE, user: 'qq-2' });
+    const script = /<script nonce="[^"]+">([\s\S]*?)<\/script>/.exec(response.body)?.[1] ?? '';
+    const posted: [unknown, string][] = [];
+    const target = { postMessage: (message: unknown, origin: string) => posted.push([message, origin]) };
+    let closed = false;
+    const page: Record<string, unknown> = { opener: null, close: () => (closed = true) };
+    page.parent = receiver === 'parent' ? target : page;
+    if (receiver === 'opener') page.opener = target;
+    new Function('window', script)(page);
+    expect(posted).toEqual([
+      [{ type: 'shop-sandbox-social', state: STATE, status: 'authorized', service: 'qq', user: expect.objectContaining({ nickname: '蓝天白云' }) }, TEST_CLIENT_ORIGIN],
+    ]);
+    expect(closed).toBe(true);
   });
 
   it.each([
