@@ -1,0 +1,150 @@
+import { createHash } from 'node:crypto';
+import { readdirSync, readlinkSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+import type { Page } from '@playwright/test';
+import { expect, test, windowOf, type Shop } from './fixtures';
+
+/** The demo shop's data folder: the setup's, else the one whose database the test runner holds open. */
+function shopDataDir(): string {
+  if (process.env.E2E_DATA_DIR) return process.env.E2E_DATA_DIR;
+  const folder = `/proc/${process.ppid}/fd`;
+  for (const fd of readdirSync(folder)) {
+    try {
+      const target = readlinkSync(`${folder}/${fd}`);
+      if (target.endsWith('/shop.sqlite')) return dirname(target);
+    } catch {
+      // A descriptor closed while the folder was read.
+    }
+  }
+  throw new Error('the demo shop\'s database was not found');
+}
+
+/**
+ * The code of the latest picture this browser fetched: picture codes are bound to the address and the
+ * browser that fetched them, and no answer carries them, so the test reads what the shop keeps.
+ */
+function latestPictureCode(userAgent: string): string {
+  const requester = createHash('sha256').update(`127.0.0.1\n${userAgent}`, 'utf8').digest('hex');
+  const db = new Database(`${shopDataDir()}/shop.sqlite`, { readonly: true, fileMustExist: true });
+  try {
+    const row = db.prepare<[string], { code: string }>('SELECT code FROM picture_codes WHERE requester = ? ORDER BY id DESC LIMIT 1').get(requester);
+    if (!row) throw new Error('no picture code was kept for this browser');
+    return row.code;
+  } finally {
+    db.close();
+  }
+}
+
+async function latestTextedCode(shop: Shop, phone: string): Promise<string> {
+  const answer = await fetch(`${shop.shopUrl}sandbox/sms/outbox?phone=${phone}`);
+  const [latest] = (await answer.json()) as { code: string }[];
+  if (!latest) throw new Error(`no text message went to ${phone}`);
+  return latest.code;
+}
+
+/** A number of its own for each run, so that the shop has never seen it. */
+function newPhoneNumber(): string {
+  return `139${String(Date.now()).slice(-8)}`;
+}
+
+/** Opens login through the home page's "+" on a product, as a signed-out shopper does. */
+async function openLoginFromHome(app: Page) {
+  await windowOf(app, 'home').getByTestId('product-card').first().getByRole('button', { name: '加入购物车' }).click();
+  const login = windowOf(app, 'login');
+  await expect(login).toBeVisible();
+  return login;
+}
+
+/** Authorises as a sandbox user on the service's sign-in page, which the app opens as a popup. */
+async function authoriseAs(app: Page, service: string, nickname: string) {
+  const popup = app.waitForEvent('popup');
+  await windowOf(app, 'login').getByRole('button', { name: `${service}登录` }).click();
+  const page = await popup;
+  await page.getByRole('listitem').filter({ hasText: nickname }).getByRole('button', { name: '授权登录' }).click();
+}
+
+test('a wrong password is refused; the demo member then signs in and is back on the page that asked, signed in', async ({ app }) => {
+  const login = await openLoginFromHome(app);
+  await expect(login.getByRole('heading', { name: '登录', exact: true })).toBeVisible();
+  await login.getByPlaceholder('用户名/手机号').fill('demo');
+  await login.getByPlaceholder('请输入密码').fill('wrong-password');
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(app.getByText('用户名或密码错误')).toBeVisible();
+  await expect(login).toBeVisible();
+
+  await login.getByPlaceholder('请输入密码').fill('demo123456');
+  await login.getByRole('button', { name: '显示密码' }).click();
+  await expect(login.getByPlaceholder('请输入密码')).toHaveValue('demo123456');
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(app.getByText('登录成功')).toBeVisible();
+  await expect(login).toHaveCount(0);
+  await expect(windowOf(app, 'home')).toBeVisible();
+
+  // Signed in, the same tap now opens the specification sheet instead of the login.
+  await windowOf(app, 'home').getByTestId('product-card').first().getByRole('button', { name: '加入购物车' }).click();
+  await expect(windowOf(app, 'skuProduct')).toBeVisible();
+  await expect(windowOf(app, 'login')).toHaveCount(0);
+});
+
+test('a bound social account signs in through the sandbox and the window closes', async ({ app }) => {
+  await openLoginFromHome(app);
+  await authoriseAs(app, 'QQ', '小优的QQ');
+  await expect(app.getByText('QQ登录成功')).toBeVisible();
+  await expect(windowOf(app, 'login')).toHaveCount(0);
+  await windowOf(app, 'home').getByRole('button', { name: '签到' }).click();
+  await expect(app.getByText(/^签到成功|^您已签到！$/)).toBeVisible();
+});
+
+test.describe('an unbound social account', () => {
+  const userAgent = `Mozilla/5.0 (Linux; Android 14) quick-registration ${process.pid}`;
+  test.use({ userAgent });
+
+  test('lands on the relation panel and registers quickly with the phone and the texted code', async ({ app, shop }) => {
+    const login = await openLoginFromHome(app);
+    await authoriseAs(app, '微信', '阿杰');
+    await expect(app.getByText('微信登录成功')).toBeVisible();
+    await expect(login.getByText('亲爱的用户，阿杰')).toBeVisible();
+    await expect(login.getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/sandbox\/social\/avatar\/weixin-2\/132$/);
+    await expect(login.getByText('为了给你更好的服务，请关联一个：已绑定手机号的账号')).toBeVisible();
+
+    const picture = app.waitForResponse((response) => response.url().includes('/VerifyCodeImage?t='));
+    await login.getByRole('button', { name: '快速注册' }).click();
+    await picture;
+    const phone = newPhoneNumber();
+    await login.getByLabel('手机号码').fill(phone);
+    await login.getByLabel('图形验证').fill('wrong');
+    await login.getByRole('button', { name: '获取验证码' }).click();
+    await expect(app.getByText('图形验证码输入错误！')).toBeVisible();
+    await expect(login.getByLabel('图形验证')).toHaveValue('');
+
+    // The wrong guess used the picture up; a new one came in its place.
+    await expect.poll(() => latestPictureCode(userAgent).length).toBe(4);
+    await login.getByLabel('图形验证').fill(latestPictureCode(userAgent));
+    await login.getByRole('button', { name: '获取验证码' }).click();
+    await expect(app.getByText('验证码已发送，请注意查收')).toBeVisible();
+    await expect(login.getByRole('button', { name: /^\d+s后可重发$/ })).toBeVisible();
+
+    await login.getByLabel('手机验证').fill(await latestTextedCode(shop, phone));
+    await login.getByLabel('设置密码').fill('secret123');
+    await login.getByRole('button', { name: '立即绑定' }).click();
+    await expect(app.getByText('绑定成功')).toBeVisible();
+    await expect(windowOf(app, 'login')).toHaveCount(0);
+
+    // The new phone account signs in with its password.
+    const again = await openLoginFromHomeSignedOut(app);
+    await again.getByPlaceholder('用户名/手机号').fill(phone);
+    await again.getByPlaceholder('请输入密码').fill('secret123');
+    await again.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(app.getByText('登录成功')).toBeVisible();
+  });
+});
+
+/** Signs the app out locally and opens login again, as a shopper who logged out would. */
+async function openLoginFromHomeSignedOut(app: Page) {
+  await app.evaluate(() => {
+    const key = 'protected:siteinfo';
+    localStorage.setItem(key, JSON.stringify({ ...JSON.parse(localStorage.getItem(key) ?? '{}'), UserInfo: null }));
+  });
+  return openLoginFromHome(app);
+}
