@@ -87,6 +87,33 @@ test('a wrong password is refused; the demo member then signs in and is back on 
   await expect(windowOf(app, 'login')).toHaveCount(0);
 });
 
+test('signing in from the cart tab brings the shopper back to the cart, refreshed for the member', async ({ app }) => {
+  await app.locator('.main-window__tabbar').getByText('购物车').click();
+  const cart = windowOf(app, 'shopcart');
+  await cart.getByRole('button', { name: '登录' }).click();
+  const login = windowOf(app, 'login');
+  await login.getByPlaceholder('用户名/手机号').fill('demo');
+  await login.getByPlaceholder('请输入密码').fill('demo123456');
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(login).toHaveCount(0);
+  await expect(cart).toBeVisible();
+  await expect(cart.getByRole('button', { name: '登录' })).toHaveCount(0);
+});
+
+test('an order badge of the member tab leads through login to that order list', async ({ app }) => {
+  await app.locator('.main-window__tabbar').getByText('会员中心').click();
+  const badge = windowOf(app, 'userhome').getByText('待付款', { exact: true });
+  // The member tab passes the screen to go on to (showLogin with `id` and `extras`) once it is built.
+  test.skip((await badge.count()) === 0, 'the member tab has no order badges yet');
+  await badge.click();
+  const login = windowOf(app, 'login');
+  await login.getByPlaceholder('用户名/手机号').fill('demo');
+  await login.getByPlaceholder('请输入密码').fill('demo123456');
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(windowOf(app, 'order-list')).toBeVisible();
+  await expect(login).toHaveCount(0);
+});
+
 test('a bound social account signs in through the sandbox and the window closes', async ({ app }) => {
   await openLoginFromHome(app);
   await authoriseAs(app, 'QQ', '小优的QQ');
