@@ -1,0 +1,216 @@
+import { randomBytes } from 'node:crypto';
+import type { Page } from '@playwright/test';
+import { expect, signInAs, test, windowOf, type Shop } from './fixtures.ts';
+
+const PASSWORD = 'cart123456';
+const ACTION = 'AppShop/AppShopHandler.ashx?action=';
+
+async function post(shop: Shop, action: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
+  const answer = await fetch(`${shop.shopUrl}${ACTION}${action}`, { method: 'POST', body: new URLSearchParams(fields) });
+  return (await answer.json()) as Record<string, unknown>;
+}
+
+/** A member of this test's own, so that no other test shares its cart; signed in before the app starts. */
+async function newMember(page: Page, shop: Shop): Promise<string> {
+  const userName = `cart_${randomBytes(5).toString('hex')}`;
+  const answer = await post(shop, 'regiester', { userName, password: PASSWORD });
+  if (!answer.Result) throw new Error(`no member registered: ${JSON.stringify(answer)}`);
+  const member = await signInAs(page, shop, userName, PASSWORD);
+  return String(member.sessionid);
+}
+
+/** Puts lines in the cart as the specification sheet does. */
+async function addLines(shop: Shop, sessionid: string, lines: [SkuID: string, Quantity: number][]): Promise<void> {
+  for (const [SkuID, Quantity] of lines) {
+    const answer = await post(shop, 'addToCart', { sessionid, SkuID, Quantity: String(Quantity), StoreId: '0' });
+    if (!answer.Result) throw new Error(`${SkuID} not added: ${JSON.stringify(answer)}`);
+  }
+}
+
+interface Line {
+  SkuID: string;
+  Name: string;
+  SubTotal: number;
+}
+
+async function cartLines(shop: Shop, SessionId: string): Promise<Line[]> {
+  const answer = await post(shop, 'getShoppingCart', { SessionId, d: new Date().toISOString() });
+  return (answer.Result as { CartItemInfo: Line[] }).CartItemInfo;
+}
+
+async function openCart(page: Page) {
+  await page.locator('.main-window__tabbar').getByText('购物车').click();
+  const cart = windowOf(page, 'shopcart');
+  await expect(cart).toBeVisible();
+  return cart;
+}
+
+const badge = (page: Page) => page.locator('[data-tab="shopcartTab"] .van-badge');
+const confirmDelete = (page: Page) => page.locator('.van-dialog').getByRole('button', { name: '删除' }).click();
+
+test('signed out, the cart offers the login and a way back to the shop', async ({ app }) => {
+  const cart = await openCart(app);
+  await expect(cart.getByText('购物车暂无商品')).toBeVisible();
+  await expect(cart.getByRole('button', { name: '结算' })).toBeDisabled();
+  await cart.getByRole('button', { name: '去逛逛' }).click();
+  await expect(windowOf(app, 'home')).toBeVisible();
+  await openCart(app);
+  await cart.getByRole('button', { name: '登录' }).click();
+  await expect(windowOf(app, 'login')).toBeVisible();
+});
+
+test('an empty cart invites back to the shop and shows no badge', async ({ page, shop }) => {
+  await newMember(page, shop);
+  await page.goto(shop.appUrl);
+  const cart = await openCart(page);
+  await expect(cart.getByText('购物车暂无商品')).toBeVisible();
+  await expect(cart.getByTestId('cart-bar')).toHaveCount(0);
+  await expect(badge(page)).toHaveCount(0);
+});
+
+test('lines are grouped by supplier, the badge shows the count and the selection is totalled and checked out', async ({ page, shop }) => {
+  const sessionid = await newMember(page, shop);
+  await addLines(shop, sessionid, [['1_3_7', 1], ['14_0', 2], ['15_0', 1]]);
+  const lines = await cartLines(shop, sessionid);
+  await page.goto(shop.appUrl);
+  const cart = await openCart(page);
+
+  await expect(badge(page)).toHaveText('4');
+  const groups = cart.getByTestId('cart-group');
+  await expect(groups).toHaveCount(2);
+  const platform = groups.filter({ hasText: '平台自营' });
+  await expect(platform.getByTestId('cart-row')).toHaveCount(2);
+  await expect(groups.filter({ hasText: '墨岩数码' }).getByTestId('cart-row')).toHaveCount(1);
+  // The free gift that comes with the phone.
+  await expect(platform.getByText('原装 67W 快充头')).toBeVisible();
+
+  await expect(cart.getByTestId('cart-total')).toHaveText('0.00');
+  await cart.getByRole('checkbox', { name: '平台自营' }).click();
+  const platformSum = lines.filter((line) => line.SkuID !== '15_0').reduce((sum, line) => sum + line.SubTotal, 0);
+  await expect(cart.getByTestId('cart-total')).toHaveText(platformSum.toFixed(2));
+  await cart.getByRole('checkbox', { name: '平台自营' }).click();
+  await expect(cart.getByTestId('cart-total')).toHaveText('0.00');
+
+  await cart.getByRole('button', { name: '结算' }).click();
+  await expect(page.getByText('请选择要结算的商品')).toBeVisible();
+  const charger = lines.find((line) => line.SkuID === '15_0');
+  await cart.getByRole('checkbox', { name: `选择${charger?.Name}` }).click();
+  await cart.getByRole('button', { name: '结算' }).click();
+  await expect(windowOf(page, 'appauto')).toBeVisible();
+});
+
+test('edit mode: plus, minus at 1, delete one, delete the selection, and the cart is empty', async ({ page, shop }) => {
+  const sessionid = await newMember(page, shop);
+  await addLines(shop, sessionid, [['14_0', 1], ['15_0', 1], ['5_0', 1]]);
+  const lines = await cartLines(shop, sessionid);
+  const name = (sku: string) => lines.find((line) => line.SkuID === sku)?.Name ?? sku;
+  const changes: string[] = [];
+  page.on('request', (request) => request.url().includes(`${ACTION}addToCart`) && changes.push(request.postData() ?? ''));
+  await page.goto(shop.appUrl);
+  const cart = await openCart(page);
+  await expect(badge(page)).toHaveText('3');
+
+  await cart.getByRole('button', { name: '编辑' }).click();
+  const stepper = cart.getByRole('group', { name: `${name('14_0')} 数量` });
+  await expect(stepper.locator('output')).toHaveText('1');
+  await expect(stepper.getByRole('button', { name: '减少数量' })).toBeDisabled();
+  await stepper.getByRole('button', { name: '增加数量' }).click();
+  await expect(stepper.locator('output')).toHaveText('2');
+  await expect(badge(page)).toHaveText('4');
+  await stepper.getByRole('button', { name: '减少数量' }).click();
+  await expect(stepper.locator('output')).toHaveText('1');
+  await expect(stepper.getByRole('button', { name: '减少数量' })).toBeDisabled();
+  expect(changes).toHaveLength(2);
+
+  await cart.getByRole('button', { name: `删除${name('15_0')}` }).click();
+  await confirmDelete(page);
+  await expect(page.getByText('删除购物车成功！')).toBeVisible();
+  await expect(cart.getByRole('button', { name: `删除${name('15_0')}` })).toHaveCount(0);
+  // Its supplier's group went with its only line.
+  await expect(cart.getByTestId('cart-group')).toHaveCount(1);
+  await expect(badge(page)).toHaveText('2');
+
+  await cart.getByRole('checkbox', { name: '全选' }).click();
+  await cart.getByTestId('cart-bar').getByRole('button', { name: '删除' }).click();
+  await confirmDelete(page);
+  await expect(cart.getByText('购物车暂无商品')).toBeVisible();
+  await expect(badge(page)).toHaveCount(0);
+
+  await cart.getByRole('button', { name: '完成' }).click();
+  await expect(cart.getByText('购物车暂无商品')).toBeVisible();
+  await expect(cart.getByRole('button', { name: '编辑' })).toHaveCount(0);
+  expect(await cartLines(shop, sessionid)).toEqual([]);
+});
+
+test('a line added on the server shows after the tab is left and entered again, with its badge', async ({ page, shop }) => {
+  const sessionid = await newMember(page, shop);
+  await page.goto(shop.appUrl);
+  const cart = await openCart(page);
+  await expect(cart.getByText('购物车暂无商品')).toBeVisible();
+  await addLines(shop, sessionid, [['14_0', 3]]);
+  await page.locator('.main-window__tabbar').getByText('首页').click();
+  await openCart(page);
+  await expect(cart.getByTestId('cart-row')).toHaveCount(1);
+  await expect(badge(page)).toHaveText('3');
+});
+
+/**
+ * The second demo member's cart holds lines of three stores and a points gift. The demo shop keeps branch
+ * stores switched off, so the app is told they are on, and the store lines the shop marks unavailable for
+ * that reason alone are shown as a shop with stores would show them. These tests only look.
+ */
+test.describe('the second member\'s cart', () => {
+  async function withStores(page: Page, shop: Shop) {
+    await page.route(`${shop.shopUrl}${ACTION}getDefaultData*`, async (route) => {
+      const response = await route.fetch();
+      const answer = (await response.json()) as { Result: Record<string, unknown> };
+      await route.fulfill({ response, json: { ...answer, Result: { ...answer.Result, IsOpenMultStore: true } } });
+    });
+    await page.route(`${shop.shopUrl}${ACTION}getShoppingCart*`, async (route) => {
+      const response = await route.fetch();
+      const answer = (await response.json()) as { Result: { CartItemInfo: { StoreId: number; IsValid: boolean }[] } };
+      for (const line of answer.Result.CartItemInfo) if (line.StoreId > 0) line.IsValid = true;
+      await route.fulfill({ response, json: answer });
+    });
+  }
+
+  test('without stores: lines by supplier, the points gift after the platform\'s group and selected', async ({ page, shop }) => {
+    await signInAs(page, shop, 'xiaomei');
+    await page.goto(shop.appUrl);
+    const cart = await openCart(page);
+    const sections = cart.locator('[data-testid="cart-group"], [data-testid="cart-gifts"], [data-testid="cart-disabled"]');
+    await expect(sections.last()).toHaveAttribute('data-testid', 'cart-disabled');
+    const order = await sections.evaluateAll((nodes) => nodes.map((n) => `${n.getAttribute('data-testid')}:${n.querySelector('.cart-section__name')?.textContent ?? ''}`));
+    expect(order.indexOf('cart-gifts:')).toBe(order.indexOf('cart-group:平台自营') + 1);
+    await expect(cart.getByRole('checkbox', { name: '选择品牌帆布袋' })).toBeChecked();
+    await expect(cart.getByTestId('cart-disabled').getByText('失效').first()).toBeVisible();
+    await expect(cart.getByTestId('cart-disabled').getByText('库存不足')).toBeVisible();
+  });
+
+  test('with stores: a store line rules the gifts out, and a store\'s group box takes that store alone', async ({ page, shop }) => {
+    await withStores(page, shop);
+    await signInAs(page, shop, 'xiaomei');
+    await page.goto(shop.appUrl);
+    const cart = await openCart(page);
+    const names = await cart.locator('[data-testid="cart-group"] .cart-section__name').allTextContents();
+    expect(names).toEqual(expect.arrayContaining(['平台自营', '优选商城 福田中心店', '优选商城 宝安西乡店', '优选商城 罗湖东门夜市店']));
+    const gift = cart.getByRole('checkbox', { name: '选择品牌帆布袋' });
+    await expect(gift).toBeChecked();
+
+    const futian = cart.getByTestId('cart-group').filter({ hasText: '福田中心店' });
+    const futianLine = futian.getByTestId('cart-row').first().getByRole('checkbox');
+    await futianLine.click();
+    await expect(gift).not.toBeChecked();
+    await futianLine.click();
+    await expect(gift).toBeChecked();
+
+    await cart.getByRole('checkbox', { name: '优选商城 宝安西乡店' }).click();
+    const baoan = cart.getByTestId('cart-group').filter({ hasText: '宝安西乡店' });
+    await expect(baoan.getByTestId('cart-row').getByRole('checkbox')).toBeChecked();
+    await expect(gift).not.toBeChecked();
+    await expect(futianLine).toHaveAttribute('aria-disabled', 'true');
+    await expect(gift).toHaveAttribute('aria-disabled', 'true');
+    // That store is closed for business: its selection cannot be checked out.
+    await expect(cart.getByRole('button', { name: '歇业中' })).toBeDisabled();
+  });
+});
