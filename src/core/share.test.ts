@@ -61,7 +61,8 @@ function panelWith(service?: Partial<ShareService>) {
   const share = vi.fn<ShareService['share']>(async () => undefined);
   if (service !== undefined) platform.share = { providers: async () => ['weixin', 'qq', 'sinaweibo'], share, ...service };
   const panel = createSharePanel({ platform, config: TEST_CONFIG });
-  return { panel, platform, share: platform.share?.share ?? share, toasts: platform.ui.record.toasts };
+  const used = vi.mocked(platform.share?.share ?? share);
+  return { panel, platform, share: used, toasts: platform.ui.record.toasts };
 }
 
 describe('share panel', () => {

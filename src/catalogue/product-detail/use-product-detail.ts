@@ -1,7 +1,7 @@
 import { computed, reactive, ref, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { checkEmail, checkPhone, useCorvel } from '@/core/corvel';
 import { PurchaseSource } from '@/core/events';
-import { MAIN } from '@/core/navigation';
+import { MAIN, REFUSED_ADDRESS_TEXT } from '@/core/navigation';
 import { failureText, TRANSPORT_FAILURE_TEXT, type ShopError } from '@/core/server';
 import { ClientKeys } from '@/core/session';
 import { createSharePanel, ShareProductDetail, type SharePanel } from '@/core/share';
@@ -140,8 +140,9 @@ export function useProductDetail(): UseProductDetailReturn {
   function divertOnError(error: ShopError): void {
     if (error.ErrorCode === PRODUCT_DELETED) {
       corvel.openVW('wapwebview', { link: shopPages.deleted(config), name: ShopPageTitle.detail });
-    } else if (error.ErrorCode === SOLD_THROUGH_ACTIVITY && isWebAddress(error.ErrorMsg)) {
-      corvel.openVW('wapwebview', { link: error.ErrorMsg.trim(), name: ShopPageTitle.detail });
+    } else if (error.ErrorCode === SOLD_THROUGH_ACTIVITY) {
+      if (isWebAddress(error.ErrorMsg)) corvel.openVW('wapwebview', { link: error.ErrorMsg.trim(), name: ShopPageTitle.detail });
+      else corvel.toast(REFUSED_ADDRESS_TEXT);
     } else {
       corvel.toast(error.ErrorMsg);
     }
