@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  canBeBought,
   choicePicture,
   matchSku,
   openingPriceText,
@@ -45,19 +44,6 @@ describe('matching a SKU', () => {
   it('reads the value ids after the product id only', () => {
     expect(valueIdsOf('1', '1_35_7')).toEqual(['35', '7']);
     expect(valueIdsOf('1', '11_3_7')).toEqual([]);
-  });
-});
-
-describe('values that can be bought', () => {
-  const skus = [sku('1_3_7'), sku('1_3_9', 0), sku('1_35_7', 0)];
-  it.each([
-    [0, '3', true],
-    [0, '35', false],
-    [1, '7', true],
-    [1, '9', false],
-    [1, '3', false],
-  ])('row %i value %s: %s', (row, valueId, expected) => {
-    expect(canBeBought('1', skus, row, valueId)).toBe(expected);
   });
 });
 

@@ -60,11 +60,6 @@ export function matchSku(productId: string, rowCount: number, skus: readonly Sku
   return found;
 }
 
-/** Whether any SKU that still has stock carries this value in its row. */
-export function canBeBought(productId: string, skus: readonly Sku[], row: number, valueId: string): boolean {
-  return skus.some((sku) => sku.Stock > 0 && valueIdsOf(productId, sku.SkuId)[row] === valueId);
-}
-
 /** "已选择：" and the chosen texts in row order; empty while nothing is chosen. */
 export function selectionLine(choices: Choices): string {
   const texts = choices.filter((choice): choice is RowChoice => choice !== undefined).map((choice) => choice.Value);

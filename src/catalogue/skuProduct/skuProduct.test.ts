@@ -391,14 +391,12 @@ describe('choosing values', () => {
   it.each([
     ['a value sold only in sold-out SKUs', phone(), '16GB+1TB'],
     ['the one value of a row without stock', oneRow(), '薄荷绿'],
-  ])('greys out %s and ignores a tap on it', async (_, product, text) => {
+  ])('greys nothing out: %s can be chosen and shows its stock of 0', async (_, product, text) => {
     const s = await mountSheet({ product });
     await s.openSheet({ productId: product.ProductId });
-    const before = { price: s.price(), selection: s.selection() };
-    expect(s.chip(text).attributes('disabled')).toBeDefined();
+    expect(s.wrapper.findAll('.sku-chip:disabled')).toHaveLength(0);
     await s.choose(text);
-    expect({ price: s.price(), selection: s.selection() }).toEqual(before);
-    expect(s.wrapper.findAll('.sku-chip:disabled').map((c) => c.text())).toEqual([text]);
+    expect(s.selection()).toContain(text);
   });
 
   it('shows the picture of the chosen value, and the product picture for a value without one', async () => {

@@ -8,7 +8,7 @@ import type { WindowEventPayload } from '@/platform/windows/events';
 import { AMOUNT_TYPING_TEXT, canDecrease, decrease, increase } from './amount';
 import { checkPurchase } from './purchase-checks';
 import { CHECKOUT_TITLE, checkoutAddress, CONFIRM_TEXT, readPurchaseTarget, type PurchaseTarget } from './purchase-source';
-import { canBeBought, choicePicture, matchSku, openingPriceText, selectionLine, skuPriceText, stockShown, type RowChoice, type Sku, type SkuRow, type SkuValue } from './sku-choice';
+import { choicePicture, matchSku, openingPriceText, selectionLine, skuPriceText, stockShown, type RowChoice, type Sku, type SkuRow, type SkuValue } from './sku-choice';
 import { addToCart, loadSheetProduct, type SheetProduct } from './sku-product-actions';
 
 export const ADDED_TEXT = '加入购物车成功!';
@@ -39,7 +39,6 @@ export interface UseSkuProductReturn {
   busy: ComputedRef<boolean>;
   isSelected(row: number, value: SkuValue): boolean;
   /** False when no SKU with stock carries the value. */
-  isAvailable(row: number, value: SkuValue): boolean;
   chooseValue(row: number, value: SkuValue): void;
   typeAmount(text: string): void;
   plus(): void;
@@ -148,13 +147,9 @@ export function useSkuProduct(): UseSkuProductReturn {
     return choices.value[row]?.ValueId === value.ValueId;
   }
 
-  function isAvailable(row: number, value: SkuValue): boolean {
-    return canBeBought(productId.value, skus.value, row, value.ValueId);
-  }
-
   function chooseValue(row: number, value: SkuValue): void {
     const loaded = product.value;
-    if (!loaded || !isAvailable(row, value)) return;
+    if (!loaded) return;
     choices.value[row] = { ValueId: value.ValueId, Value: value.Value };
     selection.value = selectionLine(choices.value);
     const sku = matchSku(productId.value, loaded.SkuItem.length, loaded.Skus, choices.value);
@@ -240,7 +235,6 @@ export function useSkuProduct(): UseSkuProductReturn {
     confirmText: computed(() => CONFIRM_TEXT[target.value.source]),
     busy: computed(() => adding.value || leaving.value),
     isSelected,
-    isAvailable,
     chooseValue,
     typeAmount,
     plus: () => (amount.value = increase(amount.value)),
