@@ -366,7 +366,7 @@ describe('quick registration with the phone', () => {
     ['everything missing, the number first', '', '', '', '输入手机格式不正确'],
   ])('refuses %s before any request', async (_case, phone, code, password, toast) => {
     const screen = await toPhonePanel();
-    await screen.type({ 请输入手机号码: phone, 请输入短信验证码: code, 请设置登录密码: password });
+    await screen.type({ 请输入手机号码: phone, 短信验证码: code, 请设置登录密码: password });
     await screen.submit();
     expect(screen.toasts().slice(1)).toEqual([toast]);
     expect(screen.requests('CellPhoneRegister')).toHaveLength(0);
@@ -376,7 +376,7 @@ describe('quick registration with the phone', () => {
   it('binds the phone with the social identity, stores the member and closes at once', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const screen = await toPhonePanel({ answers: { CellPhoneRegister: BOUND_ANSWER } });
-    await screen.type({ 请输入手机号码: '013800138000', 请输入短信验证码: '246810', 请设置登录密码: 'secret1' });
+    await screen.type({ 请输入手机号码: '013800138000', 短信验证码: '246810', 请设置登录密码: 'secret1' });
     await screen.submit();
     expect(screen.requests('CellPhoneRegister').map((r) => r.data)).toEqual([
       {
@@ -403,18 +403,18 @@ describe('quick registration with the phone', () => {
     ['a transport failure', new HttpError('network', 'down'), TRANSPORT],
   ])('on %s toasts, stays on the panel with the input kept', async (_case, answer, toast) => {
     const screen = await toPhonePanel({ answers: { CellPhoneRegister: answer } });
-    await screen.type({ 请输入手机号码: '13800138000', 请输入短信验证码: '246810', 请设置登录密码: 'secret1' });
+    await screen.type({ 请输入手机号码: '13800138000', 短信验证码: '246810', 请设置登录密码: 'secret1' });
     await screen.submit();
     expect(screen.toasts().at(-1)).toBe(toast);
     expect(screen.panel()).toBe('registerphonetab');
     expect(screen.stored()).toEqual(UNBOUND.Result);
-    expect((screen.input('请输入短信验证码').element as HTMLInputElement).value).toBe('246810');
+    expect((screen.input('短信验证码').element as HTMLInputElement).value).toBe('246810');
   });
 
   it('sends one request for repeated taps on "立即绑定"', async () => {
     const pending = deferred();
     const screen = await toPhonePanel({ answers: { CellPhoneRegister: () => pending.answer } });
-    await screen.type({ 请输入手机号码: '13800138000', 请输入短信验证码: '246810', 请设置登录密码: 'secret1' });
+    await screen.type({ 请输入手机号码: '13800138000', 短信验证码: '246810', 请设置登录密码: 'secret1' });
     await screen.submit();
     await screen.submit();
     expect(screen.requests('CellPhoneRegister')).toHaveLength(1);
@@ -438,7 +438,7 @@ describe('quick registration with the phone', () => {
   describe('the text-message code', () => {
     async function askForCode(options: LoginOptions = {}, phone = '13800138000', pictureCode = 'ab3d') {
       const screen = await toPhonePanel({ answers: { SendVerifyCode: SENT_CODE, ...options.answers } });
-      await screen.type({ 请输入手机号码: phone, 请输入图形验证码: pictureCode });
+      await screen.type({ 请输入手机号码: phone, 验证码: pictureCode });
       await screen.tap('获取验证码');
       return screen;
     }
@@ -470,7 +470,7 @@ describe('quick registration with the phone', () => {
     ])('on %s toasts and starts no countdown', async (_case, answer, toast, newPicture) => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
       const screen = await toPhonePanel({ answers: { SendVerifyCode: answer } });
-      await screen.type({ 请输入手机号码: '13800138000', 请输入图形验证码: 'ab3d' });
+      await screen.type({ 请输入手机号码: '13800138000', 验证码: 'ab3d' });
       const before = screen.wrapper.get('img[alt="图形验证码"]').attributes('src');
       await screen.tap('获取验证码');
       vi.advanceTimersByTime(1000);
@@ -480,7 +480,7 @@ describe('quick registration with the phone', () => {
       expect(vi.getTimerCount()).toBe(0);
       // A checked picture code is used up: the shopper gets a new picture to read, and an empty field.
       expect(screen.wrapper.get('img[alt="图形验证码"]').attributes('src') !== before).toBe(newPicture);
-      expect((screen.input('请输入图形验证码').element as HTMLInputElement).value).toBe(newPicture ? '' : 'ab3d');
+      expect((screen.input('验证码').element as HTMLInputElement).value).toBe(newPicture ? '' : 'ab3d');
     });
 
     it('counts down from 119 a second after sending, ignores taps meanwhile and offers to send again 121 s later', async () => {
@@ -496,7 +496,7 @@ describe('quick registration with the phone', () => {
       };
       expect(await after(1000)).toBe('119s后可重发');
       expect(await after(1000)).toBe('118s后可重发');
-      await screen.type({ 请输入图形验证码: 'ef5g' });
+      await screen.type({ 验证码: 'ef5g' });
       await screen.tap('118s后可重发');
       expect(screen.requests('SendVerifyCode')).toHaveLength(1);
       expect(await after(118_000)).toBe('0s后可重发');
