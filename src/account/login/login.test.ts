@@ -517,7 +517,6 @@ describe('quick registration with the phone', () => {
       screen.platform.windows.hide('login');
       expect(vi.getTimerCount()).toBe(0);
       vi.advanceTimersByTime(50_000);
-      vi.setSystemTime(Date.now());
       screen.platform.windows.show('login');
       await screen.settle();
       expect(link(screen)).toBe('60s后可重发');

@@ -8,8 +8,9 @@ const QQ_DATA = { openid: 'QQ-OPEN', unionid: 'QQ-UNION', nickname: '小优的QQ
 function setUp(options: { blocked?: boolean; results?: unknown[] } = {}) {
   const listeners = new Set<(event: MessageEvent) => void>();
   const popup = { closed: false, close: vi.fn(() => void (popup.closed = true)) };
+  const open = vi.fn((_address: string, _target: string, _features: string) => (options.blocked ? null : popup));
   const host = {
-    open: vi.fn(() => (options.blocked ? null : popup)),
+    open,
     addEventListener: (_type: string, listener: (event: MessageEvent) => void) => listeners.add(listener),
     removeEventListener: (_type: string, listener: (event: MessageEvent) => void) => listeners.delete(listener),
     setInterval: (run: () => void, ms: number) => setInterval(run, ms),
@@ -26,11 +27,11 @@ function setUp(options: { blocked?: boolean; results?: unknown[] } = {}) {
     },
   };
   const service = createWebSocialSignIn({ shopUrl: SHOP, host, http });
-  const state = () => new URL(String(host.open.mock.calls.at(-1)?.[0 as never])).searchParams.get('state') ?? '';
+  const state = () => new URL(open.mock.calls.at(-1)?.[0] ?? SHOP).searchParams.get('state') ?? '';
   const post = (data: unknown, origin = 'http://shop.test') => {
     for (const listener of [...listeners]) listener({ data, origin } as MessageEvent);
   };
-  return { service, host, popup, asked, state, post, listeners };
+  return { service, open, popup, asked, state, post, listeners };
 }
 
 /** Whether the promise has settled, and how. */
@@ -56,11 +57,11 @@ afterEach(() => {
 
 describe('web social sign-in', () => {
   it('opens the service\'s sandbox page at once, with a fresh key of its own each time', () => {
-    const { service, host, state } = setUp();
+    const { service, open, state } = setUp();
     void service.signIn('weixin').catch(() => undefined);
     const first = state();
-    expect(host.open).toHaveBeenCalledTimes(1);
-    expect(String(host.open.mock.calls[0]?.[0 as never])).toMatch(/^http:\/\/shop\.test\/sandbox\/social\/weixin\?state=/);
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open.mock.calls[0]?.[0]).toMatch(/^http:\/\/shop\.test\/sandbox\/social\/weixin\?state=/);
     expect(first).toMatch(/^[A-Za-z0-9_-]{16,128}$/);
     void service.signIn('weixin').catch(() => undefined);
     expect(state()).not.toBe(first);
