@@ -116,7 +116,13 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
   await app.register(pictureCodeRoute, { repositories, clock, lifetimeSeconds: settings.pictureCodeSeconds });
   await app.register(shopPages, { repositories, clock, clientOrigin: settings.clientOrigin });
   await app.register(smsSandbox, { repositories, clientOrigin: settings.clientOrigin });
-  await app.register(socialSandbox, { repositories, clock, shopUrl: settings.shopUrl, clientOrigin: settings.clientOrigin });
+  await app.register(socialSandbox, {
+    repositories,
+    clock,
+    shopUrl: settings.shopUrl,
+    clientOrigin: settings.clientOrigin,
+    authorisationSeconds: settings.socialAuthorisationSeconds,
+  });
 
   await app.ready();
 }

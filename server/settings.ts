@@ -24,6 +24,8 @@ export interface Settings {
   readonly smsCodeSeconds: number;
   /** How long a picture code can be used. */
   readonly pictureCodeSeconds: number;
+  /** How long the social identity of a sandbox authorisation can be used to sign in, bind or register. */
+  readonly socialAuthorisationSeconds: number;
   /** Text-message codes sent to one phone number. */
   readonly smsPhoneLimits: readonly RateLimit[];
   /** Text-message codes asked for by one requester (network address), whatever the numbers. */
@@ -106,6 +108,7 @@ export function loadSettings(overrides: Partial<Settings> = {}, env: Environment
     log: overrides.log ?? (env.LOG === '1' || env.LOG === 'true'),
     smsCodeSeconds: overrides.smsCodeSeconds ?? readSeconds(env, 'SMS_CODE_SECONDS', 300),
     pictureCodeSeconds: overrides.pictureCodeSeconds ?? readSeconds(env, 'PICTURE_CODE_SECONDS', 180),
+    socialAuthorisationSeconds: overrides.socialAuthorisationSeconds ?? readSeconds(env, 'SOCIAL_AUTHORISATION_SECONDS', 600),
     smsPhoneLimits: overrides.smsPhoneLimits ?? readRateLimits(env, 'SMS_PHONE_LIMITS', '1/60,5/3600'),
     smsRequesterLimits: overrides.smsRequesterLimits ?? readRateLimits(env, 'SMS_REQUESTER_LIMITS', '10/3600'),
     loginAccountLimits: overrides.loginAccountLimits ?? readRateLimits(env, 'LOGIN_ACCOUNT_LIMITS', '5/900'),

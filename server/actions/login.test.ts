@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { authoriseAs, sandboxUser } from '../testing/social-sign-in.ts';
 import { getAction, postAction, startTestShop, type TestShop } from '../testing/test-shop.ts';
 
 const MORNING = new Date(2026, 11, 23, 9, 30);
@@ -86,7 +87,9 @@ describe('login', () => {
   });
 
   it('refuses a member made by a social sign-in, which has no password', async () => {
-    const social = await getAction(shop.app, 'regiester', { oauthType: 'qq', oauthOpenId: 'A3D97B1E6C0F4A58B2E7D1C9F0A6B3E4', UnionId: '', oauthAvatar: '', oauthNickName: '蓝天白云' });
+    await authoriseAs(shop.app, 'qq-2');
+    const { service, openid, unionid, nickname } = sandboxUser('qq-2');
+    const social = await getAction(shop.app, 'regiester', { oauthType: service, oauthOpenId: openid, UnionId: unionid, oauthAvatar: '', oauthNickName: nickname });
     const { userName } = social.json<{ Result: { userName: string } }>().Result;
     expect(await login(userName, '')).toHaveProperty('ErrorResponse.ErrorCode', 422);
     expect(await login(userName, 'anything')).toEqual(WRONG);

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SANDBOX_SOCIAL_USERS } from '../sandbox/social-users.ts';
+import { fingerprintOf } from '../http/requester.ts';
 import { readShopDatabase } from '../testing/shop-database.ts';
 import { textedCode } from '../testing/codes.ts';
+import { authoriseAsEveryone, sandboxUser } from '../testing/social-sign-in.ts';
 import { getAction, postAction, setShopSetting, startTestShop, type TestShop } from '../testing/test-shop.ts';
 
 const MORNING = new Date(2026, 11, 23, 9, 30);
@@ -24,8 +25,7 @@ const phoneForm = (fields: Record<string, string>) =>
   register({ userName: PHONE, password: 'secret66', verifyCode: '', RealName: '李雷', sex: '男', birthDay: '1990-3-7', ...fields });
 
 function socialForm(key: string, fields: Record<string, string> = {}): Promise<Answer> {
-  const user = SANDBOX_SOCIAL_USERS.find((candidate) => candidate.key === key);
-  if (user === undefined) throw new Error(`no sandbox user ${key}`);
+  const user = sandboxUser(key);
   const query = { oauthType: user.service, oauthOpenId: user.openid, UnionId: user.unionid, oauthAvatar: 'https://avatar.test/a.png', oauthNickName: user.nickname, ...fields };
   return getAction(shop.app, 'regiester', query).then((response) => response.json());
 }
@@ -120,6 +120,8 @@ describe('regiester with a phone number', () => {
 });
 
 describe('regiester with a social account', () => {
+  beforeEach(() => authoriseAsEveryone(shop.app));
+
   it('signs in the member a social account is bound to', async () => {
     expect((await socialForm('qq-1')).Result).toMatchObject({ uid: 1, userName: 'demo', IsBindUser: true, sessionid: expect.any(String) });
   });
@@ -131,6 +133,9 @@ describe('regiester with a social account', () => {
   });
 
   it('knows a WeChat account again by its union id, from another app\'s open id', async () => {
+    // The sandbox has one app only; another app's sign-in authorises the same union id under an open id of its own.
+    const account = { service: 'weixin', openId: 'oWx_other_app_id', unionId: sandboxUser('weixin-1').unionid } as const;
+    shop.app.repositories.socialAuthorisations.grant(account, fingerprintOf('127.0.0.1', 'lightMyRequest'), MORNING, MORNING);
     expect((await socialForm('weixin-1', { oauthOpenId: 'oWx_other_app_id' })).Result).toMatchObject({ uid: 1, IsBindUser: true });
   });
 

@@ -7,8 +7,9 @@ import { hashPassword } from '../security/passwords.ts';
 import { isEmailAddress, isMobileNumber, passwordProblem } from '../shop/contact-rules.ts';
 import { newMember } from '../shop/new-member.ts';
 import { birthdayOf, genderOf, realNameOf } from '../shop/profile.ts';
-import { IDENTITY_FIELDS, socialIdentityOf } from '../shop/social-identity.ts';
+import { IDENTITY_FIELDS } from '../shop/social-identity.ts';
 import { defineAction, type Action, type ActionContext, type ActionTable } from './action.ts';
+import { authorisedIdentityOf } from './authorised-identity.ts';
 import { signedInRecord } from './signed-in-member.ts';
 
 const ACCOUNT_NAME = /^[A-Za-z0-9_.@-]{4,30}$/;
@@ -89,7 +90,7 @@ function memberForSocialAccount(identity: SocialIdentity, context: ActionContext
  * `IsBindUser` tells the two cases apart.
  */
 const signInWithSocialAccount = defineAction({ ...IDENTITY_FIELDS, UnionId: optionalText({ maxLength: 128 }) }, (input, context) => {
-  const identity = socialIdentityOf(input, input.UnionId);
+  const identity = authorisedIdentityOf(input, input.UnionId, context);
   const memberId = context.repositories.socialAccounts.memberOf(identity) ?? memberForSocialAccount(identity, context);
   const record = signedInRecord(memberId, context);
   return result({ ...record, IsBindUser: context.repositories.members.findById(memberId)?.hasPassword ?? false });

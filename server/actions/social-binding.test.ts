@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SANDBOX_SOCIAL_USERS } from '../sandbox/social-users.ts';
 import { textedCode } from '../testing/codes.ts';
+import { authoriseAsEveryone, sandboxUser } from '../testing/social-sign-in.ts';
 import { getAction, startTestShop, type TestShop } from '../testing/test-shop.ts';
 
 const MORNING = new Date(2026, 11, 23, 9, 30);
@@ -10,6 +10,7 @@ const PASSWORD = 'demo123456';
 let shop: TestShop;
 beforeEach(async () => {
   shop = await startTestShop({}, MORNING);
+  await authoriseAsEveryone(shop.app);
 });
 afterEach(() => shop.close());
 
@@ -17,8 +18,7 @@ type MemberAnswer = { Result: Record<string, unknown> | false; msg?: string };
 
 /** The social identity as the login screen sends it to the binding actions (`unionId` in lower case). */
 function identity(key: string): { unionId: string; oauthType: string; oauthOpenId: string; oauthNickName: string; oauthAvatar: string } {
-  const user = SANDBOX_SOCIAL_USERS.find((candidate) => candidate.key === key);
-  if (user === undefined) throw new Error(`no sandbox user ${key}`);
+  const user = sandboxUser(key);
   return { unionId: user.unionid, oauthType: user.service, oauthOpenId: user.openid, oauthNickName: user.nickname, oauthAvatar: '' };
 }
 

@@ -5,9 +5,10 @@ import { hashPassword } from '../security/passwords.ts';
 import { mobileNumberOf, passwordProblem } from '../shop/contact-rules.ts';
 import type { MemberRecord } from '../shop/member-record.ts';
 import { newMember } from '../shop/new-member.ts';
-import { IDENTITY_FIELDS, SOCIAL_SERVICE_NAMES, socialIdentityOf } from '../shop/social-identity.ts';
+import { IDENTITY_FIELDS, SOCIAL_SERVICE_NAMES } from '../shop/social-identity.ts';
 import { defineAction, type ActionContext, type ActionTable } from './action.ts';
 import { authenticate } from './authentication.ts';
+import { authorisedIdentityOf } from './authorised-identity.ts';
 import { signedInRecord } from './signed-in-member.ts';
 
 // The login screen reads `Result` (false on failure) and `msg`, never `ErrorResponse`.
@@ -39,7 +40,7 @@ export const socialBindingActions: ActionTable = {
       if (phone === undefined) throw refused('输入手机格式不正确');
       const problem = passwordProblem(input.password);
       if (problem !== undefined) throw refused(problem);
-      const identity = socialIdentityOf(input, input.unionId);
+      const identity = authorisedIdentityOf(input, input.unionId, context);
       const passwordHash = await hashPassword(input.password, settings.scryptCost);
 
       // From here on nothing waits, so no other request comes between the checks and the binding.
@@ -78,7 +79,7 @@ export const socialBindingActions: ActionTable = {
     },
     async (input, context) => {
       const { repositories, now } = context;
-      const identity = socialIdentityOf(input, input.unionId);
+      const identity = authorisedIdentityOf(input, input.unionId, context);
       const member = await authenticate(input.username, input.password, context);
       const serviceName = SOCIAL_SERVICE_NAMES[identity.service];
 

@@ -5,12 +5,14 @@ import type { FastifyRequest } from 'fastify';
 export interface Requester {
   /** The network address; rate limits count by it. */
   readonly address: string;
-  /** The address and the browser together, hashed: what a picture code is bound to. */
+  /** The address and the browser together, hashed: what picture codes and social authorisations are bound to. */
   readonly fingerprint: string;
 }
 
+export function fingerprintOf(address: string, agent: string): string {
+  return createHash('sha256').update(`${address}\n${agent}`, 'utf8').digest('hex');
+}
+
 export function requesterOf(request: FastifyRequest): Requester {
-  const agent = request.headers['user-agent'] ?? '';
-  const fingerprint = createHash('sha256').update(`${request.ip}\n${agent}`, 'utf8').digest('hex');
-  return { address: request.ip, fingerprint };
+  return { address: request.ip, fingerprint: fingerprintOf(request.ip, request.headers['user-agent'] ?? '') };
 }

@@ -5,6 +5,7 @@ import type { SocialService } from '../db/repositories/social-accounts.ts';
 import { html } from '../pages/html.ts';
 import { sendPage, type Page, type PageSecurity } from '../pages/layout.ts';
 import { textValue } from '../http/form-values.ts';
+import { requesterOf } from '../http/requester.ts';
 import { schemeFor } from '../pictures/palette.ts';
 import { svgDocument, text } from '../pictures/svg.ts';
 import { SOCIAL_SERVICE_NAMES } from '../shop/social-identity.ts';
@@ -25,6 +26,8 @@ export interface SocialSandboxOptions {
   readonly clock: Clock;
   readonly shopUrl: string;
   readonly clientOrigin: string;
+  /** How long an authorisation lets the shop take its social identity; older ones are forgotten. */
+  readonly authorisationSeconds: number;
 }
 
 type Outcome =
@@ -97,10 +100,11 @@ function badRequest(): Page {
  * Sandbox of the social sign-in services. The client opens `/sandbox/social/<service>?state=<key>` in a
  * window of its own, with a random key of 16 to 128 letters, digits, "_" or "-". The shopper authorises
  * as a sandbox user or cancels; the outcome is posted to the window's opener at the client's origin and
- * kept for `GET /sandbox/social/result?state=<key>`, which hands it out once.
+ * kept for `GET /sandbox/social/result?state=<key>`, which hands it out once. Each authorisation is
+ * recorded for the requester, the only proof of a social identity that the shop's actions accept.
  */
 export async function socialSandbox(app: FastifyInstance, options: SocialSandboxOptions): Promise<void> {
-  const { repositories, clock, shopUrl, clientOrigin } = options;
+  const { repositories, clock, shopUrl, clientOrigin, authorisationSeconds } = options;
   const security: PageSecurity = { frameOrigin: clientOrigin };
 
   app.get(`${SOCIAL_SANDBOX_PATH}/result`, async (request, reply) => {
@@ -133,9 +137,15 @@ export async function socialSandbox(app: FastifyInstance, options: SocialSandbox
     const user = SANDBOX_SOCIAL_USERS.find((candidate) => candidate.service === service && candidate.key === userKey);
     const cancelled = textValue(request.body, 'cancel') === '1';
     if (!STATE.test(state) || (user === undefined && !cancelled)) return sendPage(reply, badRequest(), security, 400);
+    const now = clock();
+    const authorised = cancelled ? undefined : user;
+    if (authorised !== undefined) {
+      const account = { service, openId: authorised.openid, unionId: authorised.unionid };
+      repositories.socialAuthorisations.grant(account, requesterOf(request).fingerprint, now, new Date(now.getTime() - authorisationSeconds * 1000));
+    }
     const outcome: Outcome =
-      user === undefined || cancelled ? { status: 'cancelled', service } : { status: 'authorized', service, user: serviceUserData(user, shopUrl) };
-    repositories.socialResults.put(state, service, JSON.stringify(outcome), clock());
+      authorised === undefined ? { status: 'cancelled', service } : { status: 'authorized', service, user: serviceUserData(authorised, shopUrl) };
+    repositories.socialResults.put(state, service, JSON.stringify(outcome), now);
     return sendPage(reply, outcomePage(state, outcome, clientOrigin), security);
   });
 }

@@ -23,6 +23,7 @@ import { createShopSettingsRepository, type ShopSettingsRepository } from './sho
 import { createSignInsRepository, type SignInsRepository } from './sign-ins.ts';
 import { createSmsCodesRepository, type SmsCodesRepository } from './sms-codes.ts';
 import { createSocialAccountsRepository, type SocialAccountsRepository } from './social-accounts.ts';
+import { createSocialAuthorisationsRepository, type SocialAuthorisationsRepository } from './social-authorisations.ts';
 import { createStoresRepository, type StoresRepository } from './stores.ts';
 import { createSuppliersRepository, type SuppliersRepository } from './suppliers.ts';
 
@@ -46,6 +47,7 @@ export interface Repositories {
   readonly smsCodes: SmsCodesRepository;
   readonly smsOutbox: SmsOutboxRepository;
   readonly socialAccounts: SocialAccountsRepository;
+  readonly socialAuthorisations: SocialAuthorisationsRepository;
   readonly socialResults: SocialResultsRepository;
   readonly stores: StoresRepository;
   readonly suppliers: SuppliersRepository;
@@ -75,6 +77,7 @@ export function createRepositories(db: Database): Repositories {
     smsCodes: createSmsCodesRepository(db),
     smsOutbox: createSmsOutboxRepository(db),
     socialAccounts: createSocialAccountsRepository(db),
+    socialAuthorisations: createSocialAuthorisationsRepository(db),
     socialResults: createSocialResultsRepository(db),
     stores: createStoresRepository(db),
     suppliers: createSuppliersRepository(db),
