@@ -101,7 +101,7 @@ test('lines are grouped by supplier, the badge shows the count and the selection
 
 test('edit mode: plus, minus at 1, delete one, delete the selection, and the cart is empty', async ({ page, shop }) => {
   const sessionid = await newMember(page, shop);
-  await addLines(shop, sessionid, [['14_0', 1], ['15_0', 1], ['5_0', 1]]);
+  await addLines(shop, sessionid, [['14_0', 1], ['15_0', 1], ['1_3_7', 1]]);
   const lines = await cartLines(shop, sessionid);
   const name = (sku: string) => lines.find((line) => line.SkuID === sku)?.Name ?? sku;
   const changes: string[] = [];
@@ -192,8 +192,8 @@ test.describe('the second member\'s cart', () => {
     await signInAs(page, shop, 'xiaomei');
     await page.goto(shop.appUrl);
     const cart = await openCart(page);
-    const names = await cart.locator('[data-testid="cart-group"] .cart-section__name').allTextContents();
-    expect(names).toEqual(expect.arrayContaining(['平台自营', '优选商城 福田中心店', '优选商城 宝安西乡店', '优选商城 罗湖东门夜市店']));
+    // The shop lists the platform's lines first, then each store's by its id.
+    await expect(cart.locator('[data-testid="cart-group"] .cart-section__name')).toHaveText(['平台自营', '优选商城 福田中心店', '优选商城 宝安西乡店', '优选商城 罗湖东门夜市店']);
     const gift = cart.getByRole('checkbox', { name: '选择品牌帆布袋' });
     await expect(gift).toBeChecked();
 
