@@ -65,7 +65,6 @@ export interface UseProductDetailReturn {
   serviceButton: ComputedRef<boolean>;
   /** The scrolling area, for the screen to bind. */
   scroller: Ref<HTMLElement | null>;
-  loadProduct(id: number): Promise<void>;
   retry(): void;
   openPanel(name: Panel): void;
   closePanels(): void;
@@ -203,8 +202,6 @@ export function useProductDetail(): UseProductDetailReturn {
       }
     }
   }
-
-  const loadProduct = (id: number) => load(id);
 
   function retry(): void {
     if (productId.value !== null) void load(productId.value);
@@ -372,9 +369,8 @@ export function useProductDetail(): UseProductDetailReturn {
   }
 
   const showCommission = computed(() => {
+    // A sign-in reloads the product, and with it this.
     const detail = product.value;
-    // Read when drawn: a sign-in reloads the product, and with it this.
-    void drawn.value;
     return Boolean(detail && detail.ProductReduce > 0 && corvel.isLogin() && corvel.member()?.IsReferral === true);
   });
 
@@ -404,7 +400,6 @@ export function useProductDetail(): UseProductDetailReturn {
     showCommission,
     serviceButton,
     scroller,
-    loadProduct,
     retry,
     openPanel,
     closePanels,
