@@ -3,6 +3,8 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 export interface Shop {
   appUrl: string;
   shopUrl: string;
+  /** The shop's data folder, for what no answer carries (the picture codes). */
+  dataDir: string;
 }
 
 /** The window of a screen, by its screen name. */
@@ -30,8 +32,9 @@ export const test = base.extend<{ shop: Shop; app: Page }>({
   shop: async ({}, use) => {
     const appUrl = process.env.E2E_APP_URL;
     const shopUrl = process.env.E2E_SHOP_URL;
-    if (!appUrl || !shopUrl) throw new Error('the demo shop was not started by the global setup');
-    await use({ appUrl, shopUrl });
+    const dataDir = process.env.E2E_DATA_DIR;
+    if (!appUrl || !shopUrl || !dataDir) throw new Error('the demo shop was not started by the global setup');
+    await use({ appUrl, shopUrl, dataDir });
   },
   /** The client opened on its home page, launch picture gone. */
   app: async ({ page, shop }, use) => {

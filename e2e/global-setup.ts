@@ -6,5 +6,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const demo = await startBuiltDemo(join(process.cwd(), '.cache', 'e2e-dist'));
   process.env.E2E_APP_URL = demo.appUrl;
   process.env.E2E_SHOP_URL = demo.shopUrl;
+  process.env.E2E_DATA_DIR = demo.dataDir;
   return demo.close;
 }

@@ -1,32 +1,15 @@
-import { createHash } from 'node:crypto';
-import { readdirSync, readlinkSync } from 'node:fs';
-import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
-import { expect, test, windowOf, type Shop } from './fixtures';
-
-/** The demo shop's data folder: the setup's, else the one whose database the test runner holds open. */
-function shopDataDir(): string {
-  if (process.env.E2E_DATA_DIR) return process.env.E2E_DATA_DIR;
-  const folder = `/proc/${process.ppid}/fd`;
-  for (const fd of readdirSync(folder)) {
-    try {
-      const target = readlinkSync(`${folder}/${fd}`);
-      if (target.endsWith('/shop.sqlite')) return dirname(target);
-    } catch {
-      // A descriptor closed while the folder was read.
-    }
-  }
-  throw new Error('the demo shop\'s database was not found');
-}
+import { fingerprintOf } from '../server/http/requester.ts';
+import { expect, test, windowOf, type Shop } from './fixtures.ts';
 
 /**
  * The code of the latest picture this browser fetched: picture codes are bound to the address and the
  * browser that fetched them, and no answer carries them, so the test reads what the shop keeps.
  */
-function latestPictureCode(userAgent: string): string {
-  const requester = createHash('sha256').update(`127.0.0.1\n${userAgent}`, 'utf8').digest('hex');
-  const db = new Database(`${shopDataDir()}/shop.sqlite`, { readonly: true, fileMustExist: true });
+function latestPictureCode(shop: Shop, userAgent: string): string {
+  const requester = fingerprintOf('127.0.0.1', userAgent);
+  const db = new Database(`${shop.dataDir}/shop.sqlite`, { readonly: true, fileMustExist: true });
   try {
     const row = db.prepare<[string], { code: string }>('SELECT code FROM picture_codes WHERE requester = ? ORDER BY id DESC LIMIT 1').get(requester);
     if (!row) throw new Error('no picture code was kept for this browser');
@@ -146,8 +129,8 @@ test.describe('an unbound social account', () => {
     await expect(login.getByLabel('图形验证')).toHaveValue('');
 
     // The wrong guess used the picture up; a new one came in its place.
-    await expect.poll(() => latestPictureCode(userAgent).length).toBe(4);
-    await login.getByLabel('图形验证').fill(latestPictureCode(userAgent));
+    await expect.poll(() => latestPictureCode(shop, userAgent).length).toBe(4);
+    await login.getByLabel('图形验证').fill(latestPictureCode(shop, userAgent));
     await login.getByRole('button', { name: '获取验证码' }).click();
     await expect(app.getByText('验证码已发送，请注意查收')).toBeVisible();
     await expect(login.getByRole('button', { name: /^\d+s后可重发$/ })).toBeVisible();

@@ -11,6 +11,8 @@ export interface BuiltDemo {
   appUrl: string;
   shopUrl: string;
   clientDir: string;
+  /** The shop's data folder (its database), fresh for this demo. */
+  dataDir: string;
   close(): Promise<void>;
 }
 
@@ -33,6 +35,7 @@ export async function startBuiltDemo(clientDir: string): Promise<BuiltDemo> {
     appUrl: demo.appUrl,
     shopUrl: demo.shopUrl,
     clientDir,
+    dataDir,
     async close() {
       await demo.close();
       await rm(dataDir, { recursive: true, force: true });
