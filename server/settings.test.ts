@@ -62,6 +62,7 @@ describe('loadSettings', () => {
     expect(loadSettings({}, {})).toMatchObject({
       smsCodeSeconds: 300,
       pictureCodeSeconds: 180,
+      socialAuthorisationSeconds: 600,
       smsPhoneLimits: [
         { max: 1, windowSeconds: 60 },
         { max: 5, windowSeconds: 3600 },
@@ -73,8 +74,9 @@ describe('loadSettings', () => {
   });
 
   it('reads code lifetimes and rate limits from the environment', () => {
-    const settings = loadSettings({}, { SMS_CODE_SECONDS: '600', LOGIN_ACCOUNT_LIMITS: '3/60,10/3600' });
+    const settings = loadSettings({}, { SMS_CODE_SECONDS: '600', SOCIAL_AUTHORISATION_SECONDS: '120', LOGIN_ACCOUNT_LIMITS: '3/60,10/3600' });
     expect(settings.smsCodeSeconds).toBe(600);
+    expect(settings.socialAuthorisationSeconds).toBe(120);
     expect(settings.loginAccountLimits).toEqual([
       { max: 3, windowSeconds: 60 },
       { max: 10, windowSeconds: 3600 },
@@ -84,6 +86,7 @@ describe('loadSettings', () => {
   it.each([
     ['SMS_CODE_SECONDS', '0'],
     ['PICTURE_CODE_SECONDS', 'soon'],
+    ['SOCIAL_AUTHORISATION_SECONDS', '1.5'],
     ['SMS_PHONE_LIMITS', '1 per minute'],
     ['LOGIN_REQUESTER_LIMITS', '0/60'],
   ])('refuses %s=%s', (name, value) => {

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { readShopDatabase } from '../testing/shop-database.ts';
+import { sandboxUser } from '../testing/social-sign-in.ts';
 import { TEST_CLIENT_ORIGIN, TEST_SHOP_URL, getAction, startTestShop, type TestShop } from '../testing/test-shop.ts';
 
 const MORNING = new Date(2026, 11, 23, 9, 30);
@@ -17,6 +19,28 @@ const authorize = (service: string, fields: Record<string, string>) =>
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     payload: new URLSearchParams(fields).toString(),
   });
+
+const later = (minutes: number) => shop.setNow(new Date(MORNING.getTime() + minutes * 60 * 1000));
+
+/** The social sign-in of a sandbox user with the ids the sandbox gives, as the login screen sends it. */
+async function signInAs(key: string): Promise<Record<string, unknown>> {
+  const { service, openid, unionid } = sandboxUser(key);
+  const answer = await getAction(shop.app, 'regiester', { oauthType: service, oauthOpenId: openid, UnionId: unionid, oauthAvatar: '', oauthNickName: '' });
+  return answer.json();
+}
+
+const LAPSED = { ErrorResponse: { ErrorCode: 403, ErrorMsg: '授权已失效，请重新授权' } };
+
+function storedAuthorisations(): { service: string; open_id: string; union_id: string; granted_at: string }[] {
+  const db = readShopDatabase(shop.dataDir);
+  try {
+    return db.prepare<[], { service: string; open_id: string; union_id: string; granted_at: string }>(
+      'SELECT service, open_id, union_id, granted_at FROM social_authorisations',
+    ).all();
+  } finally {
+    db.close();
+  }
+}
 
 const result = async (state = STATE) => (await shop.app.inject({ url: `/sandbox/social/result?state=${state}` })).json<Record<string, unknown>>();
 
@@ -127,5 +151,53 @@ describe('the social sign-in sandbox', () => {
       oauthNickName: user.nickname ?? '',
     });
     expect(answer.json()).toMatchObject({ Result: { uid: 1, IsBindUser: true } });
+  });
+});
+
+describe('the authorisations the social sign-in sandbox grants', () => {
+  it('records whom it authorised, as which account and when', async () => {
+    await authorize('qq', { state: STATE, user: 'qq-2' });
+    const { openid, unionid } = sandboxUser('qq-2');
+    expect(storedAuthorisations()).toEqual([{ service: 'qq', open_id: openid, union_id: unionid, granted_at: MORNING.toISOString() }]);
+    expect(await signInAs('qq-2')).toMatchObject({ Result: { IsBindUser: false } });
+  });
+
+  it.each([
+    ['a cancelled sign-in', { state: STATE, user: 'qq-2', cancel: '1' }],
+    ['a refused request', { state: 'x', user: 'qq-2' }],
+  ])('authorises nobody for %s', async (_case, fields) => {
+    await authorize('qq', fields);
+    expect(storedAuthorisations()).toEqual([]);
+    expect(await signInAs('qq-2')).toEqual(LAPSED);
+  });
+
+  it('restarts the window when the shopper authorises again, keeping one record', async () => {
+    await authorize('qq', { state: STATE, user: 'qq-2' });
+    later(8);
+    await authorize('qq', { state: `${STATE}-again`, user: 'qq-2' });
+    later(18);
+    expect(await signInAs('qq-2')).toMatchObject({ Result: { IsBindUser: false } });
+    expect(storedAuthorisations()).toHaveLength(1);
+  });
+
+  it('forgets the authorisations whose window has closed', async () => {
+    await authorize('qq', { state: STATE, user: 'qq-2' });
+    await authorize('weixin', { state: `${STATE}-weixin`, user: 'weixin-2' });
+    later(5);
+    await authorize('qq', { state: `${STATE}-later`, user: 'qq-3' });
+    later(11);
+    await authorize('sinaweibo', { state: `${STATE}-latest`, user: 'sinaweibo-2' });
+    const kept = storedAuthorisations().map((row) => row.open_id);
+    expect(kept.sort()).toEqual([sandboxUser('qq-3').openid, sandboxUser('sinaweibo-2').openid].sort());
+  });
+
+  it('keeps to the window the settings give', async () => {
+    await shop.close();
+    shop = await startTestShop({ socialAuthorisationSeconds: 60 }, MORNING);
+    await authorize('qq', { state: STATE, user: 'qq-2' });
+    shop.setNow(new Date(MORNING.getTime() + 60 * 1000));
+    expect(await signInAs('qq-2')).toMatchObject({ Result: { IsBindUser: false } });
+    shop.setNow(new Date(MORNING.getTime() + 60 * 1000 + 1));
+    expect(await signInAs('qq-2')).toEqual(LAPSED);
   });
 });
