@@ -46,7 +46,6 @@ async function openCart(page: Page) {
 }
 
 const badge = (page: Page) => page.locator('[data-tab="shopcartTab"] .van-badge');
-const confirmDelete = (page: Page) => page.locator('.van-dialog').getByRole('button', { name: '删除' }).click();
 
 test('signed out, the cart offers the login and a way back to the shop', async ({ app }) => {
   const cart = await openCart(app);
@@ -123,21 +122,19 @@ test('edit mode: plus, minus at 1, delete one, delete the selection, and the car
   expect(changes).toHaveLength(2);
 
   await cart.getByRole('button', { name: `删除${name('15_0')}` }).click();
-  await confirmDelete(page);
   await expect(page.getByText('删除购物车成功！')).toBeVisible();
   await expect(cart.getByRole('button', { name: `删除${name('15_0')}` })).toHaveCount(0);
   // Its supplier's group went with its only line.
   await expect(cart.getByTestId('cart-group')).toHaveCount(1);
-  await expect(badge(page)).toHaveText('2');
 
   await cart.getByRole('checkbox', { name: '全选' }).click();
   await cart.getByTestId('cart-bar').getByRole('button', { name: '删除' }).click();
-  await confirmDelete(page);
   await expect(cart.getByText('购物车暂无商品')).toBeVisible();
-  await expect(badge(page)).toHaveCount(0);
 
+  // Leaving edit mode loads the cart again, and the count follows.
   await cart.getByRole('button', { name: '完成' }).click();
   await expect(cart.getByText('购物车暂无商品')).toBeVisible();
+  await expect(badge(page)).toHaveCount(0);
   await expect(cart.getByRole('button', { name: '编辑' })).toHaveCount(0);
   expect(await cartLines(shop, sessionid)).toEqual([]);
 });

@@ -330,36 +330,26 @@ describe('deleting', () => {
     return cart;
   }
 
-  it('removes one line after the shopper confirms, by its SKU and store', async () => {
+  it('removes one line at once, by its SKU and store, and leaves the count to the next load', async () => {
     const cart = await editing();
-    cart.platform.ui.record.confirmAnswers = [0];
+    const sentBefore = cart.sent().length;
     await cart.tap('[aria-label="删除充电器"]');
-    expect(cart.platform.ui.record.confirms).toHaveLength(1);
+    expect(cart.platform.ui.record.confirms).toEqual([]);
     expect(cart.requests('delCartItem')).toEqual([{ SessionId: 'token-1', SkuIds: '4_1*3', GiftIDs: '' }]);
     expect(cart.groups()).toEqual(['平台自营']);
     expect(cart.toasts()).toEqual([DELETED_TEXT]);
-    expect(cart.sent()).toContainEqual(['main', 'updateData', { shopcartnum: 1 }]);
+    expect(cart.sent().slice(sentBefore)).toEqual([]);
   });
 
   it('removes a points gift by its id', async () => {
     const cart = await editing({ gifts: [pointsGift(7, { Name: '帆布袋' })] });
-    cart.platform.ui.record.confirmAnswers = [0];
     await cart.tap('[aria-label="删除帆布袋"]');
     expect(cart.requests('delCartItem')).toEqual([{ SessionId: 'token-1', SkuIds: '', GiftIDs: '7' }]);
     expect(cart.wrapper.find('[data-testid="cart-gifts"]').exists()).toBe(false);
   });
 
-  it('sends nothing when the shopper cancels', async () => {
-    const cart = await editing();
-    cart.platform.ui.record.confirmAnswers = [1];
-    await cart.tap('[aria-label="删除手机"]');
-    expect(cart.requests('delCartItem')).toEqual([]);
-    expect(cart.editRows()).toContain('手机');
-  });
-
   it('leaves every row when the shop refuses', async () => {
     const cart = await editing({ server: { delCartItem: refusal('购物车中没有这些商品') } });
-    cart.platform.ui.record.confirmAnswers = [0];
     await cart.tap('[aria-label="删除手机"]');
     expect(cart.editRows()).toEqual(['手机', '耳机', '手表', '充电器']);
     expect(cart.toasts()).toEqual(['购物车中没有这些商品']);
@@ -369,7 +359,6 @@ describe('deleting', () => {
     const cart = await editing({ gifts: [pointsGift(7)] });
     await cart.check('选择手机');
     await cart.check('选择手表');
-    cart.platform.ui.record.confirmAnswers = [0];
     await cart.button('删除');
     expect(cart.requests('delCartItem')).toEqual([{ SessionId: 'token-1', SkuIds: '1_1*0,3_1*0', GiftIDs: '7' }]);
     expect(cart.editRows()).toEqual(['耳机', '充电器']);
@@ -380,7 +369,6 @@ describe('deleting', () => {
   it('empties the cart when select-all and delete take everything', async () => {
     const cart = await editing();
     await cart.check('全选');
-    cart.platform.ui.record.confirmAnswers = [0];
     await cart.button('删除');
     expect(cart.requests('delCartItem')).toEqual([{ SessionId: 'token-1', SkuIds: '1_1*0,2_1*0,3_1*0,4_1*3', GiftIDs: '' }]);
     expect(cart.text()).toContain('购物车暂无商品');
@@ -397,7 +385,6 @@ describe('deleting', () => {
   it('sends one request however often delete is tapped while it is on its way', async () => {
     const removal = held({ Result: { Removed: 1 } });
     const cart = await editing({ server: { delCartItem: removal.answer } });
-    cart.platform.ui.record.confirmAnswers = [0, 0, 0];
     await cart.tap('[aria-label="删除手机"]');
     await cart.tap('[aria-label="删除耳机"]');
     await cart.check('选择手表');
@@ -405,6 +392,5 @@ describe('deleting', () => {
     removal.release();
     await cart.settle();
     expect(cart.requests('delCartItem')).toHaveLength(1);
-    expect(cart.platform.ui.record.confirms).toHaveLength(1);
   });
 });

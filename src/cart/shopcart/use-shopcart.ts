@@ -21,7 +21,6 @@ export const DELETED_TEXT = '删除购物车成功！';
 export const NOTHING_TO_DELETE_TEXT = '请选择要删除的商品';
 export const REFRESH_DONE_TEXT = '刷新成功';
 export const REFRESH_FAILED_TEXT = '刷新失败';
-export const DELETE_BUTTONS = ['删除', '取消'] as const;
 
 /** How long a checkout tap keeps the button from handing off again while the checkout page opens. */
 export const CHECKOUT_LOCK_MS = 1000;
@@ -178,17 +177,11 @@ export function useShopcart(): UseShopcartReturn {
     }
   }
 
-  async function confirmDelete(message: string): Promise<boolean> {
-    const answer = await app.platform.ui.confirm({ message, buttons: DELETE_BUTTONS });
-    return answer === 0;
-  }
-
   /** Sends one deletion; on success the rows go and the sections left empty with them. */
-  async function remove(products: CartItem[], gifts: PointsGift[], message: string): Promise<boolean> {
+  async function remove(products: CartItem[], gifts: PointsGift[]): Promise<boolean> {
     if (deleting.value) return false;
     deleting.value = true;
     try {
-      if (!(await confirmDelete(message)) || disposed) return false;
       const outcome = await delCartItem(app, {
         SessionId: sessionid,
         SkuIds: products.map(lineKey).join(','),
@@ -204,8 +197,8 @@ export function useShopcart(): UseShopcartReturn {
         gifts: new Set(gifts.map((gift) => gift.GiftId)),
       });
       if (sections.value.length === 0) phase.value = 'empty';
+      // The count follows at the next load.
       corvel.toast(DELETED_TEXT);
-      takeCount(outcome.value);
       return true;
     } finally {
       deleting.value = false;
@@ -213,8 +206,8 @@ export function useShopcart(): UseShopcartReturn {
   }
 
   async function deleteEntry(entry: CartEntry): Promise<void> {
-    if (entry.kind === 'product') await remove([entry.item], [], `确定要删除“${entry.item.Name}”吗？`);
-    else await remove([], [entry.gift], `确定要删除“${entry.gift.Name}”吗？`);
+    if (entry.kind === 'product') await remove([entry.item], []);
+    else await remove([], [entry.gift]);
   }
 
   async function deleteSelection(): Promise<void> {
@@ -230,7 +223,7 @@ export function useShopcart(): UseShopcartReturn {
       corvel.toast(NOTHING_TO_DELETE_TEXT);
       return;
     }
-    if (await remove(products, gifts, `确定要删除选中的${count}件商品吗？`)) selection.all = false;
+    if (await remove(products, gifts)) selection.all = false;
   }
 
   function checkout(): void {
