@@ -170,3 +170,19 @@ test.describe('products that cannot be bought here', () => {
     await expect(windowOf(app, 'product-detail')).toBeHidden();
   });
 });
+
+test('signed out, a password login from the product returns to it, and the cart badges count the member’s cart', async ({ app }) => {
+  const detail = await openFirstProduct(app);
+  await detail.getByRole('button', { name: '加入购物车' }).click();
+  const login = windowOf(app, 'login');
+  await expect(login).toBeVisible();
+  await login.getByPlaceholder('用户名/手机号').fill('xiaomei');
+  await login.getByPlaceholder('请输入密码').fill('demo123456');
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(login).toHaveCount(0);
+  await expect(detail).toBeVisible();
+  // The member's cart is not empty: the reloaded cart tells both badges its count.
+  await expect(detail.getByTestId('cart-badge')).toHaveText(/^[1-9]\d*$/);
+  const count = await detail.getByTestId('cart-badge').textContent();
+  await expect(app.locator('[data-tab="shopcartTab"] .van-badge')).toHaveText(count ?? '');
+});
