@@ -49,7 +49,7 @@ export function hostileMarkup(): string[] {
     (n: number) => `&#x6A;&#x61;&#x76;&#x61;&#x73;&#x63;&#x72;&#x69;&#x70;&#x74;&#x3A;${call(n)}`,
     (n: number) => `jav&#x09;ascript:${call(n)}`,
     (n: number) => `data:text/html,<script>${call(n)}</script>`,
-    (n: number) => `data:text/html;base64,PHNjcmlwdD5fX2hpdCgpPC9zY3JpcHQ+`,
+    (n: number) => `data:text/html;base64,PHNjcmlwdD5fX2hpdCgpPC9zY3JpcHQ+#${n}`,
     (n: number) => `vbscript:${call(n)}`,
     (n: number) => `//evil.example/${n}`,
     (n: number) => `file:///etc/passwd#${n}`,
