@@ -1,10 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '@/platform/testing';
 import { TEST_CONFIG } from '@/platform/testing/mount-screen';
-import type { ShareService } from '@/platform/types';
+import { HttpError, ShareAuthorisationError, type HttpRequest, type ShareProvider, type ShareService, type SocialProvider } from '@/platform/types';
 import {
+  AddRedEnvelopeSendRecord,
   createSharePanel,
   NO_SHARE_SERVICE_TEXT,
+  orderDetailShare,
+  ShareRefress,
+  shareRedEvenlope,
   productShareContent,
   productShareLink,
   SHARE_LIST_FAILED_TEXT,
@@ -19,8 +23,8 @@ const [wechat, moments, qq, weibo] = SHARE_OPTIONS as [typeof SHARE_OPTIONS[0], 
 
 describe('share message', () => {
   it.each([
-    ['WeChat chat', wechat, { ...content, pictures: [content.imgurl], thumbs: [content.imgurl], scene: 'WXSceneSession' }],
-    ['WeChat Moments', moments, { ...content, pictures: [content.imgurl], thumbs: [content.imgurl], scene: 'WXSceneTimeline' }],
+    ['WeChat chat: a link card', wechat, { ...content, pictures: [content.imgurl], thumbs: [content.imgurl], scene: 'WXSceneSession', type: 'web' }],
+    ['WeChat Moments: a link card', moments, { ...content, pictures: [content.imgurl], thumbs: [content.imgurl], scene: 'WXSceneTimeline', type: 'web' }],
     ['QQ: the picture as pictures and as thumbs', qq, { ...content, pictures: [content.imgurl], thumbs: [content.imgurl] }],
     ['Weibo: thumbs only, the link right after the text', weibo, { ...content, content: `轻薄机身${content.href}`, thumbs: [content.imgurl] }],
   ])('%s', (_name, option, message) => {
@@ -56,30 +60,45 @@ describe('product share content', () => {
   });
 });
 
-function panelWith(service?: Partial<ShareService>) {
+/** Share services that send at once, authorised unless said otherwise. */
+function fakeServices(options: { unauthorised?: SocialProvider[]; send?: ShareProvider['send']; authorise?: ShareProvider['authorise']; only?: SocialProvider[] } = {}) {
+  const send = vi.fn<ShareProvider['send']>(options.send ?? (async () => undefined));
+  const authorise = vi.fn<ShareProvider['authorise']>(options.authorise ?? (async () => undefined));
+  const names: Record<SocialProvider, string> = { weixin: '微信', qq: 'QQ', sinaweibo: '新浪微博' };
+  const ids = options.only ?? (['weixin', 'qq', 'sinaweibo'] as const);
+  const service: ShareService = {
+    services: async () => ids.map((id) => ({ id, description: names[id], authenticated: !options.unauthorised?.includes(id), authorise, send })),
+  };
+  return { service, send, authorise };
+}
+
+function panelWith(service?: ShareService, fakes = fakeServices()) {
   const platform = createMemoryPlatform();
-  const share = vi.fn<ShareService['share']>(async () => undefined);
-  if (service !== undefined) platform.share = { providers: async () => ['weixin', 'qq', 'sinaweibo'], share, ...service };
+  platform.share = service;
   const panel = createSharePanel({ platform, config: TEST_CONFIG });
-  const used = vi.mocked(platform.share?.share ?? share);
-  return { panel, platform, share: used, toasts: platform.ui.record.toasts };
+  return { panel, platform, share: fakes.send, toasts: platform.ui.record.toasts };
+}
+
+function panelSending(options: Parameters<typeof fakeServices>[0] = {}) {
+  const fakes = fakeServices(options);
+  return { ...panelWith(fakes.service, fakes), authorise: fakes.authorise };
 }
 
 describe('share panel', () => {
   it('opened twice, shares once with the latest content, and stays open after a share', async () => {
-    const { panel, share, toasts } = panelWith({});
+    const { panel, share, toasts } = panelSending();
     ShareProductDetail(panel, TEST_CONFIG, 1, { ProductName: '第一个', ShortDescription: '一' });
     ShareProductDetail(panel, TEST_CONFIG, 2, { ProductName: '第二个', ShortDescription: '二' });
     await panel.choose(wechat);
     expect(share).toHaveBeenCalledTimes(1);
-    expect(share.mock.calls[0]?.[1]).toMatchObject({ title: '第二个', content: '二', scene: 'WXSceneSession' });
+    expect(share.mock.calls[0]?.[0]).toMatchObject({ title: '第二个', content: '二', scene: 'WXSceneSession', type: 'web' });
     expect(toasts).toEqual(['分享到微信成功！ ']);
     expect(panel.shown.value).toBe(true);
   });
 
   it('shares once however often an item is tapped while the share is on its way', async () => {
     let finish: () => void = () => undefined;
-    const { panel, share } = panelWith({ share: vi.fn(() => new Promise<void>((resolve) => (finish = resolve))) });
+    const { panel, share } = panelSending({ send: () => new Promise<void>((resolve) => (finish = resolve)) });
     panel.open(content);
     const first = panel.choose(qq);
     void panel.choose(qq);
@@ -94,7 +113,7 @@ describe('share panel', () => {
   });
 
   it('hides itself when the share is cancelled or fails', async () => {
-    const { panel, toasts } = panelWith({ share: vi.fn(async () => Promise.reject(new Error('cancelled'))) });
+    const { panel, toasts } = panelSending({ send: async () => Promise.reject(new Error('cancelled')) });
     panel.open(content);
     await panel.choose(weibo);
     expect(toasts).toEqual(['分享到新浪微博取消']);
@@ -103,8 +122,8 @@ describe('share panel', () => {
 
   it.each([
     ['a platform without sharing', undefined, []],
-    ['a service the platform lacks', { providers: async () => ['qq' as const] }, []],
-    ['a list that failed', { providers: () => Promise.reject(new Error('no list')) }, [SHARE_LIST_FAILED_TEXT]],
+    ['a service the platform lacks', fakeServices({ only: ['qq'] }).service, []],
+    ['a list that failed', { services: () => Promise.reject(new Error('no list')) }, [SHARE_LIST_FAILED_TEXT]],
   ])('names the missing service for %s', async (_name, service, before) => {
     const { panel, toasts, share } = panelWith(service);
     panel.open(content);
@@ -114,9 +133,154 @@ describe('share panel', () => {
   });
 
   it('does nothing before it was opened for some content', async () => {
-    const { panel, share, toasts } = panelWith({});
+    const { panel, share, toasts } = panelSending();
     await panel.choose(wechat);
     expect(share).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('authorising before a share', () => {
+  it('authorises a service that is not yet authorised, then shares', async () => {
+    const { panel, share, authorise, toasts } = panelSending({ unauthorised: ['qq'] });
+    panel.open(content);
+    await panel.choose(qq);
+    expect(authorise).toHaveBeenCalledTimes(1);
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual(['分享到QQ成功！ ']);
+  });
+
+  it.each([
+    ['the service’s code and message', new ShareAuthorisationError(-2, '用户取消'), '认证授权失败：-2 - 用户取消'],
+    ['an error without a code', new Error('不可用'), '认证授权失败：-1 - 不可用'],
+  ])('names a refused authorisation with %s and shares nothing', async (_name, error, toast) => {
+    const { panel, share, toasts } = panelSending({ unauthorised: ['weixin'], authorise: () => Promise.reject(error) });
+    panel.open(content);
+    await panel.choose(moments);
+    expect(share).not.toHaveBeenCalled();
+    expect(toasts).toEqual([toast]);
+    expect(panel.shown.value).toBe(true);
+  });
+});
+
+const recordAnswers = (answer: unknown = { success: 'true', msg: '' }) => {
+  const asked: HttpRequest[] = [];
+  const server = (request: HttpRequest) => {
+    asked.push(request);
+    if (answer instanceof Error) throw answer;
+    return answer;
+  };
+  return { asked, server };
+};
+
+function redEnvelopeWith(options: Parameters<typeof fakeServices>[0] = {}, answer?: unknown) {
+  const { asked, server } = recordAnswers(answer);
+  const platform = createMemoryPlatform({ server });
+  const fakes = fakeServices(options);
+  platform.share = fakes.service;
+  const app = { platform, config: TEST_CONFIG };
+  const panel = createSharePanel(app);
+  return { app, panel, platform, asked, ...fakes, toasts: platform.ui.record.toasts };
+}
+
+const RECORD_FIELDS = { action: 'AddRedEnvelopeSendRecord', SendCode: 'S-77', RedEnvelopeId: '5', OrderId: '202612200001' };
+
+describe('red envelope', () => {
+  const open = (panel: ReturnType<typeof createSharePanel>) =>
+    shareRedEvenlope(panel, TEST_CONFIG, '送你一个红包', 'http://shop.test/hb?code=S-77', '/hb/icon.svg', '拆开看看', '202612200001', 5, 'S-77');
+
+  it('shares the envelope with the icon on the shop server, and records it on the process endpoint', async () => {
+    const { panel, send, asked } = redEnvelopeWith();
+    open(panel);
+    await panel.choose(wechat);
+    expect(send.mock.calls[0]?.[0]).toMatchObject({ title: '送你一个红包', href: 'http://shop.test/hb?code=S-77', content: '拆开看看', thumbs: ['http://shop.test/hb/icon.svg'] });
+    expect(asked).toEqual([expect.objectContaining({ url: 'http://shop.test/API/VshopProcess.ashx', method: 'POST', data: RECORD_FIELDS, timeout: 10000 })]);
+  });
+
+  it('records the envelope as soon as the share starts, even when the share is then cancelled', async () => {
+    let cancel: (error: Error) => void = () => undefined;
+    const { panel, asked, toasts } = redEnvelopeWith({ send: () => new Promise<void>((_resolve, reject) => (cancel = reject)) });
+    open(panel);
+    const choosing = panel.choose(qq);
+    await vi.waitFor(() => expect(asked).toHaveLength(1));
+    cancel(new Error('cancelled'));
+    await choosing;
+    expect(toasts).toEqual(['分享到QQ取消']);
+    expect(panel.shown.value).toBe(false);
+  });
+
+  it('sends no record when the service had to be authorised first', async () => {
+    const { panel, send, asked } = redEnvelopeWith({ unauthorised: ['sinaweibo'] });
+    open(panel);
+    await panel.choose(weibo);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(asked).toEqual([]);
+  });
+
+  it('records nothing for a product shared from a panel that once held an envelope', async () => {
+    const { panel, asked } = redEnvelopeWith();
+    open(panel);
+    ShareProductDetail(panel, TEST_CONFIG, 1, { ProductName: '商品' });
+    await panel.choose(wechat);
+    expect(asked).toEqual([]);
+  });
+});
+
+describe('send record', () => {
+  const record = { OrderId: '202612200001', RedEnvelopeId: '5', SendCode: 'S-77' };
+
+  it.each([
+    ['a refusal: its message', { success: 'false', msg: '红包不存在' }, ['红包不存在']],
+    ['a success: nothing', { success: 'true', msg: '' }, []],
+  ])('shows %s', async (_name, answer, toasts) => {
+    const { app } = redEnvelopeWith({}, answer);
+    await AddRedEnvelopeSendRecord(app, record);
+    expect(app.platform.ui.record.toasts).toEqual(toasts);
+  });
+
+  it.each([
+    ['an answer with a status', new HttpError('status', 'Internal Server Error', 500), '500-4-Internal Server Error'],
+    ['no answer at all', new HttpError('network', 'Failed to fetch'), '0-0-Failed to fetch'],
+  ])('alerts status, ready state and status text for %s', async (_name, error, message) => {
+    const { app, platform } = redEnvelopeWith({}, error);
+    const alert = vi.spyOn(platform.ui, 'alert');
+    await AddRedEnvelopeSendRecord(app, record);
+    expect(alert).toHaveBeenCalledWith({ message });
+  });
+});
+
+describe('shares asked for by shop pages', () => {
+  const params = { title: '订单红包', href: 'http://shop.test/hb', content: '快来抢', imgurl: 'http://shop.test/hb.svg', SendCode: 'C-1', RedEnvelopeId: 9 };
+
+  it('shares an order page’s red envelope through the service it names, and records it', async () => {
+    const { app, send, asked, toasts } = redEnvelopeWith();
+    await orderDetailShare(app, { id: 'weixin', scene: 'WXSceneTimeline', orderId: 'O-3', params });
+    expect(send).toHaveBeenCalledWith(expect.objectContaining({ title: '订单红包', scene: 'WXSceneTimeline', type: 'web' }));
+    expect(asked.map((request) => request.data)).toEqual([{ action: 'AddRedEnvelopeSendRecord', SendCode: 'C-1', RedEnvelopeId: '9', OrderId: 'O-3' }]);
+    expect(toasts).toEqual(['分享到微信成功！ ']);
+  });
+
+  it('shares a page’s link without any record', async () => {
+    const { app, send, asked } = redEnvelopeWith();
+    await ShareRefress(app, { id: 'sinaweibo', shareparem: { title: '好店', href: 'http://shop.test/s', content: '推荐', imgurl: '' } });
+    expect(send).toHaveBeenCalledWith(expect.objectContaining({ content: '推荐http://shop.test/s' }));
+    expect(asked).toEqual([]);
+  });
+
+  it.each([
+    ['an order page', (app: Parameters<typeof orderDetailShare>[0]) => orderDetailShare(app, { id: 'douban', orderId: 'O-3', params })],
+    ['a link', (app: Parameters<typeof orderDetailShare>[0]) => ShareRefress(app, { id: 'douban', shareparem: params })],
+  ])('names the missing service for %s', async (_name, run) => {
+    const { app, send, toasts } = redEnvelopeWith();
+    await run(app);
+    expect(send).not.toHaveBeenCalled();
+    expect(toasts).toEqual([NO_SHARE_SERVICE_TEXT]);
+  });
+
+  it.each([[null], [{ id: 'qq' }], [{ id: 'qq', params: '不是内容' }]])('ignores a payload that carries no content: %j', async (payload) => {
+    const { app, send } = redEnvelopeWith();
+    await orderDetailShare(app, payload);
+    await ShareRefress(app, payload);
+    expect(send).not.toHaveBeenCalled();
   });
 });

@@ -209,12 +209,36 @@ export interface ShareMessage {
   thumbs?: readonly string[];
   /** WeChat: "WXSceneSession" (a chat) or "WXSceneTimeline" (Moments). */
   scene?: string;
+  /** "web": a link card. */
+  type?: 'web';
+}
+
+/** Why an authorisation failed, as the service tells it. */
+export class ShareAuthorisationError extends Error {
+  constructor(
+    readonly code: string | number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ShareAuthorisationError';
+  }
+}
+
+/** One of the phone's share services. */
+export interface ShareProvider {
+  readonly id: SocialProvider;
+  /** The display name. */
+  readonly description: string;
+  /** Whether it may send without authorising first. */
+  readonly authenticated: boolean;
+  /** Rejects (with a ShareAuthorisationError where the service gives a code) when refused. */
+  authorise(): Promise<void>;
+  /** Resolves when the message was sent; rejects when cancelled or failed. */
+  send(message: ShareMessage): Promise<void>;
 }
 
 export interface ShareService {
-  providers(): Promise<readonly SocialProvider[]>;
-  /** Resolves when the message was sent; rejects when cancelled or failed. */
-  share(provider: SocialProvider, message: ShareMessage): Promise<void>;
+  services(): Promise<readonly ShareProvider[]>;
 }
 
 export type PayChannel = 'alipay' | 'wxpay';

@@ -722,20 +722,22 @@ describe('sharing', () => {
   it('shares this product’s page through the platform from the share panel', async () => {
     const screen = await mountDetail();
     const share = vi.fn(async () => undefined);
-    screen.platform.share = { providers: async () => ['weixin', 'qq', 'sinaweibo'], share };
+    const service = (id: 'weixin' | 'qq' | 'sinaweibo', description: string) => ({ id, description, authenticated: true, authorise: async () => undefined, send: share });
+    screen.platform.share = { services: async () => [service('weixin', '微信'), service('qq', 'QQ'), service('sinaweibo', '新浪微博')] };
     await screen.show(7);
     await screen.tap('分享');
     const items = screen.wrapper.findAll('.van-share-sheet__option');
     expect(items.map((item) => item.text())).toEqual(['微信', '朋友圈', 'QQ', '新浪微博']);
     await items[1]?.trigger('click');
     await screen.settle();
-    expect(share).toHaveBeenCalledWith('weixin', {
+    expect(share).toHaveBeenCalledWith({
       title: '商品7',
       href: 'http://shop.test/WapShop/ProductDetails.aspx?productId=7',
       content: '卖点7',
       pictures: ['http://shop.test/p/7/1.svg'],
       thumbs: ['http://shop.test/p/7/1.svg'],
       scene: 'WXSceneTimeline',
+      type: 'web',
     });
     expect(screen.toasts()).toEqual(['分享到微信成功！ ']);
   });

@@ -10,6 +10,7 @@ import { createFetchHttp } from '../web/http';
 import { createWebScanner } from '../web/scanner';
 import { createWebLaunchScreen } from '../web/launch';
 import { createWebUI } from '../web/ui';
+import { createCapacitorShare } from './share';
 import { createCapacitorSocialSignIn } from './social';
 import { createCapacitorStores } from './stores';
 
@@ -93,5 +94,6 @@ export async function createCapacitorPlatform(appVersion: string): Promise<Platf
     },
     scanner: createNativeScanner(),
     social: createCapacitorSocialSignIn(),
+    share: createCapacitorShare(),
   };
 }

@@ -30,6 +30,6 @@ export function createWebPlatform(appVersion: string): Platform {
     launch,
     scanner: createWebScanner(),
     social: createWebSocialSignIn({ shopUrl: config.apiURL, host: window, http: createFetchHttp(window.fetch.bind(window)) }),
-    share: createWebShare(),
+    share: createWebShare({ shopUrl: config.apiURL, host: window }),
   };
 }

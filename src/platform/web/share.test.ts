@@ -1,58 +1,153 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ShareMessage } from '../types';
-import { createWebShare, LINK_COPIED_TEXT, type WebShareOptions } from './share';
+import type { SandboxHost } from './sandbox-page';
+import { createWebShare, sandboxShareAddress, ShareCancelledError } from './share';
 
-const message: ShareMessage = { title: '星辰 N20', content: '轻薄机身', href: 'http://shop.test/WapShop/ProductDetails.aspx?productId=1', thumbs: [] };
-const abort = () => Object.assign(new Error('cancelled'), { name: 'AbortError' });
+const SHOP = 'http://shop.test/';
+const message: ShareMessage = {
+  title: '星辰 N20 <限量>',
+  content: '轻薄机身 & 长续航',
+  href: 'http://shop.test/WapShop/ProductDetails.aspx?productId=1',
+  pictures: ['http://shop.test/p/1.svg'],
+  thumbs: ['http://shop.test/p/1.svg'],
+  scene: 'WXSceneTimeline',
+  type: 'web',
+};
 
-function setup(nav: Partial<NonNullable<WebShareOptions['navigator']>>, legacy = true) {
-  const toast = vi.fn();
-  const legacyCopy = vi.fn(() => legacy);
-  const service = createWebShare({ navigator: nav as NonNullable<WebShareOptions['navigator']>, toast, legacyCopy });
-  return { service, toast, legacyCopy };
+function setUp(options: { blocked?: boolean } = {}) {
+  const listeners = new Set<(event: MessageEvent) => void>();
+  const popup = { closed: false, close: vi.fn(() => void (popup.closed = true)) };
+  const open = vi.fn((_address: string, _target: string, _features: string) => (options.blocked ? null : popup));
+  const host = {
+    open,
+    addEventListener: (_type: string, listener: (event: MessageEvent) => void) => listeners.add(listener),
+    removeEventListener: (_type: string, listener: (event: MessageEvent) => void) => listeners.delete(listener),
+    setInterval: (run: () => void, ms: number) => setInterval(run, ms),
+    clearInterval: (id: number) => clearInterval(id),
+    document,
+    crypto: globalThis.crypto,
+  } as unknown as SandboxHost;
+  const service = createWebShare({ shopUrl: SHOP, host });
+  const state = () => new URL(open.mock.calls.at(-1)?.[0] ?? SHOP).searchParams.get('state') ?? '';
+  const post = (data: unknown, origin = 'http://shop.test') => {
+    for (const listener of [...listeners]) listener({ data, origin } as MessageEvent);
+  };
+  const provider = async (id: string) => {
+    const found = (await service.services()).find((candidate) => candidate.id === id);
+    if (!found) throw new Error(`no ${id}`);
+    return found;
+  };
+  return { service, open, popup, state, post, listeners, provider };
 }
 
-describe('web sharing', () => {
-  it('offers every service', async () => {
-    expect(await setup({}).service.providers()).toEqual(['weixin', 'qq', 'sinaweibo']);
+function track<T>(promise: Promise<T>) {
+  const seen: { error?: unknown; settled: boolean; resolved: boolean } = { settled: false, resolved: false };
+  promise.then(
+    () => Object.assign(seen, { settled: true, resolved: true }),
+    (error: unknown) => Object.assign(seen, { settled: true, error }),
+  );
+  return seen;
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+describe('sandbox share page address', () => {
+  it('carries every part of the message, encoded, with the key', () => {
+    const address = new URL(sandboxShareAddress(SHOP, 'weixin', 'K'.repeat(32), message));
+    expect(address.pathname).toBe('/sandbox/share/weixin');
+    expect(Object.fromEntries(address.searchParams)).toEqual({
+      state: 'K'.repeat(32),
+      title: message.title,
+      content: message.content,
+      href: message.href,
+      picture: 'http://shop.test/p/1.svg',
+      thumb: 'http://shop.test/p/1.svg',
+      scene: 'WXSceneTimeline',
+      type: 'web',
+    });
   });
 
-  it('hands title, text and link to the browser’s share sheet', async () => {
-    const share = vi.fn(async () => undefined);
-    const { service, toast } = setup({ share, canShare: () => true });
-    await service.share('weixin', message);
-    expect(share).toHaveBeenCalledWith({ title: '星辰 N20', text: '轻薄机身', url: message.href });
-    expect(toast).not.toHaveBeenCalled();
+  it('leaves out what a message does not carry (Weibo: no pictures, no scene)', () => {
+    const { pictures: _p, scene: _s, type: _t, ...weibo } = message;
+    const query = new URL(sandboxShareAddress(SHOP, 'sinaweibo', 'K'.repeat(32), weibo)).searchParams;
+    expect([query.has('picture'), query.has('scene'), query.get('thumb')]).toEqual([false, false, 'http://shop.test/p/1.svg']);
+  });
+});
+
+describe('web sharing through the sandbox', () => {
+  it('offers the three services by name, already authorised', async () => {
+    const services = await setUp().service.services();
+    expect(services.map(({ id, description, authenticated }) => [id, description, authenticated])).toEqual([
+      ['weixin', '微信', true],
+      ['qq', 'QQ', true],
+      ['sinaweibo', '新浪微博', true],
+    ]);
   });
 
-  it('reports a share the shopper cancelled', async () => {
-    const writeText = vi.fn(async () => undefined);
-    const { service } = setup({ share: vi.fn(() => Promise.reject(abort())), clipboard: { writeText } as unknown as Clipboard });
-    await expect(service.share('qq', message)).rejects.toThrow('cancelled');
-    expect(writeText).not.toHaveBeenCalled();
+  it('resolves when the shop’s page reports this share sent, and closes the popup', async () => {
+    const { provider, post, state, popup, open, listeners } = setUp();
+    const seen = track((await provider('qq')).send(message));
+    expect(open.mock.calls[0]?.[0]).toMatch(/^http:\/\/shop\.test\/sandbox\/share\/qq\?/);
+    expect(state()).toMatch(/^[A-Za-z0-9_-]{32}$/);
+    post({ type: 'shop-sandbox-share', state: state(), status: 'sent' });
+    await vi.runOnlyPendingTimersAsync();
+    expect(seen.resolved).toBe(true);
+    expect(popup.close).toHaveBeenCalled();
+    expect(listeners.size).toBe(0);
   });
 
   it.each([
-    ['without a share sheet', {}],
-    ['when the share sheet refuses the data', { share: vi.fn(async () => undefined), canShare: () => false }],
-    ['when the share sheet is not allowed', { share: vi.fn(() => Promise.reject(Object.assign(new Error('no'), { name: 'NotAllowedError' }))) }],
-  ])('copies the link %s', async (_name, nav) => {
-    const writeText = vi.fn(async () => undefined);
-    const { service, toast } = setup({ ...nav, clipboard: { writeText } as unknown as Clipboard });
-    await service.share('sinaweibo', message);
-    expect(writeText).toHaveBeenCalledWith(message.href);
-    expect(toast).toHaveBeenCalledWith(LINK_COPIED_TEXT);
+    ['another origin', { status: 'sent' }, 'http://evil.test'],
+    ['another key', { status: 'sent', state: 'x'.repeat(32) }, 'http://shop.test'],
+    ['another kind of message', { status: 'sent', type: 'shop-sandbox-social' }, 'http://shop.test'],
+    ['an unknown outcome', { status: 'maybe' }, 'http://shop.test'],
+  ])('ignores a message from %s', async (_name, data, origin) => {
+    const { provider, post, state } = setUp();
+    const seen = track((await provider('weixin')).send(message));
+    post({ type: 'shop-sandbox-share', state: state(), ...data }, origin);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen.settled).toBe(false);
   });
 
-  it('copies the older way when the clipboard is refused, and fails when that fails too', async () => {
-    const clipboard = { writeText: vi.fn(() => Promise.reject(new Error('denied'))) } as unknown as Clipboard;
-    const copied = setup({ clipboard });
-    await copied.service.share('weixin', message);
-    expect(copied.legacyCopy).toHaveBeenCalledWith(message.href);
-    expect(copied.toast).toHaveBeenCalledWith(LINK_COPIED_TEXT);
+  it.each([
+    ['the page reports it cancelled', (s: ReturnType<typeof setUp>) => s.post({ type: 'shop-sandbox-share', state: s.state(), status: 'cancelled' })],
+    ['the popup is closed without an outcome', (s: ReturnType<typeof setUp>) => s.popup.close()],
+  ])('rejects as cancelled when %s', async (_name, act) => {
+    const setup = setUp();
+    const seen = track((await setup.provider('sinaweibo')).send(message));
+    act(setup);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(seen.error).toEqual(new ShareCancelledError('cancelled'));
+  });
 
-    const failed = setup({}, false);
-    await expect(failed.service.share('weixin', message)).rejects.toThrow();
-    expect(failed.toast).not.toHaveBeenCalled();
+  it('shows the page over the app when popups are blocked, and its 取消 cancels', async () => {
+    const { provider, state, post } = setUp({ blocked: true });
+    const first = track((await provider('weixin')).send(message));
+    const view = document.querySelector<HTMLElement>('[data-share-sandbox]');
+    expect(view?.getAttribute('aria-label')).toBe('分享到微信');
+    expect(view?.querySelector('iframe')?.src).toContain(`state=${state()}`);
+    view?.querySelector('button')?.click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(first.error).toEqual(new ShareCancelledError('cancelled'));
+    expect(document.querySelector('[data-share-sandbox]')).toBeNull();
+
+    const second = track((await provider('weixin')).send(message));
+    post({ type: 'shop-sandbox-share', state: state(), status: 'sent' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(second.resolved).toBe(true);
+    expect(document.querySelector('[data-share-sandbox]')).toBeNull();
+  });
+
+  it('abandons a share left open when the next one starts', async () => {
+    const { provider } = setUp();
+    const qq = await provider('qq');
+    const first = track(qq.send(message));
+    track(qq.send(message));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(first.error).toEqual(new ShareCancelledError('superseded'));
   });
 });

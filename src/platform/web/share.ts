@@ -1,69 +1,105 @@
-import { showToast } from 'vant';
-import type { ShareService, SocialProvider } from '../types';
+import type { ShareMessage, ShareProvider, ShareService, SocialProvider } from '../types';
+import { openSandboxView, sandboxKey, type SandboxHost } from './sandbox-page';
 
-export const LINK_COPIED_TEXT = '链接已复制';
+/** What the shop's sandbox share page posts to the window that opened it. */
+const MESSAGE_TYPE = 'shop-sandbox-share';
+const SANDBOX_PATH = 'sandbox/share/';
+const POPUP_WATCH_MS = 500;
 
-/** Every service goes through the browser's own share sheet, or else the clipboard. */
-const PROVIDERS: readonly SocialProvider[] = ['weixin', 'qq', 'sinaweibo'];
+const SERVICES: readonly { id: SocialProvider; description: string }[] = [
+  { id: 'weixin', description: '微信' },
+  { id: 'qq', description: 'QQ' },
+  { id: 'sinaweibo', description: '新浪微博' },
+];
+
+export class ShareCancelledError extends Error {
+  constructor(readonly reason: 'cancelled' | 'superseded') {
+    super(`share ${reason}`);
+    this.name = 'ShareCancelledError';
+  }
+}
 
 export interface WebShareOptions {
-  navigator?: Pick<Navigator, 'share' | 'canShare' | 'clipboard'>;
-  /** Copies without the clipboard interface (older browsers); false when it could not. */
-  legacyCopy?: (text: string) => boolean;
-  toast?: (text: string) => void;
+  /** Base address of the shop server, whose sandbox plays the share services. */
+  shopUrl: string;
+  host: SandboxHost;
 }
 
-function copyThroughSelection(text: string): boolean {
-  const field = document.createElement('textarea');
-  field.value = text;
-  field.setAttribute('readonly', '');
-  field.style.position = 'fixed';
-  field.style.opacity = '0';
-  document.body.appendChild(field);
-  field.select();
-  try {
-    return document.execCommand('copy');
-  } finally {
-    field.remove();
-  }
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const cancelled = (error: unknown) => error instanceof Error && error.name === 'AbortError';
+/** The sandbox page that shows this message as the service would send it. */
+export function sandboxShareAddress(shopUrl: string, id: SocialProvider, state: string, message: ShareMessage): string {
+  const query = new URLSearchParams({ state, title: message.title, content: message.content, href: message.href });
+  if (message.pictures?.[0]) query.set('picture', message.pictures[0]);
+  if (message.thumbs?.[0]) query.set('thumb', message.thumbs[0]);
+  if (message.scene) query.set('scene', message.scene);
+  if (message.type) query.set('type', message.type);
+  return `${shopUrl}${SANDBOX_PATH}${id}?${query.toString()}`;
+}
 
-/** Sharing in a browser: the Web Share API where there is one, otherwise the link is copied. */
-export function createWebShare(options: WebShareOptions = {}): ShareService {
-  const nav = options.navigator ?? navigator;
-  const legacyCopy = options.legacyCopy ?? copyThroughSelection;
-  // Below the middle, where the share's own outcome is told.
-  const toast = options.toast ?? ((text: string) => void showToast({ message: text, position: 'bottom' }));
+/**
+ * Sharing on the shop's sandbox. Each share opens the service's sandbox page in a popup (or, when the
+ * browser refuses one, in a view over the app) with a fresh key; the page shows what would be sent and
+ * the shopper sends or cancels. The outcome is taken only from the shop's origin and for that key.
+ */
+export function createWebShare({ shopUrl, host }: WebShareOptions): ShareService {
+  const shopOrigin = new URL(shopUrl).origin;
+  let abandon: (() => void) | null = null;
 
-  async function copy(text: string): Promise<void> {
-    try {
-      if (nav.clipboard) {
-        await nav.clipboard.writeText(text);
-        return;
+  function send(id: SocialProvider, description: string, message: ShareMessage): Promise<void> {
+    abandon?.();
+    const state = sandboxKey(host);
+    const address = sandboxShareAddress(shopUrl, id, state, message);
+    // Opened straight away: browsers let a popup open only from the tap itself.
+    const popup = host.open(address, `share-${id}`, 'popup,width=420,height=720');
+
+    return new Promise<void>((resolve, reject) => {
+      let settled = false;
+      let closeView: (() => void) | null = null;
+
+      function finish(outcome: 'sent' | ShareCancelledError): void {
+        if (settled) return;
+        settled = true;
+        host.removeEventListener('message', onMessage);
+        host.clearInterval(watch);
+        closeView?.();
+        if (popup && !popup.closed) popup.close();
+        if (abandon === leave) abandon = null;
+        if (outcome === 'sent') resolve();
+        else reject(outcome);
       }
-    } catch {
-      // Refused by the browser: the older way may still work.
-    }
-    if (!legacyCopy(text)) throw new Error('the link could not be copied');
+
+      function onMessage(event: MessageEvent): void {
+        if (event.origin !== shopOrigin || !isRecord(event.data)) return;
+        if (event.data.type !== MESSAGE_TYPE || event.data.state !== state) return;
+        if (event.data.status === 'sent') finish('sent');
+        else if (event.data.status === 'cancelled') finish(new ShareCancelledError('cancelled'));
+      }
+
+      const leave = () => finish(new ShareCancelledError('superseded'));
+      abandon = leave;
+      host.addEventListener('message', onMessage);
+
+      let watch = 0;
+      if (popup) {
+        // A popup closed without an outcome shared nothing.
+        watch = host.setInterval(() => popup.closed && finish(new ShareCancelledError('cancelled')), POPUP_WATCH_MS);
+      } else {
+        closeView = openSandboxView(host, address, `分享到${description}`, 'shareSandbox', () => finish(new ShareCancelledError('cancelled')));
+      }
+    });
   }
 
-  return {
-    providers: async () => PROVIDERS,
-    async share(_provider, message) {
-      const data: ShareData = { title: message.title, text: message.content, url: message.href };
-      if (typeof nav.share === 'function' && (typeof nav.canShare !== 'function' || nav.canShare(data))) {
-        try {
-          await nav.share(data);
-          return;
-        } catch (error) {
-          if (cancelled(error)) throw error;
-          // Not allowed here (no share target, no user gesture): the link is copied instead.
-        }
-      }
-      await copy(message.href);
-      toast(LINK_COPIED_TEXT);
-    },
-  };
+  const providers: readonly ShareProvider[] = SERVICES.map(({ id, description }) => ({
+    id,
+    description,
+    // The sandbox asks for no authorisation.
+    authenticated: true,
+    authorise: () => Promise.resolve(),
+    send: (message) => send(id, description, message),
+  }));
+
+  return { services: () => Promise.resolve(providers) };
 }

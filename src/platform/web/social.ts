@@ -1,4 +1,5 @@
 import type { HttpClient, SocialProvider, SocialSignInService, SocialUser } from '../types';
+import { openSandboxView, sandboxKey, type SandboxHost } from './sandbox-page';
 
 /** What the shop's sandbox sign-in page posts to the window that opened it. */
 const MESSAGE_TYPE = 'shop-sandbox-social';
@@ -20,10 +21,7 @@ export class SocialSignInError extends Error {
   }
 }
 
-export type SocialHost = Pick<Window, 'open' | 'addEventListener' | 'removeEventListener' | 'setInterval' | 'clearInterval'> & {
-  readonly document: Document;
-  readonly crypto: Pick<Crypto, 'getRandomValues'>;
-};
+export type SocialHost = SandboxHost;
 
 export interface WebSocialOptions {
   /** Base address of the shop server, whose sandbox plays the sign-in services. */
@@ -60,40 +58,6 @@ export function socialUserOf(raw: Record<string, unknown>): SocialUser | null {
   };
 }
 
-/** A key of 32 letters, digits, "_" and "-" that ties the sandbox's answer to this sign-in. */
-function newState(host: SocialHost): string {
-  const bytes = host.crypto.getRandomValues(new Uint8Array(24));
-  return btoa(String.fromCharCode(...bytes)).replace(/\+/g, '-').replace(/\//g, '_');
-}
-
-/** The sign-in page inside the app, for when a browser keeps popups from opening. */
-function openPageView(host: SocialHost, address: string, title: string, cancel: () => void): () => void {
-  const { document } = host;
-  const view = document.createElement('div');
-  view.setAttribute('role', 'dialog');
-  view.setAttribute('aria-label', title);
-  view.dataset.socialSignIn = '';
-  view.style.cssText = 'position:fixed;inset:0;z-index:10000;display:flex;flex-direction:column;background:#fff';
-  const bar = document.createElement('div');
-  bar.style.cssText = 'flex:none;display:flex;align-items:center;height:44px;padding:0 4px 0 16px;border-bottom:1px solid #eee;font-size:17px';
-  const heading = document.createElement('span');
-  heading.textContent = title;
-  heading.style.cssText = 'flex:1';
-  const close = document.createElement('button');
-  close.type = 'button';
-  close.textContent = '取消';
-  close.style.cssText = 'padding:10px 12px;border:0;background:none;font-size:15px;color:#333';
-  close.addEventListener('click', cancel);
-  const frame = document.createElement('iframe');
-  frame.src = address;
-  frame.title = title;
-  frame.style.cssText = 'flex:1;width:100%;border:0';
-  bar.append(heading, close);
-  view.append(bar, frame);
-  document.body.append(view);
-  return () => view.remove();
-}
-
 /**
  * Social sign-in on the shop's sandbox. The sign-in page opens in a popup window (or, when the
  * browser refuses one, in a page view over the app) with a fresh key; its outcome is taken only from
@@ -123,7 +87,7 @@ export function createWebSocialSignIn({ shopUrl, host, http }: WebSocialOptions)
 
     signIn(provider) {
       abandon?.();
-      const state = newState(host);
+      const state = sandboxKey(host);
       const address = `${shopUrl}${SANDBOX_PATH}${provider}?state=${state}`;
       // Opened straight away: browsers let a popup open only from the tap itself.
       const popup = host.open(address, `social-sign-in-${provider}`, 'popup,width=420,height=720');
@@ -172,7 +136,7 @@ export function createWebSocialSignIn({ shopUrl, host, http }: WebSocialOptions)
           // A popup closed without a message may still have left its outcome with the shop.
           watch = host.setInterval(() => popup.closed && void check(true), POPUP_WATCH_MS);
         } else {
-          closeView = openPageView(host, address, PAGE_TITLES[provider], () => finish(new SocialSignInError('cancelled')));
+          closeView = openSandboxView(host, address, PAGE_TITLES[provider], 'socialSignIn', () => finish(new SocialSignInError('cancelled')));
           watch = host.setInterval(() => void check(false), RESULT_POLL_MS);
         }
       });
