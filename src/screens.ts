@@ -29,4 +29,5 @@ export const screens: ScreenRegistry = {
   shopcart: () => import('@/cart/shopcart/shopcart.vue'),
   skuProduct: () => import('@/catalogue/skuProduct/skuProduct.vue'),
   login: () => import('@/account/login/login.vue'),
+  'order-list': () => import('@/cart/order-list/order-list.vue'),
 };
