@@ -18,6 +18,7 @@ import { requesterOf } from './http/requester.ts';
 import { PAGE_PATHS } from './pages/paths.ts';
 import { shopPages } from './pages/routes.ts';
 import { STORAGE_FOLDER, STORAGE_ROUTE } from './pictures/paths.ts';
+import { ordersSandbox } from './sandbox/orders.ts';
 import { outboxSender, smsSandbox } from './sandbox/sms.ts';
 import { socialSandbox } from './sandbox/social.ts';
 import { loadSettings, type Settings } from './settings.ts';
@@ -115,6 +116,7 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
   await app.register(homeLayoutRoute, { shopUrl: settings.shopUrl });
   await app.register(pictureCodeRoute, { repositories, clock, lifetimeSeconds: settings.pictureCodeSeconds });
   await app.register(shopPages, { repositories, clock, clientOrigin: settings.clientOrigin });
+  await app.register(ordersSandbox, { repositories, clock });
   await app.register(smsSandbox, { repositories, clientOrigin: settings.clientOrigin });
   await app.register(socialSandbox, {
     repositories,

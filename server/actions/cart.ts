@@ -1,13 +1,13 @@
 import type { CartLineKey } from '../db/repositories/cart.ts';
 import type { Member } from '../db/repositories/members.ts';
-import type { SpecificationRow } from '../db/repositories/products.ts';
 import { result } from '../http/answers.ts';
 import { integer, optionalText } from '../http/fields.ts';
 import { invalidField, refused } from '../http/shop-error.ts';
 import { absoluteAddress } from '../pictures/paths.ts';
 import { resolveLine, type ResolvedLine } from '../shop/cart-line.ts';
 import { yuan } from '../shop/money.ts';
-import { productIdOfSku, valueIdsOfSku } from '../shop/sku-id.ts';
+import { productIdOfSku } from '../shop/sku-id.ts';
+import { skuText } from '../shop/sku-text.ts';
 import { StoreStatus, storeStatus } from '../shop/store-status.ts';
 import { defineAction, type ActionContext, type ActionTable } from './action.ts';
 import { sessionToken, signedInMember } from './signed-in-member.ts';
@@ -20,18 +20,6 @@ function pictureOf(path: string | undefined, shopUrl: string): string {
   return path === undefined || path === '' ? '' : absoluteAddress(shopUrl, path);
 }
 
-/** "颜色：曜石黑；版本：12GB+256GB" for the values of a SKU; empty for a product without rows. */
-function skuContent(skuId: string, rows: readonly SpecificationRow[]): string {
-  return valueIdsOfSku(skuId)
-    .map((valueId, index) => {
-      const row = rows[index];
-      const value = row?.values.find((candidate) => candidate.id === valueId);
-      return row && value ? `${row.name}：${value.value}` : '';
-    })
-    .filter((part) => part !== '')
-    .join('；');
-}
-
 function cartItem(line: ResolvedLine, quantity: number, suppliersOpen: boolean, context: ActionContext) {
   const { repositories, settings, now } = context;
   const { product, store } = line;
@@ -41,7 +29,7 @@ function cartItem(line: ResolvedLine, quantity: number, suppliersOpen: boolean, 
     ProductId: product.id,
     Name: product.name,
     ThumbnailUrl100: pictureOf(product.picturePaths[0], settings.shopUrl),
-    SkuContent: skuContent(line.sku.id, repositories.products.specification(product.id)),
+    SkuContent: skuText(line.sku.id, repositories.products.specification(product.id)),
     MemberPrice: yuan(line.unitPriceFen),
     Quantity: quantity,
     SubTotal: yuan(line.unitPriceFen * quantity),

@@ -5,6 +5,7 @@ import { couponActions } from './coupons.ts';
 import { favoriteActions } from './favorites.ts';
 import { loginActions } from './login.ts';
 import { memberActions } from './member.ts';
+import { orderListActions } from './orders.ts';
 import { productDetailActions } from './product-detail.ts';
 import { registrationActions } from './registration.ts';
 import { siteActions } from './site.ts';
@@ -20,6 +21,7 @@ export const ACTIONS = combineActionTables(
   consultationActions,
   favoriteActions,
   cartActions,
+  orderListActions,
   loginActions,
   registrationActions,
   socialBindingActions,

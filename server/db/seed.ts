@@ -7,6 +7,7 @@ import { insertSocialAccounts } from './seeding/accounts.ts';
 import { insertCarts } from './seeding/carts.ts';
 import { insertCatalogue } from './seeding/catalogue.ts';
 import { insertMarketing } from './seeding/marketing.ts';
+import { insertOrders } from './seeding/orders.ts';
 import { writePictures } from './seeding/pictures.ts';
 import { insertStores } from './seeding/stores.ts';
 
@@ -44,6 +45,7 @@ export async function seed(db: Database, repositories: Repositories, input: Seed
     insertSocialAccounts(db, input.now, demoId);
     insertMarketing(db, input.now, secondId);
     insertCarts(db, input.now, secondId);
+    insertOrders(repositories, input.now, { demo: demoId, second: secondId });
     for (const key of Object.keys(DEFAULT_SHOP_SETTINGS) as (keyof ShopSettings)[]) {
       repositories.shopSettings.write(key, DEFAULT_SHOP_SETTINGS[key]);
     }

@@ -7,6 +7,7 @@ import { createConsultationsRepository, type ConsultationsRepository } from './c
 import { createCouponsRepository, type CouponsRepository } from './coupons.ts';
 import { createFavoritesRepository, type FavoritesRepository } from './favorites.ts';
 import { createMembersRepository, type MembersRepository } from './members.ts';
+import { createOrdersRepository, type OrdersRepository } from './orders.ts';
 import { createPictureCodesRepository, type PictureCodesRepository } from './picture-codes.ts';
 import { createPointsGiftsRepository, type PointsGiftsRepository } from './points-gifts.ts';
 import { createProductsRepository, type ProductsRepository } from './products.ts';
@@ -36,6 +37,7 @@ export interface Repositories {
   readonly coupons: CouponsRepository;
   readonly favorites: FavoritesRepository;
   readonly members: MembersRepository;
+  readonly orders: OrdersRepository;
   readonly pictureCodes: PictureCodesRepository;
   readonly pointsGifts: PointsGiftsRepository;
   readonly products: ProductsRepository;
@@ -66,6 +68,7 @@ export function createRepositories(db: Database): Repositories {
     coupons: createCouponsRepository(db),
     favorites: createFavoritesRepository(db),
     members: createMembersRepository(db),
+    orders: createOrdersRepository(db),
     pictureCodes: createPictureCodesRepository(db),
     pointsGifts: createPointsGiftsRepository(db),
     products: createProductsRepository(db),

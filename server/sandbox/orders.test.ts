@@ -1,0 +1,44 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { getAction, postAction, startTestShop, type TestShop } from '../testing/test-shop.ts';
+
+const MORNING = new Date(2026, 11, 23, 9, 30);
+
+let shop: TestShop;
+beforeEach(async () => {
+  shop = await startTestShop({}, MORNING);
+});
+afterEach(() => shop.close());
+
+const ship = (payload: string) =>
+  shop.app.inject({ method: 'POST', url: '/sandbox/orders/ship', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload });
+
+describe('POST /sandbox/orders/ship', () => {
+  it('ship an express order awaiting shipment, which the member can then track and receive', async () => {
+    const answer = await ship('orderId=2026122216200003');
+    expect(answer.statusCode).toBe(200);
+    expect(answer.json()).toEqual({ orderId: '2026122216200003', status: 'awaiting_receipt', carrier: '沙盒快递', trackingNo: 'SB2026122216200003' });
+    const order = shop.app.repositories.orders.find('2026122216200003');
+    expect([order?.status, order?.shippedAt]).toEqual(['awaiting_receipt', MORNING]);
+
+    const session = shop.app.repositories.sessions.create(1, MORNING);
+    const receipt = (await getAction(shop.app, 'Orders', { SessionId: session, status: '3' })).json();
+    expect(receipt.Result.List[0]).toMatchObject({ OrderId: '2026122216200003', IsShowLogistics: true, IsShowFinishOrder: true, IsShowRefund: false });
+    expect((await postAction(shop.app, 'FinishOrder', { SessionId: session, orderId: '2026122216200003' })).json().Success.Status).toBe(true);
+  });
+
+  it.each([
+    ['no order id', '', 400],
+    ['an unknown order', 'orderId=404', 404],
+    ['an order awaiting payment', 'orderId=2026122309150001', 409],
+    ['an order already shipped', 'orderId=2026122011100006', 409],
+    ['a closed order', 'orderId=2026121713250011', 409],
+    ['a pick-up order', 'orderId=2026122214050004', 409],
+    ['a repeated order id', 'orderId=2026122216200003&orderId=2026122216200003', 400],
+  ])('refuse %s, changing nothing', async (_case, payload, status) => {
+    const before = shop.app.repositories.orders.find('2026122216200003');
+    const answer = await ship(payload);
+    expect(answer.statusCode).toBe(status);
+    expect(answer.json()).toHaveProperty('error');
+    expect(shop.app.repositories.orders.find('2026122216200003')).toEqual(before);
+  });
+});
