@@ -418,6 +418,43 @@ describe('shop pages', () => {
   });
 });
 
+describe('red envelope', () => {
+  const envelope = {
+    IsShowRedEnvelope: true,
+    ShareTitle: '送你一个红包',
+    Href: 'http://shop.test/red/9',
+    ShareIcon: 'Storage/red.png',
+    ShareDetails: '下单就送',
+    RedEnvelopeID: '9',
+    SendCode: 'S-77',
+  };
+
+  it('shares the order red envelope from its panel and records the send', async () => {
+    const list = await mountList({
+      orders: [order({ OrderId: 'R1', ShowRedEnvelope: envelope })],
+      server: { 'http://shop.test/API/VshopProcess.ashx': { success: 'true', msg: '' } },
+    });
+    const send = vi.fn(async () => undefined);
+    list.platform.share = { services: async () => [{ id: 'weixin', description: '微信', authenticated: true, authorise: async () => undefined, send }] };
+    expect(list.wrapper.find('.van-share-sheet').exists()).toBe(false);
+    await list.wrapper.get('[data-testid="red-envelope"]').trigger('click');
+    await list.settle();
+    expect(list.wrapper.get('.van-share-sheet').isVisible()).toBe(true);
+    const items = list.wrapper.findAll('.van-share-sheet__option');
+    expect(items.map((item) => item.text())).toEqual(['微信', '朋友圈', 'QQ', '新浪微博']);
+    await items[0]!.trigger('click');
+    await list.settle();
+    expect(send).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '送你一个红包', href: 'http://shop.test/red/9', content: '下单就送', thumbs: ['http://shop.test/Storage/red.png'] }),
+    );
+    const records = list.platform.requests.filter((r) => r.url === 'http://shop.test/API/VshopProcess.ashx');
+    expect(records.map((r) => [r.method, r.data])).toEqual([
+      ['POST', { action: 'AddRedEnvelopeSendRecord', SendCode: 'S-77', RedEnvelopeId: '9', OrderId: 'R1' }],
+    ]);
+    expect(list.toasts()).toEqual(['分享到微信成功！ ']);
+  });
+});
+
 describe('header', () => {
   it('has back, the title and the menu back to the tabs', async () => {
     const list = await mountList();

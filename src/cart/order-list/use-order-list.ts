@@ -1,6 +1,7 @@
 import { nextTick, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { useCorvel } from '@/core/corvel';
 import { failureText, TRANSPORT_FAILURE_TEXT } from '@/core/server';
+import { createSharePanel, shareRedEvenlope, type SharePanel } from '@/core/share';
 import { onWindowEvent, useWindow } from '@/platform/windows/hooks';
 import { orderPage, type OrderAction, type OrderPage } from './order-card';
 import { CloseOrder, FinishOrder, Orders, type Order } from './order-list-actions';
@@ -29,12 +30,14 @@ export interface UseOrderListReturn {
   pending: Ref<string | null>;
   /** The scrolling area, brought back to the top after each load. */
   scroller: Ref<HTMLElement | null>;
+  envelopePanel: SharePanel;
   Load(): Promise<boolean>;
   refresh(): Promise<void>;
   retry(): Promise<void>;
   chooseTab(code: OrderTabCode): void;
   openDetail(order: Order): void;
   act(order: Order, action: OrderAction): Promise<void>;
+  shareEnvelope(order: Order): void;
   goShopping(): void;
 }
 
@@ -52,6 +55,7 @@ export function useOrderList(): UseOrderListReturn {
   const refreshing = ref(false);
   const pending = ref<string | null>(null);
   const scroller = ref<HTMLElement | null>(null);
+  const envelopePanel = createSharePanel(app);
   let latestLoad = 0;
   let disposed = false;
   let memberUpdate: ReturnType<typeof setTimeout> | null = null;
@@ -158,6 +162,11 @@ export function useOrderList(): UseOrderListReturn {
     else openPage(order, action);
   }
 
+  function shareEnvelope(order: Order): void {
+    const { ShareTitle, Href, ShareIcon, ShareDetails, RedEnvelopeID, SendCode } = order.ShowRedEnvelope;
+    shareRedEvenlope(envelopePanel, app.config, ShareTitle, Href, ShareIcon, ShareDetails, order.OrderId, RedEnvelopeID, SendCode);
+  }
+
   onWindowEvent('UpdateDataOrder', () => void Load());
 
   void Load();
@@ -169,12 +178,14 @@ export function useOrderList(): UseOrderListReturn {
     refreshing,
     pending,
     scroller,
+    envelopePanel,
     Load,
     refresh,
     retry,
     chooseTab,
     openDetail: (order) => openPage(order, 'detail'),
     act,
+    shareEnvelope,
     goShopping: () => corvel.showNav('home'),
   };
 }
