@@ -19,6 +19,7 @@ import { PAGE_PATHS } from './pages/paths.ts';
 import { shopPages } from './pages/routes.ts';
 import { STORAGE_FOLDER, STORAGE_ROUTE } from './pictures/paths.ts';
 import { ordersSandbox } from './sandbox/orders.ts';
+import { shareSandbox } from './sandbox/share.ts';
 import { outboxSender, smsSandbox } from './sandbox/sms.ts';
 import { socialSandbox } from './sandbox/social.ts';
 import { loadSettings, type Settings } from './settings.ts';
@@ -117,6 +118,7 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
   await app.register(pictureCodeRoute, { repositories, clock, lifetimeSeconds: settings.pictureCodeSeconds });
   await app.register(shopPages, { repositories, clock, clientOrigin: settings.clientOrigin });
   await app.register(ordersSandbox, { repositories, clock });
+  await app.register(shareSandbox, { repositories, clock, clientOrigin: settings.clientOrigin });
   await app.register(smsSandbox, { repositories, clientOrigin: settings.clientOrigin });
   await app.register(socialSandbox, {
     repositories,

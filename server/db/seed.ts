@@ -9,6 +9,7 @@ import { insertCatalogue } from './seeding/catalogue.ts';
 import { insertMarketing } from './seeding/marketing.ts';
 import { insertOrders } from './seeding/orders.ts';
 import { writePictures } from './seeding/pictures.ts';
+import { insertRedEnvelopes } from './seeding/red-envelopes.ts';
 import { insertStores } from './seeding/stores.ts';
 
 export interface SeedInput {
@@ -46,6 +47,7 @@ export async function seed(db: Database, repositories: Repositories, input: Seed
     insertMarketing(db, input.now, secondId);
     insertCarts(db, input.now, secondId);
     insertOrders(repositories, input.now, { demo: demoId, second: secondId });
+    insertRedEnvelopes(repositories.redEnvelopes);
     for (const key of Object.keys(DEFAULT_SHOP_SETTINGS) as (keyof ShopSettings)[]) {
       repositories.shopSettings.write(key, DEFAULT_SHOP_SETTINGS[key]);
     }

@@ -13,6 +13,7 @@ import { createPointsGiftsRepository, type PointsGiftsRepository } from './point
 import { createProductsRepository, type ProductsRepository } from './products.ts';
 import { createPromotionsRepository, type PromotionsRepository } from './promotions.ts';
 import { createReviewsRepository, type ReviewsRepository } from './reviews.ts';
+import { createRedEnvelopesRepository, createShareOutboxRepository, type RedEnvelopesRepository, type ShareOutboxRepository } from './sharing.ts';
 import {
   createSmsOutboxRepository,
   createSocialResultsRepository,
@@ -42,8 +43,10 @@ export interface Repositories {
   readonly pointsGifts: PointsGiftsRepository;
   readonly products: ProductsRepository;
   readonly promotions: PromotionsRepository;
+  readonly redEnvelopes: RedEnvelopesRepository;
   readonly reviews: ReviewsRepository;
   readonly sessions: SessionsRepository;
+  readonly shareOutbox: ShareOutboxRepository;
   readonly shopSettings: ShopSettingsRepository;
   readonly signIns: SignInsRepository;
   readonly smsCodes: SmsCodesRepository;
@@ -73,8 +76,10 @@ export function createRepositories(db: Database): Repositories {
     pointsGifts: createPointsGiftsRepository(db),
     products: createProductsRepository(db),
     promotions: createPromotionsRepository(db),
+    redEnvelopes: createRedEnvelopesRepository(db),
     reviews: createReviewsRepository(db),
     sessions: createSessionsRepository(db),
+    shareOutbox: createShareOutboxRepository(db),
     shopSettings: createShopSettingsRepository(db),
     signIns: createSignInsRepository(db),
     smsCodes: createSmsCodesRepository(db),
