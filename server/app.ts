@@ -16,6 +16,7 @@ import { homeLayoutRoute } from './http/home-layout-route.ts';
 import { PICTURE_CODE_PATH, pictureCodeRoute } from './http/picture-code-route.ts';
 import { requesterOf } from './http/requester.ts';
 import { PAGE_PATHS } from './pages/paths.ts';
+import { orderPages } from './pages/order-routes.ts';
 import { shopPages } from './pages/routes.ts';
 import { STORAGE_FOLDER, STORAGE_ROUTE } from './pictures/paths.ts';
 import { ordersSandbox } from './sandbox/orders.ts';
@@ -117,6 +118,7 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
   await app.register(homeLayoutRoute, { shopUrl: settings.shopUrl });
   await app.register(pictureCodeRoute, { repositories, clock, lifetimeSeconds: settings.pictureCodeSeconds });
   await app.register(shopPages, { repositories, clock, clientOrigin: settings.clientOrigin });
+  await app.register(orderPages, { repositories, clock, clientOrigin: settings.clientOrigin });
   await app.register(ordersSandbox, { repositories, clock });
   await app.register(shareSandbox, { repositories, clock, clientOrigin: settings.clientOrigin });
   await app.register(smsSandbox, { repositories, clientOrigin: settings.clientOrigin });

@@ -1,0 +1,113 @@
+import QRCode from 'qrcode';
+import type { Order } from '../db/repositories/orders.ts';
+import type { Store } from '../db/repositories/stores.ts';
+import { yuan } from '../shop/money.ts';
+import { orderActions, orderTotalFen, statusText } from '../shop/order-state.ts';
+import { dateTimeText } from '../shop/time-text.ts';
+import { SafeHtml, html } from './html.ts';
+import type { Page } from './layout.ts';
+import { maskedContact } from './product-pages.ts';
+
+/** An order as a page may show it: in full for its member's session, in part without a session. */
+export interface OrderView {
+  readonly order: Order;
+  readonly shipperName: string;
+  /** The branch store that sells the order, where a pick-up order is collected. */
+  readonly store: Store | undefined;
+  /** The page was given the session of the order's member. */
+  readonly signedIn: boolean;
+}
+
+const money = (fen: number) => `¥${yuan(fen).toFixed(2)}`;
+
+const SIGN_IN_NOTE = html`<p class="muted">登录后可查看收货信息、提货码和物流单号。</p>`;
+
+function summary({ order, shipperName }: OrderView): SafeHtml {
+  const lines = order.lines.map(
+    (line) =>
+      html`<li><div><strong>${line.name}</strong></div>${line.skuText === '' ? '' : html`<div class="muted">${line.skuText}</div>`}<div class="row" style="justify-content:space-between"><span class="price">${money(line.priceFen)}</span><span>×${line.quantity}${line.sendCount > 0 ? html`　赠${line.sendCount}` : ''}</span></div></li>`,
+  );
+  const gifts = order.gifts.map(
+    (gift) => html`<li><div><span class="tag">礼品</span> <strong>${gift.name}</strong></div><div class="row" style="justify-content:space-between"><span class="muted">${gift.needPoints} 积分</span><span>×${gift.quantity}</span></div></li>`,
+  );
+  const pieces = order.lines.reduce((sum, line) => sum + line.quantity, 0);
+  const count = pieces > 0 ? `共${pieces}件商品` : `共${order.gifts.length}件礼品`;
+  return html`<section class="card"><div class="row" style="justify-content:space-between"><h2>${shipperName}</h2><span class="price">${statusText(order)}</span></div><div class="muted">订单号：${order.id}</div><ul class="list">${lines}${gifts}</ul><div style="text-align:right">${count}　合计：<span class="price">${money(orderTotalFen(order.lines))}</span></div></section>`;
+}
+
+function storeCard(store: Store | undefined): SafeHtml | '' {
+  return store === undefined ? '' : html`<section class="card"><h2>自提门店</h2><div>${store.name}</div><div class="muted">${store.address}</div><div class="muted">营业时间 ${store.opensAt}-${store.closesAt}</div></section>`;
+}
+
+function timeline(order: Order): SafeHtml {
+  const steps: [string, Date | undefined][] = [
+    ['下单时间', order.createdAt],
+    ['付款时间', order.paidAt],
+    ['发货时间', order.shippedAt],
+    ['完成时间', order.finishedAt],
+    ['关闭时间', order.closedAt],
+  ];
+  const rows = steps.flatMap(([label, date]) => (date === undefined ? [] : [html`<li>${label}：${dateTimeText(date)}</li>`]));
+  const reason = order.closeReason === '' ? '' : html`<li>关闭原因：${order.closeReason}</li>`;
+  return html`<section class="card"><ul class="list">${rows}${reason}</ul></section>`;
+}
+
+function notice(text: string): SafeHtml {
+  return html`<section class="card empty">${text}</section>`;
+}
+
+export function orderDetailsPage(view: OrderView): Page {
+  const { order, signedIn } = view;
+  const actions = orderActions(order);
+  const payment = actions.canPay ? html`<section class="card"><h2>等待付款</h2><p class="muted">订单尚未付款，付款后商家才会发货。</p></section>` : '';
+  const receiver =
+    order.delivery === 'express'
+      ? html`<section class="card"><h2>收货信息</h2><div>${order.receiverName}　${maskedContact(order.receiverPhone)}</div><div class="muted">${order.address}</div></section>`
+      : html`<section class="card"><h2>提货人</h2><div>${order.receiverName}　${maskedContact(order.receiverPhone)}</div></section>`;
+  return {
+    title: '订单详情',
+    body: html`${payment}${summary(view)}${order.delivery === 'pick_up' ? storeCard(view.store) : ''}${signedIn ? html`${receiver}${timeline(order)}` : SIGN_IN_NOTE}`,
+  };
+}
+
+export function applyRefundPage(view: OrderView): Page {
+  const { order } = view;
+  const body = orderActions(order).canRefund
+    ? html`<section class="card"><h2>可退金额</h2><div class="price" style="font-size:22px">${money(orderTotalFen(order.lines))}</div><p class="muted">演示商店不受理线上退款申请，如需退款请联系商城客服。</p></section>`
+    : notice(`该订单${statusText(order)}，不能申请退款。`);
+  return { title: '申请退款', body: html`${body}${summary(view)}` };
+}
+
+export async function pickUpCodePage(view: OrderView): Promise<Page> {
+  const { order } = view;
+  let code: SafeHtml;
+  if (order.delivery !== 'pick_up') code = notice('该订单不是上门自提订单。');
+  else if (!orderActions(order).showsPickUpCode) code = notice(`该订单${statusText(order)}，没有可用的提货码。`);
+  else if (!view.signedIn) code = notice('请在App中登录后查看提货码。');
+  else {
+    // The code is digits only; the library writes the picture's markup.
+    const picture = await QRCode.toString(order.pickUpCode, { type: 'svg', margin: 1 });
+    code = html`<section class="card" style="text-align:center"><h2>提货码</h2><div style="width:200px;margin:0 auto">${new SafeHtml(picture)}</div><div style="font-size:24px;letter-spacing:4px">${order.pickUpCode}</div><p class="muted">到店后出示提货码，由店员核销。</p></section>`;
+  }
+  return { title: '上门自提订单', body: html`${code}${storeCard(view.store)}${summary(view)}` };
+}
+
+export function logisticsPage(view: OrderView): Page {
+  const { order, signedIn } = view;
+  if (!orderActions(order).canTrack || order.shippedAt === undefined) return { title: '查看物流', body: html`${notice('该订单还没有物流信息。')}${summary(view)}` };
+  const events = [
+    order.finishedAt === undefined ? '' : html`<li><div>买家已确认收货</div><div class="muted">${dateTimeText(order.finishedAt)}</div></li>`,
+    html`<li><div>商家已发货，包裹已交给${order.carrier}</div><div class="muted">${dateTimeText(order.shippedAt)}</div></li>`,
+  ];
+  const parcel = signedIn ? html`<div class="muted">运单号：${order.trackingNo}</div><ul class="list">${events}</ul>` : SIGN_IN_NOTE;
+  return { title: '查看物流', body: html`<section class="card"><h2>${order.carrier}</h2>${parcel}</section>${summary(view)}` };
+}
+
+export function reviewPage(view: OrderView): Page {
+  const { order } = view;
+  let body: SafeHtml;
+  if (orderActions(order).canReview) body = html`<section class="card"><h2>待评价商品</h2><ul class="list">${order.lines.map((line) => html`<li>${line.name}${line.skuText === '' ? '' : html` <span class="muted">${line.skuText}</span>`}</li>`)}</ul><p class="muted">演示商店暂不接收新的商品评价。</p></section>`;
+  else if (order.reviewedAt !== undefined) body = notice('该订单已评价，感谢您的反馈。');
+  else body = notice(`该订单${statusText(order)}，交易完成后才能评价。`);
+  return { title: '评价订单', body: html`${body}${summary(view)}` };
+}

@@ -1,0 +1,113 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestShop, type TestShop } from '../testing/test-shop.ts';
+
+const MORNING = new Date(2026, 11, 23, 9, 30);
+
+let shop: TestShop;
+let demo: string;
+let second: string;
+beforeAll(async () => {
+  shop = await startTestShop({}, MORNING);
+  demo = shop.app.repositories.sessions.create(1, MORNING);
+  second = shop.app.repositories.sessions.create(2, MORNING);
+});
+afterAll(() => shop.close());
+
+const page = (url: string) => shop.app.inject({ url });
+const withSession = (url: string, token: string) => `${url}&SessionId=${encodeURIComponent(token)}`;
+
+const PAGES = [
+  ['/appshop/MemberOrderDetails?OrderId=', '订单详情'],
+  ['/Appshop/ApplyRefund.aspx?OrderId=', '申请退款'],
+  ['/appshop/ViewQRCode?orderId=', '上门自提订单'],
+  ['/AppDepot/OrderLogistics?orderid=', '查看物流'],
+  ['/appshop/MemberSubmitProductReview?orderId=', '评价订单'],
+] as const;
+
+describe('the order pages', () => {
+  it.each(PAGES)('show the order that %s names, with or without a session', async (path, title) => {
+    for (const url of [`${path}2026122011100006`, withSession(`${path}2026122011100006`, demo)]) {
+      const response = await page(url);
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(response.body).toContain(`<title>${title}</title>`);
+      expect(response.body).toContain('订单号：2026122011100006');
+      expect(response.body).not.toContain('<script');
+    }
+  });
+
+  it.each(PAGES)('answer %s in any letter case of the path', async (path) => {
+    const [route = '', key = ''] = path.split('?');
+    for (const spelling of [route.toLowerCase(), route.toUpperCase()]) {
+      expect((await page(`${spelling}?${key}2026122011100006`)).statusCode).toBe(200);
+    }
+  });
+
+  it.each(PAGES)('answer %s for an unknown, missing or other member\'s order with 404', async (path, title) => {
+    for (const url of [`${path}404`, path, withSession(`${path}2026122307300101`, demo)]) {
+      const response = await page(url);
+      expect(response.statusCode).toBe(404);
+      expect(response.body).toContain(`<title>${title}</title>`);
+      expect(response.body).toContain('订单不存在');
+    }
+  });
+
+  it.each(PAGES)('answer %s with a lost session with 401, showing nothing of the order', async (path) => {
+    const response = await page(withSession(`${path}2026122011100006`, 'gone'));
+    expect(response.statusCode).toBe(401);
+    expect(response.body).toContain('登录已失效');
+    expect(response.body).not.toContain('2026122011100006');
+  });
+
+  it.each(PAGES)('escape the order id %s writes back', async (path) => {
+    const hostile = '"><script>alert(1)</script>';
+    const body = (await page(`${path}${encodeURIComponent(hostile)}`)).body;
+    expect(body).not.toContain('<script>alert');
+    expect(body).toContain('&#34;&#62;&#60;script&#62;');
+  });
+
+  it('keep the key of each page exact: another key names no order', async () => {
+    expect((await page('/appshop/MemberOrderDetails?orderId=2026122011100006')).statusCode).toBe(404);
+    expect((await page('/AppDepot/OrderLogistics?orderId=2026122011100006')).statusCode).toBe(404);
+  });
+});
+
+describe('what each order page shows', () => {
+  it.each([
+    ['the receiver and the times with the session only', '/appshop/MemberOrderDetails?OrderId=2026122011100006', ['张小优', '138****8000', '科技南十二路', '付款时间'], ['登录后可查看']],
+    ['the lines, gifts and total computed from the lines', '/appshop/MemberOrderDetails?OrderId=2026122309150001', ['等待付款', '12GB+256GB', '×2', '合计'], []],
+    ['free pieces and points gifts', '/appshop/MemberOrderDetails?OrderId=2026122011100006', ['×2　赠1', '定制保温杯', '800 积分'], []],
+    ['the pick-up store of a pick-up order', '/appshop/MemberOrderDetails?OrderId=2026122214050004', ['自提门店', '优选商城 南山科技园店', '科苑南路3099号', '¥1279.00'], []],
+    ['the refundable amount of a paid order', '/Appshop/ApplyRefund.aspx?OrderId=2026122214050004', ['可退金额', '¥1279.00'], []],
+    ['no refund for a shipped order', '/Appshop/ApplyRefund.aspx?OrderId=2026122011100006', ['不能申请退款'], ['可退金额']],
+    ['the pick-up code as a picture and digits', '/appshop/ViewQRCode?orderId=2026122214050004', ['<svg', '83615207', '南山科技园店'], []],
+    ['no pick-up code before payment', '/appshop/ViewQRCode?orderId=2026122308400002', ['没有可用的提货码'], ['40318265', '<svg']],
+    ['no pick-up code for an express order', '/appshop/ViewQRCode?orderId=2026122011100006', ['不是上门自提订单'], ['<svg']],
+    ['the parcel with its tracking number', '/AppDepot/OrderLogistics?orderid=2026122011100006', ['顺丰速运', 'SF1402619873365', '商家已发货'], []],
+    ['the receipt in the parcel\'s events', '/AppDepot/OrderLogistics?orderid=2026121516300008', ['京东快递', '买家已确认收货'], []],
+    ['no parcel before shipping', '/AppDepot/OrderLogistics?orderid=2026122216200003', ['还没有物流信息'], []],
+    ['the products to review', '/appshop/MemberSubmitProductReview?orderId=2026121516300008', ['待评价商品'], ['已评价']],
+    ['a review already given', '/appshop/MemberSubmitProductReview?orderId=2026120810200010', ['该订单已评价'], ['待评价商品']],
+    ['no review before the order is finished', '/appshop/MemberSubmitProductReview?orderId=2026122011100006', ['交易完成后才能评价'], ['待评价商品']],
+  ])('with the member\'s session, show %s', async (_case, url, shown, hidden) => {
+    const body = (await page(withSession(url, demo))).body;
+    for (const text of shown) expect(body).toContain(text);
+    for (const text of hidden) expect(body).not.toContain(text);
+  });
+
+  it.each([
+    ['/appshop/MemberOrderDetails?OrderId=2026122011100006', ['张小优', '138****8000', '科技南十二路', '付款时间']],
+    ['/appshop/ViewQRCode?orderId=2026122214050004', ['83615207', '<svg']],
+    ['/AppDepot/OrderLogistics?orderid=2026122011100006', ['SF1402619873365']],
+  ])('without a session, keep the private parts of %s back', async (url, hidden) => {
+    const response = await page(url);
+    expect(response.statusCode).toBe(200);
+    for (const text of hidden) expect(response.body).not.toContain(text);
+  });
+
+  it('show the second member her own order in full', async () => {
+    const body = (await page(withSession('/appshop/ViewQRCode?orderId=2026121410000105', second))).body;
+    expect(body).toContain('没有可用的提货码');
+    expect((await page(withSession('/appshop/MemberOrderDetails?OrderId=2026121920450103', second))).body).toContain('王小美');
+  });
+});
