@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_RED_ENVELOPE } from '../db/seeding/red-envelopes.ts';
 import { getAction, postAction, startTestShop, TEST_SHOP_URL, type TestShop } from '../testing/test-shop.ts';
 
 const MORNING = new Date(2026, 11, 23, 9, 30);
@@ -82,7 +83,24 @@ describe('Orders', () => {
     expect(order?.StatusText).toBe(statusText);
     expect(Object.fromEntries(FLAGS.map((flag) => [flag, order?.[flag]]))).toEqual(Object.fromEntries(FLAGS.map((flag) => [flag, shown.includes(flag)])));
     expect(order?.CreviewText).toBe(shown.includes('IsShowCreview') ? '评价' : '');
-    expect(order?.ShowRedEnvelope).toMatchObject({ IsShowRedEnvelope: false });
+  });
+
+  it('offer the red envelope of a paid order, and none of an order unpaid or closed', async () => {
+    expect((await listed('2026121516300008'))?.ShowRedEnvelope).toEqual({
+      IsShowRedEnvelope: true,
+      ShareTitle: DEMO_RED_ENVELOPE.title,
+      Href: `${TEST_SHOP_URL}${DEMO_RED_ENVELOPE.href}`,
+      ShareIcon: DEMO_RED_ENVELOPE.iconPath,
+      ShareDetails: DEMO_RED_ENVELOPE.details,
+      RedEnvelopeID: expect.stringMatching(/^[1-9]\d*$/),
+      SendCode: DEMO_RED_ENVELOPE.sendCode,
+    });
+    const { redEnvelopes } = shop.app.repositories;
+    for (const orderId of ['2026122309150001', '2026121713250011']) {
+      redEnvelopes.insert({ ...DEMO_RED_ENVELOPE, orderId, sendCode: `HB${orderId}` });
+      expect((await listed(orderId))?.ShowRedEnvelope).toMatchObject({ IsShowRedEnvelope: false, SendCode: '' });
+    }
+    expect((await listed('2026122011100006'))?.ShowRedEnvelope).toMatchObject({ IsShowRedEnvelope: false });
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import type { Order } from '../db/repositories/orders.ts';
+import type { RedEnvelope } from '../db/repositories/sharing.ts';
 import { command, result, type CommandAnswer } from '../http/answers.ts';
 import { integer, text } from '../http/fields.ts';
 import { invalidField, type ShopError } from '../http/shop-error.ts';
@@ -14,7 +15,21 @@ const MAX_PAGE_SIZE = 100;
 
 const NO_RED_ENVELOPE = { IsShowRedEnvelope: false, ShareTitle: '', Href: '', ShareIcon: '', ShareDetails: '', RedEnvelopeID: '', SendCode: '' };
 
-function listedOrder(order: Order, { repositories, settings }: ActionContext) {
+/** The envelope of a paid order; the client writes the shop's address before the icon's path. */
+function redEnvelopeOf(order: Order, envelope: RedEnvelope | undefined, shopUrl: string) {
+  if (envelope === undefined || order.paidAt === undefined || order.status === 'closed') return NO_RED_ENVELOPE;
+  return {
+    IsShowRedEnvelope: true,
+    ShareTitle: envelope.title,
+    Href: absoluteAddress(shopUrl, envelope.href),
+    ShareIcon: envelope.iconPath,
+    ShareDetails: envelope.details,
+    RedEnvelopeID: String(envelope.id),
+    SendCode: envelope.sendCode,
+  };
+}
+
+function listedOrder(order: Order, envelope: RedEnvelope | undefined, { repositories, settings }: ActionContext) {
   const actions = orderActions(order);
   const picture = (path: string | undefined) => (path === undefined ? '' : absoluteAddress(settings.shopUrl, path));
   const { storeName, shipperName } = orderSeller(order, repositories);
@@ -47,7 +62,7 @@ function listedOrder(order: Order, { repositories, settings }: ActionContext) {
     IsShowFinishOrder: actions.canConfirmReceipt,
     IsShowCreview: actions.canReview,
     CreviewText: actions.canReview ? '评价' : '',
-    ShowRedEnvelope: NO_RED_ENVELOPE,
+    ShowRedEnvelope: redEnvelopeOf(order, envelope, settings.shopUrl),
   };
 }
 
@@ -78,11 +93,13 @@ export const orderListActions: ActionTable = {
       const member = signedInMember(input.SessionId, context);
       const tab = ORDER_TABS.get(input.status);
       if (tab === undefined) throw invalidField('参数 status 格式错误');
-      const { orders } = context.repositories;
+      const { orders, redEnvelopes } = context.repositories;
       const offset = (Math.max(input.pageIndex, 1) - 1) * input.pagesize;
+      const page = orders.page(member.id, tab, input.pagesize, offset);
+      const envelopes = redEnvelopes.forOrders(page.map((order) => order.id));
       return result({
         RecordCount: orders.count(member.id, tab),
-        List: orders.page(member.id, tab, input.pagesize, offset).map((order) => listedOrder(order, context)),
+        List: page.map((order) => listedOrder(order, envelopes.get(order.id), context)),
       });
     },
   ),
