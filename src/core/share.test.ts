@@ -176,6 +176,7 @@ const recordAnswers = (answer: unknown = { success: 'true', msg: '' }) => {
 function redEnvelopeWith(options: Parameters<typeof fakeServices>[0] = {}, answer?: unknown) {
   const { asked, server } = recordAnswers(answer);
   const platform = createMemoryPlatform({ server });
+  platform.stores.protected.setItem('siteinfo', JSON.stringify({ UserInfo: { sessionid: 'TOKEN-1' } }));
   const fakes = fakeServices(options);
   platform.share = fakes.service;
   const app = { platform, config: TEST_CONFIG };
@@ -183,7 +184,7 @@ function redEnvelopeWith(options: Parameters<typeof fakeServices>[0] = {}, answe
   return { app, panel, platform, asked, ...fakes, toasts: platform.ui.record.toasts };
 }
 
-const RECORD_FIELDS = { action: 'AddRedEnvelopeSendRecord', SendCode: 'S-77', RedEnvelopeId: '5', OrderId: '202612200001' };
+const RECORD_FIELDS = { action: 'AddRedEnvelopeSendRecord', SendCode: 'S-77', RedEnvelopeId: '5', OrderId: '202612200001', sessionid: 'TOKEN-1' };
 
 describe('red envelope', () => {
   const open = (panel: ReturnType<typeof createSharePanel>) =>
@@ -256,7 +257,7 @@ describe('shares asked for by shop pages', () => {
     const { app, send, asked, toasts } = redEnvelopeWith();
     await orderDetailShare(app, { id: 'weixin', scene: 'WXSceneTimeline', orderId: 'O-3', params });
     expect(send).toHaveBeenCalledWith(expect.objectContaining({ title: '订单红包', scene: 'WXSceneTimeline', type: 'web' }));
-    expect(asked.map((request) => request.data)).toEqual([{ action: 'AddRedEnvelopeSendRecord', SendCode: 'C-1', RedEnvelopeId: '9', OrderId: 'O-3' }]);
+    expect(asked.map((request) => request.data)).toEqual([{ action: 'AddRedEnvelopeSendRecord', SendCode: 'C-1', RedEnvelopeId: '9', OrderId: 'O-3', sessionid: 'TOKEN-1' }]);
     expect(toasts).toEqual(['分享到微信成功！ ']);
   });
 

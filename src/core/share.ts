@@ -4,6 +4,7 @@ import { HttpError, ShareAuthorisationError, type Platform, type ShareMessage, t
 import { isRecord, text } from './answer-fields';
 import type { AppContext } from './context';
 import { DEFAULT_TIMEOUT, processUrl, readProcess, shopAddress } from './server';
+import { createSiteSetting, currentMember } from './session';
 
 /** What one share carries. */
 export interface ShareData {
@@ -80,7 +81,14 @@ export async function AddRedEnvelopeSendRecord(app: AppContext, record: RedEnvel
     const answer = await platform.http.request<unknown>({
       url: processUrl(app.config),
       method: 'POST',
-      data: { action: 'AddRedEnvelopeSendRecord', SendCode: record.SendCode, RedEnvelopeId: record.RedEnvelopeId, OrderId: record.OrderId },
+      data: {
+        action: 'AddRedEnvelopeSendRecord',
+        SendCode: record.SendCode,
+        RedEnvelopeId: record.RedEnvelopeId,
+        OrderId: record.OrderId,
+        // The shop records only the signed-in member's own envelopes.
+        sessionid: currentMember(createSiteSetting(platform.stores))?.sessionid ?? '',
+      },
       timeout: DEFAULT_TIMEOUT,
       responseType: 'json',
     });

@@ -154,6 +154,7 @@ describe('order card', () => {
     ['tracking', { IsShowLogistics: true }, ['查看物流']],
     ['receipt', { IsShowFinishOrder: true }, ['确认收货']],
     ['review with the server label', { IsShowCreview: true, CreviewText: '追加评论' }, ['追加评论']],
+    ['review without a server label', { IsShowCreview: true, CreviewText: '' }, ['评价']],
     [
       'every flag, in the fixed order',
       { IsShowCreview: true, CreviewText: '评价', IsShowFinishOrder: true, IsShowLogistics: true, IsShowTakeCodeQRCode: true, IsShowRefund: true, IsShowClose: true },
@@ -206,6 +207,14 @@ describe('tabs and loading', () => {
     await list.settle();
     expect(list.cards()).toHaveLength(10);
     expect(list.fields('Orders').map((f) => f?.pageIndex)).toEqual([0, 0]);
+  });
+
+  it('brings the list back to its top after a load', async () => {
+    const list = await mountList();
+    const scroller = list.wrapper.get('.order-list__scroll').element;
+    scroller.scrollTop = 400;
+    await list.tab('待付款');
+    expect(scroller.scrollTop).toBe(0);
   });
 
   it('keeps the tab on UpdateDataOrder and redraws from the new answer', async () => {
@@ -449,7 +458,7 @@ describe('red envelope', () => {
     );
     const records = list.platform.requests.filter((r) => r.url === 'http://shop.test/API/VshopProcess.ashx');
     expect(records.map((r) => [r.method, r.data])).toEqual([
-      ['POST', { action: 'AddRedEnvelopeSendRecord', SendCode: 'S-77', RedEnvelopeId: '9', OrderId: 'R1' }],
+      ['POST', { action: 'AddRedEnvelopeSendRecord', SendCode: 'S-77', RedEnvelopeId: '9', OrderId: 'R1', sessionid: 'token-1' }],
     ]);
     expect(list.toasts()).toEqual(['分享到微信成功！ ']);
   });
