@@ -41,6 +41,9 @@ export function orderTotal(order: Pick<Order, 'Amount'>): string {
   return `总价：¥${order.Amount}`;
 }
 
+/** The review button's label when the server gives none, so that the button never shows blank. */
+export const REVIEW_TEXT = '评价';
+
 /** What a button of an order card does. */
 export type OrderAction = 'close' | 'refund' | 'qrcode' | 'logistics' | 'finish' | 'review';
 
@@ -57,7 +60,7 @@ export function orderButtons(order: Order): OrderButton[] {
     [order.IsShowTakeCodeQRCode, 'qrcode', '提货二维码'],
     [order.IsShowLogistics, 'logistics', '查看物流'],
     [order.IsShowFinishOrder, 'finish', '确认收货'],
-    [order.IsShowCreview, 'review', order.CreviewText],
+    [order.IsShowCreview, 'review', order.CreviewText || REVIEW_TEXT],
   ];
   return buttons.filter(([shown]) => shown).map(([, action, label]) => ({ action, label }));
 }
