@@ -27,6 +27,22 @@ describe('POST /sandbox/orders/ship', () => {
   });
 
   it.each([
+    ['a JSON body', 'application/json', JSON.stringify({ orderId: '2026122216200003' }), ''],
+    ['the query', 'application/x-www-form-urlencoded', '', '?orderId=2026122216200003'],
+  ])('take the order id from %s', async (_case, type, payload, query) => {
+    const answer = await shop.app.inject({ method: 'POST', url: `/sandbox/orders/ship${query}`, headers: { 'content-type': type }, payload });
+    expect(answer.json()).toMatchObject({ orderId: '2026122216200003', status: 'awaiting_receipt' });
+  });
+
+  it('answer malformed JSON with 400, keeping the action endpoint to forms', async () => {
+    const answer = await shop.app.inject({ method: 'POST', url: '/sandbox/orders/ship', headers: { 'content-type': 'application/json' }, payload: '{"orderId":' });
+    expect(answer.statusCode).toBe(400);
+    expect(shop.app.repositories.orders.find('2026122216200003')?.status).toBe('awaiting_shipment');
+    const action = await shop.app.inject({ method: 'POST', url: '/AppShop/AppShopHandler.ashx?action=CloseOrder', headers: { 'content-type': 'application/json' }, payload: '{}' });
+    expect(action.json()).toEqual({ ErrorResponse: { ErrorCode: 400, ErrorMsg: '请求格式错误' } });
+  });
+
+  it.each([
     ['no order id', '', 400],
     ['an unknown order', 'orderId=404', 404],
     ['an order awaiting payment', 'orderId=2026122309150001', 409],

@@ -9,10 +9,13 @@ const SANDBOX_CARRIER = '沙盒快递';
 
 /**
  * The sandbox's warehouse: `POST /sandbox/orders/ship` with `orderId` hands an express order awaiting
- * shipment to a carrier, so that a test can take it on to awaiting receipt.
+ * shipment to a carrier, so that a test can take it on to awaiting receipt. `orderId` may come as a
+ * form field, a JSON member or a query value.
  */
 export async function ordersSandbox(app: FastifyInstance, options: { readonly repositories: Repositories; readonly clock: Clock }): Promise<void> {
   const { orders } = options.repositories;
+  // Browser tests may post JSON as well as a form; only this sandbox's routes read it.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, app.getDefaultJsonParser('error', 'error'));
 
   app.post(SHIP_ORDER_PATH, async (request, reply) => {
     const orderId = textValue(request.body, 'orderId') || textValue(request.query, 'orderId');
