@@ -341,8 +341,9 @@ describe('cancel and confirm receipt', () => {
       const list = await mountList({ orders: [order(flag)], server: { [action]: () => new Promise((resolve) => (answer = resolve)) } });
       list.answerConfirms(CONFIRM, CONFIRM, CONFIRM);
       const button = () => list.cards()[0]!.findAll('.order-card__button').find((b) => b.text() === label)!;
-      await button().trigger('click');
-      await button().trigger('click');
+      // Two taps before the screen redraws, then one on the redrawn button.
+      (button().element as HTMLButtonElement).click();
+      (button().element as HTMLButtonElement).click();
       await list.settle();
       await button().trigger('click');
       expect(button().attributes('disabled')).toBeDefined();
