@@ -139,13 +139,15 @@ test('the cart badge shows the count the cart stored', async ({ page, shop }) =>
   await expect(detail.getByTestId('cart-badge')).toHaveText('3');
 });
 
-test('the share button copies the product’s link where the browser has no share sheet', async ({ app, context, shop }) => {
-  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+test('the share button shares the product’s link through the share service', async ({ app, shop }) => {
   const detail = await openFirstProduct(app);
   await detail.getByRole('button', { name: '分享' }).click();
+  const popup = app.waitForEvent('popup');
   await app.locator('.van-share-sheet__option').filter({ hasText: '朋友圈' }).click();
-  await expect(app.getByText('链接已复制')).toBeVisible();
-  expect(await app.evaluate(() => navigator.clipboard.readText())).toBe(`${shop.shopUrl}WapShop/ProductDetails.aspx?productId=1`);
+  const page = await popup;
+  await expect(page.getByText(`${shop.shopUrl}WapShop/ProductDetails.aspx?productId=1`)).toBeVisible();
+  await page.getByRole('button', { name: '发送' }).click();
+  await expect(app.getByText('分享到微信成功！')).toBeVisible();
 });
 
 test.describe('products that cannot be bought here', () => {
