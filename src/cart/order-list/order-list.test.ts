@@ -241,6 +241,11 @@ describe('tabs and loading', () => {
     expect(list.cards()).toHaveLength(0);
   });
 
+  it('shows the empty state when a positive count comes without orders', async () => {
+    const list = await mountList({ server: { Orders: ordersAnswer([], 4) } });
+    expect(list.wrapper.find('[data-testid="empty-orders"]').exists()).toBe(true);
+  });
+
   it('leads from the empty state to the home tab', async () => {
     const list = await mountList({ server: { Orders: ordersAnswer([], -1) } });
     await list.wrapper.get('.empty-orders__button').trigger('click');

@@ -92,8 +92,10 @@ export function useOrderList(): UseOrderListReturn {
         return false;
       }
       const { RecordCount, List } = outcome.value;
-      orders.value = RecordCount > 0 ? List : [];
-      phase.value = RecordCount > 0 ? 'list' : 'empty';
+      // A count without orders would leave a blank page: it reads as no orders too.
+      const shown = RecordCount > 0 ? List : [];
+      orders.value = shown;
+      phase.value = shown.length > 0 ? 'list' : 'empty';
       await nextTick();
       if (scroller.value) scroller.value.scrollTop = 0;
       return true;
