@@ -5,6 +5,7 @@ import { yuan } from '../shop/money.ts';
 import { orderActions, orderTotalFen, statusText } from '../shop/order-state.ts';
 import { dateTimeText } from '../shop/time-text.ts';
 import { SafeHtml, html } from './html.ts';
+import { APPLY_REFUND_PAGE, LOGISTICS_PAGE, PICK_UP_CODE_PAGE, REVIEW_ORDER_PAGE } from './paths.ts';
 import type { Page } from './layout.ts';
 import { maskedContact } from './product-pages.ts';
 
@@ -16,6 +17,8 @@ export interface OrderView {
   readonly store: Store | undefined;
   /** The page was given the session of the order's member. */
   readonly signedIn: boolean;
+  /** The session token the page was given, carried on to the pages it links to; empty without one. */
+  readonly sessionToken: string;
 }
 
 const money = (fen: number) => `¥${yuan(fen).toFixed(2)}`;
@@ -56,6 +59,21 @@ function notice(text: string): SafeHtml {
   return html`<section class="card empty">${text}</section>`;
 }
 
+/** Links to the pages of what the order allows, with each page's own query key. */
+function actionLinks({ order, sessionToken }: OrderView): SafeHtml | '' {
+  const actions = orderActions(order);
+  const session = sessionToken === '' ? '' : `&SessionId=${encodeURIComponent(sessionToken)}`;
+  const link = (path: string, key: string, label: string) =>
+    html`<a class="button plain" style="margin-top:8px" href="${`${path}?${key}=${encodeURIComponent(order.id)}${session}`}">${label}</a>`;
+  const links = [
+    actions.canRefund && link(APPLY_REFUND_PAGE, 'OrderId', '申请退款'),
+    actions.showsPickUpCode && link(PICK_UP_CODE_PAGE, 'orderId', '提货二维码'),
+    actions.canTrack && link(LOGISTICS_PAGE, 'orderid', '查看物流'),
+    actions.canReview && link(REVIEW_ORDER_PAGE, 'orderId', '评价订单'),
+  ].filter((entry) => entry !== false);
+  return links.length === 0 ? '' : html`<section class="card">${links}</section>`;
+}
+
 export function orderDetailsPage(view: OrderView): Page {
   const { order, signedIn } = view;
   const actions = orderActions(order);
@@ -66,7 +84,7 @@ export function orderDetailsPage(view: OrderView): Page {
       : html`<section class="card"><h2>提货人</h2><div>${order.receiverName}　${maskedContact(order.receiverPhone)}</div></section>`;
   return {
     title: '订单详情',
-    body: html`${payment}${summary(view)}${order.delivery === 'pick_up' ? storeCard(view.store) : ''}${signedIn ? html`${receiver}${timeline(order)}` : SIGN_IN_NOTE}`,
+    body: html`${payment}${summary(view)}${order.delivery === 'pick_up' ? storeCard(view.store) : ''}${signedIn ? html`${receiver}${timeline(order)}` : SIGN_IN_NOTE}${actionLinks(view)}`,
   };
 }
 

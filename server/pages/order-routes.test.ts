@@ -105,6 +105,20 @@ describe('what each order page shows', () => {
     for (const text of hidden) expect(response.body).not.toContain(text);
   });
 
+  it.each([
+    ['a paid pick-up order', '2026122214050004', ['/Appshop/ApplyRefund.aspx?OrderId=2026122214050004', '/appshop/ViewQRCode?orderId=2026122214050004']],
+    ['an order awaiting receipt', '2026122011100006', ['/AppDepot/OrderLogistics?orderid=2026122011100006']],
+    ['a finished order', '2026121516300008', ['/AppDepot/OrderLogistics?orderid=2026121516300008', '/appshop/MemberSubmitProductReview?orderId=2026121516300008']],
+    ['an order awaiting payment', '2026122309150001', []],
+    ['a closed order', '2026121713250011', []],
+  ])('link the details of %s to the pages of what it allows, keeping the session', async (_case, orderId, links) => {
+    const body = (await page(withSession(`/appshop/MemberOrderDetails?OrderId=${orderId}`, demo))).body;
+    const hrefs = [...body.matchAll(/href="([^"]*)"/g)].map((match) => match[1]);
+    expect(hrefs).toEqual(links.map((link) => `${link}&#38;SessionId=${encodeURIComponent(demo)}`));
+    const anonymous = (await page(`/appshop/MemberOrderDetails?OrderId=${orderId}`)).body;
+    expect([...anonymous.matchAll(/href="([^"]*)"/g)].map((match) => match[1])).toEqual(links);
+  });
+
   it('show the second member her own order in full', async () => {
     const body = (await page(withSession('/appshop/ViewQRCode?orderId=2026121410000105', second))).body;
     expect(body).toContain('没有可用的提货码');

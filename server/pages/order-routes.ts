@@ -51,6 +51,7 @@ export async function orderPages(app: FastifyInstance, options: OrderPageOptions
         shipperName: orderSeller(order, repositories).shipperName,
         store: order.storeId > 0 ? repositories.stores.find(order.storeId) : undefined,
         signedIn: member !== undefined,
+        sessionToken: token,
       };
       return sendPage(reply, await page.build(view), security);
     });
