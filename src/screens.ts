@@ -11,9 +11,9 @@ const placeholder: ScreenLoader = () => import('@/components/ScreenPlaceholder.v
 /** Screens still to be built: each shows its own name until it is. */
 const NOT_BUILT_YET = [
   'category', 'categoryTemp2', 'categoryTemp3', 'categoryTemp4', 'userhome', 'nearstorelist',
-  'storehome1', 'product-detail', 'storeproduct-detail', 'Fight_sku_Product', 'appauto',
-  'wapwebview', 'login', 'register', 'forget_password', 'search', 'search-result', 'MyFavorites',
-  'editFavorites', 'order-list', 'rushgrouplist', 'rushgroupdetail', 'rushactivedetail', 'SubmitFightSuccess',
+  'storehome1', 'storeproduct-detail', 'Fight_sku_Product', 'appauto', 'wapwebview', 'register',
+  'forget_password', 'search', 'search-result', 'MyFavorites', 'editFavorites', 'rushgrouplist',
+  'rushgroupdetail', 'rushactivedetail', 'SubmitFightSuccess',
   'FightGroups', 'FightGroupDetails', 'NoStoreTip', 'nearstore', 'arealist', 'storelist', 'storelistTag',
   'storehome', 'proStroeInfo', 'AccountManagement', 'BindEmail', 'BindPhone', 'AccountSummary',
   'AccountSummaryDetails', 'Point', 'Extension', 'messageList', 'shake', 'meiqia', 'aboutus',
