@@ -2,6 +2,7 @@ import QRCode from 'qrcode';
 import type { Order } from '../db/repositories/orders.ts';
 import type { Store } from '../db/repositories/stores.ts';
 import { yuan } from '../shop/money.ts';
+import { MAX_REVIEW_LENGTH } from '../shop/order-review.ts';
 import { orderActions, orderTotalFen, statusText } from '../shop/order-state.ts';
 import { dateTimeText } from '../shop/time-text.ts';
 import { SafeHtml, html } from './html.ts';
@@ -121,11 +122,28 @@ export function logisticsPage(view: OrderView): Page {
   return { title: '查看物流', body: html`<section class="card"><h2>${order.carrier}</h2>${parcel}</section>${summary(view)}` };
 }
 
+function reviewForm({ order, sessionToken }: OrderView): SafeHtml {
+  const lines = order.lines.map(
+    (line, index) =>
+      html`<li><div><strong>${line.name}</strong>${line.skuText === '' ? '' : html` <span class="muted">${line.skuText}</span>`}</div><label>评分 <select name="rating_${index}">${[5, 4, 3, 2, 1].map((rating) => html`<option value="${rating}">${rating} 星</option>`)}</select></label><textarea name="content_${index}" maxlength="${MAX_REVIEW_LENGTH}" required rows="3" placeholder="说说您对商品的感受" style="display:block;width:100%;margin-top:6px;padding:8px;border:1px solid #dcdce2;border-radius:6px"></textarea></li>`,
+  );
+  return html`<form class="card" method="post" action="${`${REVIEW_ORDER_PAGE}?orderId=${encodeURIComponent(order.id)}`}"><h2>待评价商品</h2><input type="hidden" name="SessionId" value="${sessionToken}"><ul class="list">${lines}</ul><button class="button">提交评价</button></form>`;
+}
+
 export function reviewPage(view: OrderView): Page {
   const { order } = view;
   let body: SafeHtml;
-  if (orderActions(order).canReview) body = html`<section class="card"><h2>待评价商品</h2><ul class="list">${order.lines.map((line) => html`<li>${line.name}${line.skuText === '' ? '' : html` <span class="muted">${line.skuText}</span>`}</li>`)}</ul><p class="muted">演示商店暂不接收新的商品评价。</p></section>`;
-  else if (order.reviewedAt !== undefined) body = notice('该订单已评价，感谢您的反馈。');
+  if (orderActions(order).canReview) {
+    body = view.signedIn
+      ? reviewForm(view)
+      : html`<section class="card"><h2>待评价商品</h2><ul class="list">${order.lines.map((line) => html`<li>${line.name}</li>`)}</ul><p class="muted">请在App中登录后评价。</p></section>`;
+  } else if (order.reviewedAt !== undefined) body = notice('该订单已评价，感谢您的反馈。');
   else body = notice(`该订单${statusText(order)}，交易完成后才能评价。`);
   return { title: '评价订单', body: html`${body}${summary(view)}` };
+}
+
+export function reviewOutcomePage(view: OrderView, problem: string | undefined): Page {
+  const back = html`<a class="button plain" href="${`${REVIEW_ORDER_PAGE}?orderId=${encodeURIComponent(view.order.id)}&SessionId=${encodeURIComponent(view.sessionToken)}`}">返回</a>`;
+  const body = problem === undefined ? notice('评价成功，感谢您的反馈。') : html`${notice(problem)}${back}`;
+  return { title: '评价订单', body };
 }

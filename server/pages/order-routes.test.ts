@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestShop, type TestShop } from '../testing/test-shop.ts';
 
 const MORNING = new Date(2026, 11, 23, 9, 30);
@@ -123,5 +123,77 @@ describe('what each order page shows', () => {
     const body = (await page(withSession('/appshop/ViewQRCode?orderId=2026121410000105', second))).body;
     expect(body).toContain('没有可用的提货码');
     expect((await page(withSession('/appshop/MemberOrderDetails?OrderId=2026121920450103', second))).body).toContain('王小美');
+  });
+});
+
+describe('reviewing an order on its review page', () => {
+  const FINISHED = '2026121516300008';
+  let reviewShop: TestShop;
+  let token: string;
+  beforeEach(async () => {
+    reviewShop = await startTestShop({}, MORNING);
+    token = reviewShop.app.repositories.sessions.create(1, MORNING);
+  });
+  afterEach(() => reviewShop.close());
+
+  const submit = (orderId: string, fields: Record<string, string>) =>
+    reviewShop.app.inject({
+      method: 'POST',
+      url: `/appshop/MemberSubmitProductReview?orderId=${orderId}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams(fields).toString(),
+    });
+  const goodReview = () => ({ SessionId: token, rating_0: '4', content_0: '平板很流畅', rating_1: '5', content_1: '耳机音质不错' });
+  const reviewCounts = () => [reviewShop.app.repositories.reviews.count(4), reviewShop.app.repositories.reviews.count(13)];
+
+  it('offer a form with a rating and a text for each product, posting the session with it', async () => {
+    const body = (await reviewShop.app.inject({ url: `/appshop/MemberSubmitProductReview?orderId=${FINISHED}&SessionId=${encodeURIComponent(token)}` })).body;
+    expect(body).toContain(`action="/appshop/MemberSubmitProductReview?orderId=${FINISHED}"`);
+    expect(body).toContain(`name="SessionId" value="${token}"`);
+    for (const name of ['rating_0', 'content_0', 'rating_1', 'content_1']) expect(body).toContain(`name="${name}"`);
+    expect(body).not.toContain('rating_2');
+  });
+
+  it('record a review under each product and take the order out of the awaiting-review tab', async () => {
+    const before = reviewCounts();
+    const response = await submit(FINISHED, goodReview());
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain('评价成功');
+    expect(reviewCounts()).toEqual([before[0]! + 1, before[1]! + 1]);
+    expect(reviewShop.app.repositories.reviews.latest(4, 1)[0]).toEqual({ reviewerName: '张**', rating: 4, content: '平板很流畅', createdAt: MORNING });
+    expect(reviewShop.app.repositories.orders.find(FINISHED)?.reviewedAt).toEqual(MORNING);
+    const reviewPageBody = (await reviewShop.app.inject({ url: '/Appshop/ProductReview.aspx?productId=4' })).body;
+    expect(reviewPageBody).toContain('平板很流畅');
+
+    const again = await submit(FINISHED, goodReview());
+    expect(again.statusCode).toBe(409);
+    expect(reviewCounts()).toEqual([before[0]! + 1, before[1]! + 1]);
+  });
+
+  it.each([
+    ['without a session', FINISHED, { SessionId: '' }, 401],
+    ['with a lost session', FINISHED, { SessionId: 'gone' }, 401],
+    ['of another member\'s order', '2026121611000104', {}, 404],
+    ['of an order reviewed already', '2026120810200010', { rating_0: '5', content_0: '好' }, 409],
+    ['of an order not finished yet', '2026122011100006', { rating_0: '5', content_0: '好' }, 409],
+    ['with a rating out of range', FINISHED, { rating_1: '6' }, 422],
+    ['without a rating', FINISHED, { rating_0: '' }, 422],
+    ['with an empty text', FINISHED, { content_1: '   ' }, 422],
+    ['with a text too long', FINISHED, { content_0: '好'.repeat(501) }, 422],
+    ['with a product left out', FINISHED, { rating_1: '', content_1: '' }, 422],
+  ])('refuse a review %s, recording nothing', async (_case, orderId, fields, status) => {
+    const before = reviewCounts();
+    const reviewedBefore = reviewShop.app.repositories.orders.find(orderId)?.reviewedAt;
+    const response = await submit(orderId, { ...goodReview(), ...fields });
+    expect(response.statusCode).toBe(status);
+    expect(reviewCounts()).toEqual(before);
+    expect(reviewShop.app.repositories.orders.find(FINISHED)?.reviewedAt).toBeUndefined();
+    expect(reviewShop.app.repositories.orders.find(orderId)?.reviewedAt).toEqual(reviewedBefore);
+  });
+
+  it('escape the text it writes back', async () => {
+    await submit(FINISHED, { ...goodReview(), content_0: '<script>alert(1)</script>' });
+    const body = (await reviewShop.app.inject({ url: '/Appshop/ProductReview.aspx?productId=4' })).body;
+    expect(body).not.toContain('<script>alert');
   });
 });

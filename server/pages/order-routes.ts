@@ -2,10 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import type { Clock } from '../clock.ts';
 import type { Repositories } from '../db/repositories/index.ts';
 import { textValue } from '../http/form-values.ts';
+import type { Member } from '../db/repositories/members.ts';
+import { MAX_REVIEW_LENGTH, submitOrderReview, type LineReview } from '../shop/order-review.ts';
 import { orderSeller } from '../shop/order-seller.ts';
 import { html } from './html.ts';
 import { sendPage, type Page } from './layout.ts';
-import { applyRefundPage, logisticsPage, orderDetailsPage, pickUpCodePage, reviewPage, type OrderView } from './order-pages.ts';
+import { applyRefundPage, logisticsPage, orderDetailsPage, pickUpCodePage, reviewOutcomePage, reviewPage, type OrderView } from './order-pages.ts';
 import { APPLY_REFUND_PAGE, LOGISTICS_PAGE, ORDER_DETAILS_PAGE, PICK_UP_CODE_PAGE, REVIEW_ORDER_PAGE } from './paths.ts';
 import { notFoundPage } from './product-pages.ts';
 
@@ -26,34 +28,70 @@ const PAGES: readonly { path: string; idKey: string; title: string; build: (view
 
 /**
  * The shop's pages about one order. The order list opens them with the order id alone; given the
- * member's session as `SessionId` they show the order in full, only to its own member.
+ * member's session as `SessionId` they show the order in full, only to its own member, and the review
+ * page takes the member's reviews.
  */
 export async function orderPages(app: FastifyInstance, options: OrderPageOptions): Promise<void> {
   const { repositories, clock } = options;
   const security = { frameOrigin: options.clientOrigin };
 
+  type Resolved = { view: OrderView; member: Member | undefined } | { failure: Page; status: number };
+
+  function resolve(title: string, orderId: string, token: string): Resolved {
+    const member = token === '' ? undefined : repositories.sessions.findMember(token, clock());
+    if (token !== '' && member === undefined) return { failure: signedOutPage(title), status: 401 };
+    const order = orderId === '' ? undefined : repositories.orders.find(orderId);
+    // Another member's order is answered as if there were none.
+    if (order === undefined || (member !== undefined && order.memberId !== member.id)) {
+      return { failure: notFoundPage(title, '订单', orderId), status: 404 };
+    }
+    const view: OrderView = {
+      order,
+      shipperName: orderSeller(order, repositories).shipperName,
+      store: order.storeId > 0 ? repositories.stores.find(order.storeId) : undefined,
+      signedIn: member !== undefined,
+      sessionToken: token,
+    };
+    return { view, member };
+  }
+
   for (const page of PAGES) {
     app.get(page.path, async (request, reply) => {
-      const orderId = textValue(request.query, page.idKey, 32);
-      const token = textValue(request.query, 'SessionId');
-      const member = token === '' ? undefined : repositories.sessions.findMember(token, clock());
-      if (token !== '' && member === undefined) {
-        const signedOut = { title: page.title, body: html`<section class="card empty"><h1>登录已失效</h1><p>请在App中重新登录后再打开此页面。</p></section>` };
-        return sendPage(reply, signedOut, security, 401);
-      }
-      const order = orderId === '' ? undefined : repositories.orders.find(orderId);
-      // Another member's order is answered as if there were none.
-      if (order === undefined || (member !== undefined && order.memberId !== member.id)) {
-        return sendPage(reply, notFoundPage(page.title, '订单', orderId), security, 404);
-      }
-      const view: OrderView = {
-        order,
-        shipperName: orderSeller(order, repositories).shipperName,
-        store: order.storeId > 0 ? repositories.stores.find(order.storeId) : undefined,
-        signedIn: member !== undefined,
-        sessionToken: token,
-      };
-      return sendPage(reply, await page.build(view), security);
+      const resolved = resolve(page.title, textValue(request.query, page.idKey, 32), textValue(request.query, 'SessionId'));
+      if ('failure' in resolved) return sendPage(reply, resolved.failure, security, resolved.status);
+      return sendPage(reply, await page.build(resolved.view), security);
     });
   }
+
+  // The review form posts here, with the session in the form.
+  app.post(REVIEW_ORDER_PAGE, async (request, reply) => {
+    const token = textValue(request.body, 'SessionId');
+    if (token === '') return sendPage(reply, signedOutPage('评价订单'), security, 401);
+    const resolved = resolve('评价订单', textValue(request.query, 'orderId', 32), token);
+    if ('failure' in resolved) return sendPage(reply, resolved.failure, security, resolved.status);
+    const { view, member } = resolved;
+    const reviews = lineReviews(request.body, view.order.lines.length);
+    if (typeof reviews === 'string') return sendPage(reply, reviewOutcomePage(view, reviews), security, 422);
+    if (member === undefined || !submitOrderReview(view.order, member, reviews, repositories, clock())) {
+      return sendPage(reply, reviewOutcomePage(view, '该订单现在不能评价。'), security, 409);
+    }
+    return sendPage(reply, reviewOutcomePage(view, undefined), security);
+  });
+}
+
+function signedOutPage(title: string): Page {
+  return { title, body: html`<section class="card empty"><h1>登录已失效</h1><p>请在App中重新登录后再打开此页面。</p></section>` };
+}
+
+/** The rating and text of each line from the review form, or what is wrong with them. */
+function lineReviews(body: unknown, count: number): LineReview[] | string {
+  const reviews: LineReview[] = [];
+  for (let index = 0; index < count; index += 1) {
+    const rating = Number(textValue(body, `rating_${index}`, 1));
+    const content = textValue(body, `content_${index}`, MAX_REVIEW_LENGTH + 1).trim();
+    if (!Number.isInteger(rating) || rating < 1 || rating > 5) return '请为每件商品选择1到5星的评分。';
+    if (content === '' || content.length > MAX_REVIEW_LENGTH) return `请为每件商品填写${MAX_REVIEW_LENGTH}字以内的评价。`;
+    reviews.push({ rating, content });
+  }
+  return reviews;
 }

@@ -65,6 +65,8 @@ export interface OrdersRepository {
   close(memberId: number, orderId: string, reason: string, now: Date): boolean;
   /** Finishes the member's order if it awaits receipt; false, changing nothing, otherwise. */
   finish(memberId: number, orderId: string, now: Date): boolean;
+  /** Marks the member's finished order as reviewed, once; false, changing nothing, otherwise. */
+  markReviewed(memberId: number, orderId: string, now: Date): boolean;
   /** Hands an express order awaiting shipment to the carrier; false, changing nothing, otherwise. */
   ship(orderId: string, carrier: string, trackingNo: string, now: Date): boolean;
 }
@@ -136,6 +138,9 @@ export function createOrdersRepository(db: Database): OrdersRepository {
   );
   const finishOrder = db.prepare<[string, string, number]>(
     `UPDATE orders SET status = 'finished', finished_at = ? WHERE id = ? AND member_id = ? AND status = 'awaiting_receipt'`,
+  );
+  const markReviewed = db.prepare<[string, string, number]>(
+    `UPDATE orders SET reviewed_at = ? WHERE id = ? AND member_id = ? AND status = 'finished' AND reviewed_at IS NULL`,
   );
   const shipOrder = db.prepare<[string, string, string, string]>(
     `UPDATE orders SET status = 'awaiting_receipt', carrier = ?, tracking_no = ?, shipped_at = ?
@@ -232,6 +237,7 @@ export function createOrdersRepository(db: Database): OrdersRepository {
     count: (memberId, tab) => selectCount.get({ memberId, tab })?.count ?? 0,
     close: (memberId, orderId, reason, now) => close(memberId, orderId, reason, now),
     finish: (memberId, orderId, now) => finishOrder.run(now.toISOString(), orderId, memberId).changes === 1,
+    markReviewed: (memberId, orderId, now) => markReviewed.run(now.toISOString(), orderId, memberId).changes === 1,
     ship: (orderId, carrier, trackingNo, now) => shipOrder.run(carrier, trackingNo, now.toISOString(), orderId).changes === 1,
   };
 }

@@ -11,6 +11,7 @@ export interface ReviewsRepository {
   count(productId: number): number;
   /** Newest first. */
   latest(productId: number, limit: number): Review[];
+  add(productId: number, review: Review): void;
 }
 
 export function createReviewsRepository(db: Database): ReviewsRepository {
@@ -20,7 +21,14 @@ export function createReviewsRepository(db: Database): ReviewsRepository {
      ORDER BY created_at DESC, id DESC LIMIT ?`,
   );
 
+  const insert = db.prepare<[number, string, number, string, string]>(
+    'INSERT INTO product_reviews (product_id, reviewer_name, rating, content, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+
   return {
+    add(productId, review) {
+      insert.run(productId, review.reviewerName, review.rating, review.content, review.createdAt.toISOString());
+    },
     count: (productId) => selectCount.get(productId)?.count ?? 0,
     latest: (productId, limit) =>
       selectLatest.all(productId, limit).map((row) => ({
