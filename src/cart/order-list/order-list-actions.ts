@@ -1,4 +1,4 @@
-import { isRecord, text } from '@/core/answer-fields';
+import { bool, isRecord, num, records, text } from '@/core/answer-fields';
 import type { AppContext } from '@/core/context';
 import { callAction, readCommand, readResult, type CommandOutcome, type Outcome } from '@/core/server';
 
@@ -55,19 +55,6 @@ export interface Order {
 export interface OrdersAnswer {
   RecordCount: number;
   List: Order[];
-}
-
-function num(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
-function bool(value: unknown): boolean {
-  return value === true || value === 'true' || value === 1;
-}
-
-function records(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
 }
 
 function readRedEnvelope(value: unknown): RedEnvelope {

@@ -1,4 +1,4 @@
-import { isRecord, text } from '@/core/answer-fields';
+import { bool, isRecord, num, records, text } from '@/core/answer-fields';
 import type { AppContext } from '@/core/context';
 import { callAction, readResult, type Outcome } from '@/core/server';
 
@@ -37,19 +37,6 @@ export interface CartAnswer {
   GiftInfo: PointsGift[];
 }
 
-function num(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
-function bool(value: unknown): boolean {
-  return value === true || value === 'true' || value === 1;
-}
-
-function list(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
-}
-
 export function readCartItem(raw: Record<string, unknown>): CartItem {
   return {
     SkuID: text(raw.SkuID),
@@ -67,7 +54,7 @@ export function readCartItem(raw: Record<string, unknown>): CartItem {
     StoreStatus: num(raw.StoreStatus),
     SupplierId: num(raw.SupplierId),
     SupplierName: text(raw.SupplierName),
-    SendGift: list(raw.SendGift).map((gift) => ({ Name: text(gift.Name), Quantity: num(gift.Quantity) })),
+    SendGift: records(raw.SendGift).map((gift) => ({ Name: text(gift.Name), Quantity: num(gift.Quantity) })),
   };
 }
 
@@ -85,8 +72,8 @@ export function readCartAnswer(result: unknown): CartAnswer {
   const record = isRecord(result) ? result : {};
   return {
     CartItemCount: num(record.CartItemCount),
-    CartItemInfo: list(record.CartItemInfo).map(readCartItem),
-    GiftInfo: list(record.GiftInfo).map(readPointsGift),
+    CartItemInfo: records(record.CartItemInfo).map(readCartItem),
+    GiftInfo: records(record.GiftInfo).map(readPointsGift),
   };
 }
 

@@ -1,5 +1,5 @@
 import type { AppContext } from '@/core/context';
-import { isRecord, text } from '@/core/answer-fields';
+import { isRecord, num, records, text } from '@/core/answer-fields';
 import {
   callAction,
   readCommand,
@@ -70,15 +70,10 @@ export interface ProductDetail {
   ThumbnailUrl40: string;
 }
 
-const num = (value: unknown): number => {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
-  return Number.isFinite(n) ? n : 0;
-};
 const bool = (value: unknown): boolean => value === true || value === 'true';
 const id = (value: unknown): Id => (typeof value === 'number' ? value : text(value));
 const amount = (value: unknown): number | string => (typeof value === 'number' ? value : text(value));
 const optionalText = (value: unknown): string | null => (value === null || value === undefined ? null : text(value));
-const records = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.filter(isRecord) : []);
 
 export function readProductDetail(result: unknown): ProductDetail {
   const r = isRecord(result) ? result : {};

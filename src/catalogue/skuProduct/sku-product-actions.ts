@@ -1,4 +1,4 @@
-import { isRecord, text } from '@/core/answer-fields';
+import { isRecord, num, records, text } from '@/core/answer-fields';
 import type { AppContext } from '@/core/context';
 import { callAction, DEFAULT_TIMEOUT, type Outcome, type ShopError, type Transport } from '@/core/server';
 import type { HttpFailure } from '@/platform/types';
@@ -20,18 +20,9 @@ export interface SheetProduct {
   Skus: Sku[];
 }
 
-function num(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
 /** Set means non-empty, not false and not 0, whether sent as a value or as text. */
 function flag(value: unknown): boolean {
   return !(value === undefined || value === null || value === '' || value === false || value === 0 || value === '0' || value === 'false');
-}
-
-function list(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isRecord) : [];
 }
 
 function readValue(raw: Record<string, unknown>): SkuValue {
@@ -49,8 +40,8 @@ export function readSheetProduct(raw: Record<string, unknown>): SheetProduct {
     FightGroupActivityId: num(raw.FightGroupActivityId),
     ActivityUrl: text(raw.ActivityUrl),
     IsUnSale: raw.IsUnSale === true || raw.IsUnSale === 'true',
-    SkuItem: list(raw.SkuItem).map((row) => ({ AttributeName: text(row.AttributeName), AttributeValue: list(row.AttributeValue).map(readValue) })),
-    Skus: list(raw.Skus).map((sku) => ({ SkuId: text(sku.SkuId), SalePrice: num(sku.SalePrice), Stock: num(sku.Stock) })),
+    SkuItem: records(raw.SkuItem).map((row) => ({ AttributeName: text(row.AttributeName), AttributeValue: records(row.AttributeValue).map(readValue) })),
+    Skus: records(raw.Skus).map((sku) => ({ SkuId: text(sku.SkuId), SalePrice: num(sku.SalePrice), Stock: num(sku.Stock) })),
   };
 }
 
