@@ -116,7 +116,7 @@ describe('order card', () => {
   it.each([
     ['a price rounded to the cent', lineItem({ Price: 12.345, Amount: 1 }), '¥12.35'],
     ['a whole price with two decimals', lineItem({ Price: 12, Amount: 3 }), '¥12.00'],
-    ['the specification', lineItem({ SkuText: '颜色：红' }), '颜色：红'],
+    ['the chosen options', lineItem({ SkuText: '颜色：红' }), '颜色：红'],
     ['the item state', lineItem({ StatusText: '退款中' }), '退款中'],
   ])('draws a product row with %s', async (_title, item, shown) => {
     const drawn = await card(order({ LineItems: [item] }));

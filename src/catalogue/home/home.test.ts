@@ -6,6 +6,7 @@ import { byAction, createMemoryPlatform } from '@/platform/testing';
 import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen';
 import { HttpError, type HttpRequest } from '@/platform/types';
 import Home from './home.vue';
+import { InViewObserver, deferred } from '@/platform/testing/helpers';
 
 const LAYOUT_URL = 'http://shop.test/Templates/appshop/data/default.json';
 const SIGN_IN_TOAST_ON_TRANSPORT = '请求失败，请检查网络';
@@ -22,16 +23,6 @@ interface HomeOptions {
   layout?: unknown;
   signedIn?: boolean;
   server?: Record<string, unknown | ((request: HttpRequest) => unknown)>;
-}
-
-/** Pictures in view at once: the page's own loading rule is the directive's to test. */
-class InViewObserver {
-  constructor(private readonly callback: (entries: { isIntersecting: boolean }[]) => void) {}
-  observe() {
-    this.callback([{ isIntersecting: true }]);
-  }
-  disconnect() {}
-  unobserve() {}
 }
 
 let mounted: MountedScreen | null = null;
@@ -79,14 +70,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
-
-function deferred() {
-  let release: (answer: unknown) => void = () => undefined;
-  const answer = new Promise<unknown>((resolve) => {
-    release = resolve;
-  });
-  return { answer, release };
-}
 
 describe('page load', () => {
   it('asks for the default data by POST and the layout document by GET with the time in d, and nothing else', async () => {

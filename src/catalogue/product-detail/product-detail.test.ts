@@ -5,6 +5,7 @@ import { byAction, createMemoryPlatform } from '@/platform/testing';
 import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen';
 import { HttpError, type HttpRequest } from '@/platform/types';
 import ProductDetail from './product-detail.vue';
+import { InViewObserver, deferred } from '@/platform/testing/helpers';
 
 const ID = 'product-detail';
 
@@ -57,16 +58,6 @@ interface Options {
   site?: Record<string, unknown>;
 }
 
-/** Pictures in view at once: the lazy loader's own rule is tested with the directive. */
-class InViewObserver {
-  constructor(private readonly callback: (entries: { isIntersecting: boolean }[]) => void) {}
-  observe() {
-    this.callback([{ isIntersecting: true }]);
-  }
-  disconnect() {}
-  unobserve() {}
-}
-
 let mounted: MountedScreen | null = null;
 
 const productAnswer = (extra: Record<string, unknown>) => (request: HttpRequest) => ({
@@ -111,14 +102,6 @@ async function mountDetail(options: Options = {}) {
     },
   };
   return helpers;
-}
-
-function deferred() {
-  let release: (answer: unknown) => void = () => undefined;
-  const answer = new Promise<unknown>((resolve) => {
-    release = resolve;
-  });
-  return { answer, release };
 }
 
 const signedIn = { member: { realName: '张小优', gradeId: 2 } };

@@ -6,6 +6,7 @@ import { byAction, createMemoryPlatform } from '@/platform/testing';
 import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen';
 import { HttpError, type HttpRequest } from '@/platform/types';
 import SkuProduct from './skuProduct.vue';
+import { InViewObserver, deferred } from '@/platform/testing/helpers';
 
 const SHEET = 'skuProduct';
 const CALLER = 'home';
@@ -62,16 +63,6 @@ interface SheetOptions {
   product?: Record<string, unknown>;
   signedIn?: boolean;
   server?: Answers;
-}
-
-/** Pictures in view at once. */
-class InViewObserver {
-  constructor(private readonly callback: (entries: { isIntersecting: boolean }[]) => void) {}
-  observe() {
-    this.callback([{ isIntersecting: true }]);
-  }
-  disconnect() {}
-  unobserve() {}
 }
 
 let mounted: MountedScreen | null = null;
@@ -138,14 +129,6 @@ async function mountSheet(options: SheetOptions = {}) {
     },
   };
   return sheet;
-}
-
-function deferred() {
-  let release: (answer: unknown) => void = () => undefined;
-  const answer = new Promise<unknown>((resolve) => {
-    release = resolve;
-  });
-  return { answer, release };
 }
 
 beforeEach(() => {

@@ -1,0 +1,18 @@
+/** Every picture is in view at once: a screen's own loading rules are the lazy loader's to test. */
+export class InViewObserver {
+  constructor(private readonly callback: (entries: { isIntersecting: boolean }[]) => void) {}
+  observe(): void {
+    this.callback([{ isIntersecting: true }]);
+  }
+  disconnect(): void {}
+  unobserve(): void {}
+}
+
+/** An answer held back until the test releases it. */
+export function deferred(): { answer: Promise<unknown>; release: (answer: unknown) => void } {
+  let release: (answer: unknown) => void = () => undefined;
+  const answer = new Promise<unknown>((resolve) => {
+    release = resolve;
+  });
+  return { answer, release };
+}
