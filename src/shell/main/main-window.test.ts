@@ -249,6 +249,8 @@ describe('events of the main window', () => {
 });
 
 it('the main window screen receives its events and shows the cart badge', async () => {
+  // The tab bar measures itself again 100, 200 and 300 ms after mounting; that must run before the test ends.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   const platform = createMemoryPlatform();
   platform.serve(byAction({ getDefaultData: SITE }));
   const { wrapper, settle: flush } = await mountScreen(Main, { id: 'main', platform });
@@ -259,4 +261,7 @@ it('the main window screen receives its events and shows the cart badge', async 
   platform.windows.send('main', 'gohome', { pagename: 'category' });
   await flush();
   expect(wrapper.find('[data-tab="categoryTab"]').classes()).toContain('van-tabbar-item--active');
+  vi.runOnlyPendingTimers();
+  wrapper.unmount();
+  vi.useRealTimers();
 });
