@@ -11,7 +11,7 @@ const placeholder: ScreenLoader = () => import('@/components/ScreenPlaceholder.v
 /** Screens still to be built: each shows its own name until it is. */
 const NOT_BUILT_YET = [
   'category', 'categoryTemp2', 'categoryTemp3', 'categoryTemp4', 'userhome', 'nearstorelist',
-  'storehome1', 'storeproduct-detail', 'Fight_sku_Product', 'appauto', 'wapwebview', 'register',
+  'storehome1', 'storeproduct-detail', 'Fight_sku_Product', 'register',
   'forget_password', 'search', 'search-result', 'MyFavorites', 'editFavorites', 'rushgrouplist',
   'rushgroupdetail', 'rushactivedetail', 'SubmitFightSuccess',
   'FightGroups', 'FightGroupDetails', 'NoStoreTip', 'nearstore', 'arealist', 'storelist', 'storelistTag',
@@ -30,4 +30,6 @@ export const screens: ScreenRegistry = {
   skuProduct: () => import('@/catalogue/skuProduct/skuProduct.vue'),
   login: () => import('@/account/login/login.vue'),
   'order-list': () => import('@/cart/order-list/order-list.vue'),
+  appauto: () => import('@/shell/appauto/appauto.vue'),
+  wapwebview: () => import('@/shell/wapwebview/wapwebview.vue'),
 };
