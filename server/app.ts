@@ -18,6 +18,7 @@ import { requesterOf } from './http/requester.ts';
 import { PAGE_PATHS } from './pages/paths.ts';
 import { orderPages } from './pages/order-routes.ts';
 import { shopPages } from './pages/routes.ts';
+import { bridgeRoutes } from './pages/bridge-route.ts';
 import { STORAGE_FOLDER, STORAGE_ROUTE } from './pictures/paths.ts';
 import { ordersSandbox } from './sandbox/orders.ts';
 import { shareSandbox } from './sandbox/share.ts';
@@ -119,6 +120,7 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
   await app.register(pictureCodeRoute, { repositories, clock, lifetimeSeconds: settings.pictureCodeSeconds });
   await app.register(shopPages, { repositories, clock, clientOrigin: settings.clientOrigin });
   await app.register(orderPages, { repositories, clock, clientOrigin: settings.clientOrigin });
+  await app.register(bridgeRoutes, { clientOrigin: settings.clientOrigin });
   await app.register(ordersSandbox, { repositories, clock });
   await app.register(shareSandbox, { repositories, clock, clientOrigin: settings.clientOrigin });
   await app.register(smsSandbox, { repositories, clientOrigin: settings.clientOrigin });

@@ -26,12 +26,17 @@ h2{font-size:16px;margin:0 0 8px}
 .hero{width:100%;border-radius:10px;background:#fff}
 `;
 
+/** Where the shop serves the script its pages use to talk with the app that frames them. */
+export const BRIDGE_SCRIPT_PATH = '/bridge/shop-bridge.js';
+
 export interface Page {
   readonly title: string;
   readonly body: SafeHtml;
   /** Script that the page runs; written by the server, never from a request. */
   readonly script?: string;
   readonly refreshSeconds?: number;
+  /** Whether the page talks with the app that frames it, through the shop's page bridge. */
+  readonly bridge?: boolean;
 }
 
 export interface PageSecurity {
@@ -42,7 +47,8 @@ export interface PageSecurity {
 /** Sends a page in the shop's phone-width layout, with a policy that allows nothing but what it needs. */
 export function sendPage(reply: FastifyReply, page: Page, security: PageSecurity, status = 200): FastifyReply {
   const nonce = randomBytes(16).toString('base64');
-  const scriptSource = page.script === undefined ? '' : `; script-src 'nonce-${nonce}'`;
+  const scripts = [...(page.script === undefined ? [] : [`'nonce-${nonce}'`]), ...(page.bridge ? ["'self'"] : [])];
+  const scriptSource = scripts.length === 0 ? '' : `; script-src ${scripts.join(' ')}`;
   const policy =
     `default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'` +
     `; frame-ancestors 'self' ${security.frameOrigin}${scriptSource}`;
@@ -54,6 +60,7 @@ export function sendPage(reply: FastifyReply, page: Page, security: PageSecurity
 ${page.refreshSeconds === undefined ? '' : html`<meta http-equiv="refresh" content="${page.refreshSeconds}">`}
 <title>${page.title}</title>
 <style>${new SafeHtml(STYLE)}</style>
+${page.bridge ? html`<script src="${BRIDGE_SCRIPT_PATH}"></script>` : ''}
 </head>
 <body><main>${page.body}</main>${page.script === undefined ? '' : html`<script nonce="${nonce}">${new SafeHtml(page.script)}</script>`}</body>
 </html>

@@ -1,0 +1,33 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestShop, type TestShop } from '../testing/test-shop.ts';
+
+let shop: TestShop;
+beforeAll(async () => {
+  shop = await startTestShop({}, new Date(2026, 11, 23, 9, 30));
+});
+afterAll(() => shop.close());
+
+describe('the page bridge', () => {
+  it('is served as one standalone script that sets up the pages\u2019 global', async () => {
+    const response = await shop.app.inject({ url: '/bridge/shop-bridge.js' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.body).toContain('ShopBridge');
+    expect(response.body).not.toMatch(/\bimport\b|\bexport\b/);
+  });
+
+  it('is loaded by a page that talks with the app, which may run the shop\u2019s own scripts only', async () => {
+    const response = await shop.app.inject({ url: '/appshop/BridgeDemo' });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain('<script src="/bridge/shop-bridge.js"></script>');
+    const policy = String(response.headers['content-security-policy']);
+    expect(policy).toMatch(/script-src 'nonce-[^']+' 'self'$/);
+  });
+
+  it('leaves pages that do not talk with the app without any script', async () => {
+    const response = await shop.app.inject({ url: '/Appshop/ProductDelete.aspx' });
+    expect(response.body).not.toContain('<script');
+    expect(String(response.headers['content-security-policy'])).not.toContain('script-src');
+  });
+});
