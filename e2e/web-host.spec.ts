@@ -39,6 +39,10 @@ test('a product\u2019s reviews open in the in-app browser under their title', as
   const { host, page } = await openReviews(app);
   await expect(headerTitle(host)).toHaveText('商品评价');
   await expect(page.getByText('共 3 条评价', { exact: false })).toBeVisible();
+  // The page reaches from under the header to the bottom of the screen.
+  const frame = await host.locator('iframe').boundingBox();
+  expect(Math.round((frame?.y ?? 0) + (frame?.height ?? 0))).toBe(812);
+  expect(Math.round(frame?.y ?? 0)).toBe(44);
 });
 
 test('the page sets the header title and refreshes the member data', async ({ member: app, shop }) => {
