@@ -25,9 +25,14 @@ export function encodeAddress(address: string): string {
   return encodeURI(address).replace(/%25([0-9A-Fa-f]{2})/g, '%$1');
 }
 
+/** Shop pages keep their own origin; any other page runs in an origin of its own, so it can never reach the app's. */
+const SHOP_SANDBOX = 'allow-scripts allow-forms allow-popups allow-same-origin';
+const OTHER_SANDBOX = 'allow-scripts allow-forms allow-popups';
+
 interface PageView {
   id: number;
   src: string;
+  sandbox: string;
   /** Whether the caller gave the title: else the page's own title takes over (appauto). */
   titled: boolean;
 }
@@ -84,7 +89,8 @@ export function useWebHost(kind: HostKind) {
     history.reset();
     revealed.value = false;
     const src = kind === 'wapwebview' ? encodeAddress(target.trim()) : target.trim();
-    view.value = { id: ++views, src, titled: Boolean(givenTitle) };
+    const sandbox = new URL(src).origin === pageOrigin ? SHOP_SANDBOX : OTHER_SANDBOX;
+    view.value = { id: ++views, src, sandbox, titled: Boolean(givenTitle) };
     if (revealTimer !== undefined) clearTimeout(revealTimer);
     revealTimer = later(REVEAL_DELAY, () => {
       endWaiting();

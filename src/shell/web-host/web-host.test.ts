@@ -120,6 +120,16 @@ describe('start of a host', () => {
   });
 
   it.each([
+    { link: LINK, sandbox: 'allow-scripts allow-forms allow-popups allow-same-origin' },
+    { link: 'https://elsewhere.test/scanned', sandbox: 'allow-scripts allow-forms allow-popups' },
+    { link: 'http://localhost:3000/', sandbox: 'allow-scripts allow-forms allow-popups' },
+  ])('keeps the origin of shop pages only: $link', async ({ link, sandbox }) => {
+    const host = await openHost('appauto', { link, name: '页面' });
+    await vi.advanceTimersByTimeAsync(FIRST_LOAD_DELAY);
+    expect(host.frame().getAttribute('sandbox')).toBe(sandbox);
+  });
+
+  it.each([
     ['javascript:alert(1)'],
     ['file:///etc/passwd'],
     [''],
