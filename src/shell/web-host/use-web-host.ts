@@ -61,6 +61,7 @@ export function useWebHost(kind: HostKind) {
   let waiting: WaitingHandle | null = null;
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let revealTimer: ReturnType<typeof setTimeout> | undefined;
+  let paymentPending = false;
 
   const later = (ms: number, run: () => void) => {
     const timer = setTimeout(() => {
@@ -108,8 +109,14 @@ export function useWebHost(kind: HostKind) {
         routeOpenUrl(app, event.payload, close);
         break;
       case 'PayOrders': {
+        // A second tap on the page's pay button while one payment is on its way starts nothing.
+        if (paymentPending) break;
+        paymentPending = true;
         const payload = event.payload;
-        later(PAYMENT_DELAY, () => startPayment(app, paymentHost, payload));
+        later(PAYMENT_DELAY, () => {
+          paymentPending = false;
+          startPayment(app, paymentHost, payload);
+        });
         break;
       }
       case 'updateTitle':

@@ -226,9 +226,10 @@ describe('events of the page', () => {
     expect(host.close.mock.calls.length > 0).toBe(closed);
   });
 
-  it('PayOrders starts the payment 200 ms later', async () => {
+  it('PayOrders starts the payment 200 ms later, once however often the page asks meanwhile', async () => {
     const host = await openHost('appauto');
     await host.start();
+    await host.emit('PayOrders', { typeid: 'alipay', payurl: 'order=1' });
     await host.emit('PayOrders', { typeid: 'alipay', payurl: 'order=1' });
     expect(host.platform.ui.record.toasts).toEqual([]);
     await vi.advanceTimersByTimeAsync(200);
