@@ -16,11 +16,8 @@ interface FakePageWindow {
   postMessage: ReturnType<typeof vi.fn>;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  // The frames load nothing under test.
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
+// The test window loads no frame pages (it says so once per frame): the page side is played by hand.
+beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
