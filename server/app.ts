@@ -15,6 +15,7 @@ import { handleError } from './http/error-handler.ts';
 import { homeLayoutRoute } from './http/home-layout-route.ts';
 import { PICTURE_CODE_PATH, pictureCodeRoute } from './http/picture-code-route.ts';
 import { requesterOf } from './http/requester.ts';
+import { answerNotFound } from './pages/not-found.ts';
 import { PAGE_PATHS } from './pages/paths.ts';
 import { orderPages } from './pages/order-routes.ts';
 import { shopPages } from './pages/routes.ts';
@@ -102,7 +103,7 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
   await app.register(formbody);
   await app.register(cors, { origin: [settings.clientOrigin], methods: ['GET', 'POST'] });
   app.setErrorHandler(handleError);
-  app.setNotFoundHandler((_request, reply) => reply.code(404).type('text/plain; charset=utf-8').send('Not Found'));
+  app.setNotFoundHandler((request, reply) => answerNotFound(request, reply, { frameOrigin: settings.clientOrigin }));
 
   await app.register(staticFiles, {
     root: join(settings.dataDir, STORAGE_FOLDER),

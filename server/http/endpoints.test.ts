@@ -126,6 +126,14 @@ describe('other paths', () => {
       expect(response.headers['content-type']).toBe('text/plain; charset=utf-8');
     },
   );
+
+  it('answer a browser asking for a page the shop does not have with a page of the shop', async () => {
+    const response = await shop.app.inject({ url: '/appshop/CouponList?x=<b>', headers: { accept: 'text/html,*/*' } });
+    expect(response.statusCode).toBe(404);
+    expect(response.headers['content-type']).toContain('text/html');
+    expect(response.body).toContain('这个页面还在建设中');
+    expect(response.body).not.toContain('<b>');
+  });
 });
 
 describe('cross-origin requests', () => {
