@@ -270,7 +270,7 @@ describe('tabs and loading', () => {
     const list = await mountList({ server: { Orders: () => (fail ? network() : ordersAnswer([order()])) } });
     expect(list.wrapper.text()).toContain('订单没有加载出来');
     fail = false;
-    await list.wrapper.get('.order-list-failed__retry').trigger('click');
+    await list.wrapper.get('.load-failed__retry').trigger('click');
     await list.settle();
     expect(list.cards()).toHaveLength(1);
   });
