@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ShareMessage } from '../types';
-import type { SandboxHost } from './sandbox-page';
 import { createWebShare, sandboxShareAddress, ShareCancelledError } from './share';
+import { fakeSandboxHost } from '../testing/sandbox-host';
 
 const SHOP = 'http://shop.test/';
 const message: ShareMessage = {
@@ -15,23 +15,8 @@ const message: ShareMessage = {
 };
 
 function setUp(options: { blocked?: boolean } = {}) {
-  const listeners = new Set<(event: MessageEvent) => void>();
-  const popup = { closed: false, close: vi.fn(() => void (popup.closed = true)) };
-  const open = vi.fn((_address: string, _target: string, _features: string) => (options.blocked ? null : popup));
-  const host = {
-    open,
-    addEventListener: (_type: string, listener: (event: MessageEvent) => void) => listeners.add(listener),
-    removeEventListener: (_type: string, listener: (event: MessageEvent) => void) => listeners.delete(listener),
-    setInterval: (run: () => void, ms: number) => setInterval(run, ms),
-    clearInterval: (id: number) => clearInterval(id),
-    document,
-    crypto: globalThis.crypto,
-  } as unknown as SandboxHost;
+  const { host, open, popup, listeners, state, post } = fakeSandboxHost(SHOP, options);
   const service = createWebShare({ shopUrl: SHOP, host });
-  const state = () => new URL(open.mock.calls.at(-1)?.[0] ?? SHOP).searchParams.get('state') ?? '';
-  const post = (data: unknown, origin = 'http://shop.test') => {
-    for (const listener of [...listeners]) listener({ data, origin } as MessageEvent);
-  };
   const provider = async (id: string) => {
     const found = (await service.services()).find((candidate) => candidate.id === id);
     if (!found) throw new Error(`no ${id}`);

@@ -1,23 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpClient, HttpRequest } from '../types';
-import { createWebSocialSignIn, SocialSignInError, type SocialHost } from './social';
+import { createWebSocialSignIn, SocialSignInError } from './social';
+import { fakeSandboxHost } from '../testing/sandbox-host';
 
 const SHOP = 'http://shop.test/';
 const QQ_DATA = { openid: 'QQ-OPEN', unionid: 'QQ-UNION', nickname: '小优的QQ', figureurl_qq_1: 'http://shop.test/a/40', figureurl_qq_2: 'http://shop.test/a/100' };
 
 function setUp(options: { blocked?: boolean; results?: unknown[] } = {}) {
-  const listeners = new Set<(event: MessageEvent) => void>();
-  const popup = { closed: false, close: vi.fn(() => void (popup.closed = true)) };
-  const open = vi.fn((_address: string, _target: string, _features: string) => (options.blocked ? null : popup));
-  const host = {
-    open,
-    addEventListener: (_type: string, listener: (event: MessageEvent) => void) => listeners.add(listener),
-    removeEventListener: (_type: string, listener: (event: MessageEvent) => void) => listeners.delete(listener),
-    setInterval: (run: () => void, ms: number) => setInterval(run, ms),
-    clearInterval: (id: number) => clearInterval(id),
-    document,
-    crypto: globalThis.crypto,
-  } as unknown as SocialHost;
+  const { host, open, popup, listeners, state, post } = fakeSandboxHost(SHOP, options);
   const results = [...(options.results ?? [])];
   const asked: HttpRequest[] = [];
   const http: HttpClient = {
@@ -27,10 +17,6 @@ function setUp(options: { blocked?: boolean; results?: unknown[] } = {}) {
     },
   };
   const service = createWebSocialSignIn({ shopUrl: SHOP, host, http });
-  const state = () => new URL(open.mock.calls.at(-1)?.[0] ?? SHOP).searchParams.get('state') ?? '';
-  const post = (data: unknown, origin = 'http://shop.test') => {
-    for (const listener of [...listeners]) listener({ data, origin } as MessageEvent);
-  };
   return { service, open, popup, asked, state, post, listeners };
 }
 
