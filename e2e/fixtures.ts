@@ -23,7 +23,10 @@ export async function signInAs(page: Page, shop: Shop, account = 'demo', passwor
   await page.addInitScript((member) => {
     const key = 'protected:siteinfo';
     const info = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>;
-    localStorage.setItem(key, JSON.stringify({ ...info, UserInfo: member }));
+    const signedIn = JSON.stringify({ ...info, UserInfo: member });
+    localStorage.setItem(key, signedIn);
+    // A completed login also hands the shop's pages their copy of the record.
+    localStorage.setItem('native:wapsiteinfo', signedIn);
   }, Result);
   return Result;
 }

@@ -49,9 +49,11 @@ export function sendPage(reply: FastifyReply, page: Page, security: PageSecurity
   const nonce = randomBytes(16).toString('base64');
   const scripts = [...(page.script === undefined ? [] : [`'nonce-${nonce}'`]), ...(page.bridge ? ["'self'"] : [])];
   const scriptSource = scripts.length === 0 ? '' : `; script-src ${scripts.join(' ')}`;
+  // Pages that talk with the app also ask the shop for what they show (the member's data is theirs only).
+  const connectSource = page.bridge ? "; connect-src 'self'" : '';
   const policy =
     `default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'` +
-    `; frame-ancestors 'self' ${security.frameOrigin}${scriptSource}`;
+    `; frame-ancestors 'self' ${security.frameOrigin}${scriptSource}${connectSource}`;
   const document = html`<!doctype html>
 <html lang="zh-CN">
 <head>
