@@ -58,3 +58,52 @@ describe('POST /sandbox/orders/ship', () => {
     expect(shop.app.repositories.orders.find('2026122216200003')).toEqual(before);
   });
 });
+
+describe('POST /sandbox/orders/demo-order', () => {
+  const place = (fields: Record<string, string>) =>
+    shop.app.inject({ method: 'POST', url: '/sandbox/orders/demo-order', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() });
+  const listed = async (SessionId: string, status: number) => (await getAction(shop.app, 'Orders', { SessionId, status: String(status) })).json().Result.List as Record<string, unknown>[];
+
+  it.each([
+    ['awaiting_payment', 'express', 1, { StatusText: '等待买家付款', IsShowClose: true, IsShowFinishOrder: false }],
+    ['awaiting_shipment', 'express', 2, { IsShowRefund: true, IsShowTakeCodeQRCode: false, IsShowLogistics: false }],
+    ['awaiting_shipment', 'pick_up', 2, { StoreName: expect.any(String), IsShowTakeCodeQRCode: true }],
+    ['awaiting_receipt', 'express', 3, { IsShowLogistics: true, IsShowFinishOrder: true, IsShowClose: false }],
+    ['finished', 'express', 5, { IsShowCreview: true, IsShowLogistics: true }],
+    ['closed', 'express', 0, { StatusText: '交易关闭', IsShowClose: false, IsShowCreview: false }],
+  ])('place an order %s (%s) for the member alone, listed under tab %i with its buttons', async (status, delivery, tab, flags) => {
+    const session = shop.app.repositories.sessions.create(2, MORNING);
+    const answer = await place({ SessionId: session, status, delivery });
+    expect(answer.statusCode).toBe(200);
+    const { orderId } = answer.json();
+    expect(orderId).toMatch(/^20261223\d{8}$/);
+
+    const [newest] = await listed(session, tab);
+    expect(newest).toMatchObject({ OrderId: orderId, Quantity: 1, ...flags });
+    const other = shop.app.repositories.sessions.create(1, MORNING);
+    expect((await listed(other, 0)).map((order) => order.OrderId)).not.toContain(orderId);
+  });
+
+  it('places an express order when no delivery is named, and a new number each time', async () => {
+    const SessionId = shop.app.repositories.sessions.create(2, MORNING);
+    const first = (await place({ SessionId, status: 'awaiting_payment' })).json();
+    const second = (await place({ SessionId, status: 'awaiting_payment' })).json();
+    expect(first.delivery).toBe('express');
+    expect(first.orderId).not.toBe(second.orderId);
+  });
+
+  it.each([
+    ['no session', { SessionId: '', status: 'awaiting_payment' }, 401],
+    ['an unknown session', { SessionId: 'nobody', status: 'awaiting_payment' }, 401],
+    ['no status', { delivery: 'express' }, 400],
+    ['a tab code for a status', { status: '1' }, 400],
+    ['an unknown delivery', { status: 'awaiting_payment', delivery: 'drone' }, 400],
+  ])('refuse %s, placing nothing', async (_case, fields: Record<string, string>, code) => {
+    const SessionId = shop.app.repositories.sessions.create(2, MORNING);
+    const before = shop.app.repositories.orders.count(2, 'all');
+    const answer = await place({ SessionId, ...fields });
+    expect(answer.statusCode).toBe(code);
+    expect(answer.json()).toHaveProperty('error');
+    expect(shop.app.repositories.orders.count(2, 'all')).toBe(before);
+  });
+});

@@ -14,7 +14,16 @@ const REACHED: Readonly<Record<OrderStatus, number>> = {
   finished: 3,
 };
 
-function linesOf(entry: SeedOrder, gradeId: number, repositories: Repositories, now: Date): OrderLine[] {
+/** An order to write: a seed order without the member it belongs to. */
+export type OrderPlan = Omit<SeedOrder, 'member'>;
+
+export interface Receiver {
+  readonly name: string;
+  readonly phone: string;
+  readonly address: string;
+}
+
+function linesOf(entry: OrderPlan, gradeId: number, repositories: Repositories, now: Date): OrderLine[] {
   return entry.lines.map((line) => {
     const resolved = resolveLine({ skuId: line.skuId, storeId: entry.storeId ?? 0 }, gradeId, repositories, now);
     if (resolved === undefined) throw new Error(`order ${entry.id} sells the unknown SKU ${line.skuId}`);
@@ -30,12 +39,11 @@ function linesOf(entry: SeedOrder, gradeId: number, repositories: Repositories, 
 }
 
 /** One step of an order's life after another: paid ten minutes after placing, shipped a day later. */
-function orderOf(entry: SeedOrder, member: { id: number; gradeId: number }, repositories: Repositories, now: Date): NewOrder {
+export function orderOf(entry: OrderPlan, member: { id: number; gradeId: number }, receiver: Receiver, repositories: Repositories, now: Date): NewOrder {
   const createdAt = new Date(now.getTime() - entry.hoursAgo * HOUR_MS);
   const after = (hours: number) => new Date(createdAt.getTime() + hours * HOUR_MS);
   const reached = REACHED[entry.status];
   const pickUp = entry.delivery === 'pick_up';
-  const receiver = RECEIVERS[entry.member];
   return {
     id: entry.id,
     memberId: member.id,
@@ -70,6 +78,6 @@ export function insertOrders(repositories: Repositories, now: Date, memberIds: {
   for (const entry of ORDERS) {
     const member = repositories.members.findById(memberIds[entry.member]);
     if (member === undefined) throw new Error(`order ${entry.id} belongs to no member`);
-    repositories.orders.insert(orderOf(entry, member, repositories, now));
+    repositories.orders.insert(orderOf(entry, member, RECEIVERS[entry.member], repositories, now));
   }
 }
