@@ -241,13 +241,25 @@ export interface ShareService {
   services(): Promise<readonly ShareProvider[]>;
 }
 
-export type PayChannel = 'alipay' | 'wxpay';
+/** A payment service of the phone, such as Alipay ("alipay") or WeChat Pay ("wxpay"). */
+export interface PayChannel {
+  readonly id: string;
+  /** The service's display name. */
+  readonly description: string;
+  /** Whether the service is installed. */
+  readonly serviceReady: boolean;
+  /** Starts the installation of the service. */
+  install(): void;
+}
 
 export interface PaymentService {
-  channels(): Promise<readonly { id: PayChannel; installed: boolean }[]>;
-  install(channel: PayChannel): void;
-  /** Resolves when paid; rejects with the channel's reason otherwise. */
-  pay(channel: PayChannel, order: string): Promise<void>;
+  /** Rejects with the platform's reason when it cannot list its payment services. */
+  channels(): Promise<readonly PayChannel[]>;
+  /**
+   * Pays one order: a text for Alipay, a record for WeChat Pay. Resolves when paid; rejects when the
+   * shopper cancelled or the service failed.
+   */
+  pay(channel: PayChannel, order: string | Record<string, unknown>): Promise<void>;
 }
 
 export interface ChatService {

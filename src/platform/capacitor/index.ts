@@ -4,12 +4,13 @@ import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { isWebAddress } from '../address';
-import type { Platform, ScannerService } from '../types';
+import type { DeviceService, Platform, ScannerService } from '../types';
 import { createWindowManager } from '../windows/manager';
 import { createFetchHttp } from '../web/http';
 import { createWebScanner } from '../web/scanner';
 import { createWebLaunchScreen } from '../web/launch';
 import { createWebUI } from '../web/ui';
+import { createCapacitorPayment } from './payment';
 import { createCapacitorShare } from './share';
 import { createCapacitorSocialSignIn } from './social';
 import { createCapacitorStores } from './stores';
@@ -48,33 +49,34 @@ export async function createCapacitorPlatform(appVersion: string): Promise<Platf
   const statusBarHeight = measureSafeTop();
   const pageLaunch = createWebLaunchScreen(document);
   void App.addListener('backButton', () => windows.back());
+  const device: DeviceService = {
+    info: () => ({
+      uuid: id.identifier,
+      osName: info.operatingSystem.toLowerCase(),
+      appVersion,
+      screen: { width: window.screen.width, height: window.screen.height },
+      userAgent: navigator.userAgent,
+    }),
+    openURL(url) {
+      if (isWebAddress(url)) window.open(url, '_system');
+    },
+    dial(number) {
+      const digits = number.replace(/[^\d+\-]/g, '');
+      if (digits) window.open(`tel:${digits}`, '_system');
+    },
+    // Icon badges and the GPS switch need plugins the app does not ship yet; they report neutral answers.
+    setBadge: () => undefined,
+    lockPortrait: () => undefined,
+    isGpsEnabled: () => Promise.resolve(true),
+    openAppSettings: () => undefined,
+    quit: () => void App.exitApp(),
+  };
   return {
     windows,
     ui: createWebUI(pageLaunch),
     stores,
     http: createFetchHttp(window.fetch.bind(window)),
-    device: {
-      info: () => ({
-        uuid: id.identifier,
-        osName: info.operatingSystem.toLowerCase(),
-        appVersion,
-        screen: { width: window.screen.width, height: window.screen.height },
-        userAgent: navigator.userAgent,
-      }),
-      openURL(url) {
-        if (isWebAddress(url)) window.open(url, '_system');
-      },
-      dial(number) {
-        const digits = number.replace(/[^\d+\-]/g, '');
-        if (digits) window.open(`tel:${digits}`, '_system');
-      },
-      // Icon badges and the GPS switch need plugins the app does not ship yet; they report neutral answers.
-      setBadge: () => undefined,
-      lockPortrait: () => undefined,
-      isGpsEnabled: () => Promise.resolve(true),
-      openAppSettings: () => undefined,
-      quit: () => void App.exitApp(),
-    },
+    device,
     statusBar: {
       setBackground: (color) => void StatusBar.setBackgroundColor({ color }),
       setStyle: (style) => void StatusBar.setStyle({ style: style === 'UIStatusBarStyleBlackOpaque' ? Style.Dark : Style.Default }),
@@ -95,5 +97,6 @@ export async function createCapacitorPlatform(appVersion: string): Promise<Platf
     scanner: createNativeScanner(),
     social: createCapacitorSocialSignIn(),
     share: createCapacitorShare(),
+    payment: createCapacitorPayment({ openURL: device.openURL }),
   };
 }

@@ -20,6 +20,7 @@ export type FakeServer = (request: HttpRequest) => unknown;
 
 export interface UiRecord {
   toasts: string[];
+  alerts: { message: string; title?: string }[];
   waiting: { open: number; shown: number };
   confirms: { message: string; title?: string; buttons: readonly string[] }[];
   /** The button index the next confirm dialogs answer with, in order; -1 once they run out. */
@@ -50,7 +51,7 @@ export interface MemoryPlatformOptions {
 /** The platform for unit and screen tests: everything in memory, every call recorded. */
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
   let server: FakeServer = options.server ?? (() => Promise.reject(new HttpError('network', 'no fake server')));
-  const record: UiRecord = { toasts: [], waiting: { open: 0, shown: 0 }, confirms: [], confirmAnswers: [], previews: [] };
+  const record: UiRecord = { toasts: [], alerts: [], waiting: { open: 0, shown: 0 }, confirms: [], confirmAnswers: [], previews: [] };
   const info: DeviceInfo = {
     uuid: 'test-device',
     osName: 'android',
@@ -98,7 +99,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
           },
         };
       },
-      alert: async () => undefined,
+      alert: async ({ message, title }) => void record.alerts.push(title === undefined ? { message } : { message, title }),
       async confirm(o) {
         record.confirms.push(o);
         return record.confirmAnswers.shift() ?? -1;

@@ -5,6 +5,7 @@ import { installBrowserBack } from './back-button';
 import { createWebDevice } from './device';
 import { createFetchHttp } from './http';
 import { createWebLaunchScreen } from './launch';
+import { createWebPayment } from './payment';
 import { createWebScanner } from './scanner';
 import { createWebSocialSignIn } from './social';
 import { createWebShare } from './share';
@@ -31,5 +32,6 @@ export function createWebPlatform(appVersion: string): Platform {
     scanner: createWebScanner(),
     social: createWebSocialSignIn({ shopUrl: config.apiURL, host: window, http: createFetchHttp(window.fetch.bind(window)) }),
     share: createWebShare({ shopUrl: config.apiURL, host: window }),
+    payment: createWebPayment({ shopUrl: config.apiURL, host: window }),
   };
 }

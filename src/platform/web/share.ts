@@ -1,10 +1,9 @@
 import type { ShareMessage, ShareProvider, ShareService, SocialProvider } from '../types';
-import { openSandboxView, sandboxKey, type SandboxHost } from './sandbox-page';
+import { runSandboxPage, sandboxKey, type SandboxHost } from './sandbox-page';
 
 /** What the shop's sandbox share page posts to the window that opened it. */
 const MESSAGE_TYPE = 'shop-sandbox-share';
 const SANDBOX_PATH = 'sandbox/share/';
-const POPUP_WATCH_MS = 500;
 
 const SERVICES: readonly { id: SocialProvider; description: string }[] = [
   { id: 'weixin', description: '微信' },
@@ -23,10 +22,6 @@ export interface WebShareOptions {
   /** Base address of the shop server, whose sandbox plays the share services. */
   shopUrl: string;
   host: SandboxHost;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The sandbox page that shows this message as the service would send it. */
@@ -48,48 +43,24 @@ export function createWebShare({ shopUrl, host }: WebShareOptions): ShareService
   const shopOrigin = new URL(shopUrl).origin;
   let abandon: (() => void) | null = null;
 
-  function send(id: SocialProvider, description: string, message: ShareMessage): Promise<void> {
+  async function send(id: SocialProvider, description: string, message: ShareMessage): Promise<void> {
     abandon?.();
     const state = sandboxKey(host);
-    const address = sandboxShareAddress(shopUrl, id, state, message);
-    // Opened straight away: browsers let a popup open only from the tap itself.
-    const popup = host.open(address, `share-${id}`, 'popup,width=420,height=720');
-
-    return new Promise<void>((resolve, reject) => {
-      let settled = false;
-      let closeView: (() => void) | null = null;
-
-      function finish(outcome: 'sent' | ShareCancelledError): void {
-        if (settled) return;
-        settled = true;
-        host.removeEventListener('message', onMessage);
-        host.clearInterval(watch);
-        closeView?.();
-        if (popup && !popup.closed) popup.close();
-        if (abandon === leave) abandon = null;
-        if (outcome === 'sent') resolve();
-        else reject(outcome);
-      }
-
-      function onMessage(event: MessageEvent): void {
-        if (event.origin !== shopOrigin || !isRecord(event.data)) return;
-        if (event.data.type !== MESSAGE_TYPE || event.data.state !== state) return;
-        if (event.data.status === 'sent') finish('sent');
-        else if (event.data.status === 'cancelled') finish(new ShareCancelledError('cancelled'));
-      }
-
-      const leave = () => finish(new ShareCancelledError('superseded'));
-      abandon = leave;
-      host.addEventListener('message', onMessage);
-
-      let watch = 0;
-      if (popup) {
-        // A popup closed without an outcome shared nothing.
-        watch = host.setInterval(() => popup.closed && finish(new ShareCancelledError('cancelled')), POPUP_WATCH_MS);
-      } else {
-        closeView = openSandboxView(host, address, `分享到${description}`, 'shareSandbox', () => finish(new ShareCancelledError('cancelled')));
-      }
+    const round = runSandboxPage(host, {
+      address: sandboxShareAddress(shopUrl, id, state, message),
+      windowName: `share-${id}`,
+      title: `分享到${description}`,
+      marker: 'shareSandbox',
+      shopOrigin,
+      type: MESSAGE_TYPE,
+      state,
+      statuses: ['sent', 'cancelled'],
     });
+    abandon = round.end;
+    const status = await round.outcome;
+    if (abandon === round.end) abandon = null;
+    if (status === 'sent') return;
+    throw new ShareCancelledError(status === 'ended' ? 'superseded' : 'cancelled');
   }
 
   const providers: readonly ShareProvider[] = SERVICES.map(({ id, description }) => ({

@@ -33,7 +33,8 @@ export interface ShareContent {
 
 export interface PageEventPayloads {
   OpenUrl: { pagename: string; extend?: string };
-  PayOrders: { typeid: 'alipay' | 'wxpay'; payurl: string };
+  /** Any channel id reaches the payment, which refuses those it does not take. */
+  PayOrders: { typeid: string; payurl: string };
   updateTitle: { title: string };
   updateUserData: undefined;
   RefreshOrderList: undefined;
@@ -81,7 +82,7 @@ function isShareContent(value: unknown): value is ShareContent {
 
 const PAYLOAD_CHECKS: Record<PageEventName, (payload: unknown) => boolean> = {
   OpenUrl: (p) => isLoose(p) && isText(p.pagename) && p.pagename !== '' && optionalText(p.extend),
-  PayOrders: (p) => isLoose(p) && (p.typeid === 'alipay' || p.typeid === 'wxpay') && isText(p.payurl) && p.payurl !== '',
+  PayOrders: (p) => isLoose(p) && isText(p.typeid) && isText(p.payurl),
   updateTitle: (p) => isLoose(p) && isText(p.title),
   updateUserData: noPayload,
   RefreshOrderList: noPayload,

@@ -1,7 +1,7 @@
 import { onScopeDispose, ref, shallowRef, watch } from 'vue';
 import { useCorvel, BackPage, NotchClass } from '@/core/corvel';
 import { MAIN, REFUSED_ADDRESS_TEXT } from '@/core/navigation';
-import { startPayment, type PaymentHost } from '@/core/payment';
+import { initPay, payOrder, type PayChannels, type PaymentHost } from '@/core/payment';
 import { NativeKeys } from '@/core/session';
 import { orderDetailShare, ShareRefress } from '@/core/share';
 import { isWebAddress } from '@/platform/address';
@@ -62,6 +62,7 @@ export function useWebHost(kind: HostKind) {
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let revealTimer: ReturnType<typeof setTimeout> | undefined;
   let paymentPending = false;
+  let pays: Promise<PayChannels> | null = null;
 
   const later = (ms: number, run: () => void) => {
     const timer = setTimeout(() => {
@@ -112,10 +113,14 @@ export function useWebHost(kind: HostKind) {
         // A second tap on the page's pay button while one payment is on its way starts nothing.
         if (paymentPending) break;
         paymentPending = true;
-        const payload = event.payload;
+        const { typeid, payurl } = event.payload;
         later(PAYMENT_DELAY, () => {
-          paymentPending = false;
-          startPayment(app, paymentHost, payload);
+          pays ??= initPay(app);
+          void pays
+            .then((table) => payOrder(app, table, paymentHost, typeid, payurl))
+            .finally(() => {
+              paymentPending = false;
+            });
         });
         break;
       }
@@ -184,6 +189,9 @@ export function useWebHost(kind: HostKind) {
 
   stores.native.removeItem(NativeKeys.alreayFresh);
   later(FIRST_LOAD_DELAY, () => loadPage());
+  // appauto lists the phone's payment services as it starts; wapwebview only once a page of it pays,
+  // and its outcome then goes to its own page view.
+  if (kind === 'appauto') pays = initPay(app);
 
   onScopeDispose(() => {
     for (const timer of timers) clearTimeout(timer);

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
-import { createMemoryPlatform, type MemoryPlatformOptions } from '@/platform/testing';
+import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '@/platform/testing';
 import { mountScreen, TEST_CONFIG } from '@/platform/testing/mount-screen';
 import AppAuto from '@/shell/appauto/appauto.vue';
 import WapWebView from '@/shell/wapwebview/wapwebview.vue';
-import { PAYMENT_COMING_TEXT } from '@/core/payment';
-import { encodeAddress, FIRST_LOAD_DELAY, REVEAL_DELAY } from './use-web-host';
+import { UNSUPPORTED_CHANNEL_TEXT } from '@/core/payment';
+import { encodeAddress, FIRST_LOAD_DELAY, PAYMENT_DELAY, REVEAL_DELAY } from './use-web-host';
 import { PROTOCOL } from './page-protocol';
 
 const SHOP = new URL(TEST_CONFIG.apiURL).origin;
@@ -28,8 +28,10 @@ async function openHost(
   kind: 'appauto' | 'wapwebview',
   extras: Record<string, unknown> = { link: LINK, name: '商品评价' },
   options: MemoryPlatformOptions = {},
+  prepare: (platform: MemoryPlatform) => void = () => undefined,
 ) {
   const platform = createMemoryPlatform(options);
+  prepare(platform);
   platform.stores.native.setItem('alreayFresh', '1');
   platform.stores.native.setItem('wapsiteinfo', '{"UserInfo":null,"QQKey":"k"}');
   const screen = await mountScreen((kind === 'appauto' ? AppAuto : WapWebView) as Component, {
@@ -223,14 +225,57 @@ describe('events of the page', () => {
     expect(host.close.mock.calls.length > 0).toBe(closed);
   });
 
-  it('PayOrders starts the payment 200 ms later, once however often the page asks meanwhile', async () => {
-    const host = await openHost('appauto');
+  /** A host whose phone pays only when the test settles each payment. */
+  async function payingHost(kind: 'appauto' | 'wapwebview') {
+    const settle: ((paid: boolean) => void)[] = [];
+    const pay = vi.fn(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          settle.push((paid) => (paid ? resolve() : reject(new Error('cancelled'))));
+        }),
+    );
+    const channel = (id: string) => ({ id, description: id, serviceReady: true, install: () => undefined });
+    const host = await openHost(kind, undefined, {}, (platform) => {
+      platform.payment = { channels: async () => [channel('alipay'), channel('wxpay')], pay };
+    });
+    const outcomes = () => host.sentToPage().flatMap(({ message }) => (message.name === 'submitorder' ? [message.payload] : []));
+    return { host, pay, settle, outcomes };
+  }
+
+  it.each(['appauto', 'wapwebview'] as const)(
+    '%s: PayOrders pays 200 ms later, once however often the page asks while it is on its way, and tells the page',
+    async (kind) => {
+      const { host, pay, settle, outcomes } = await payingHost(kind);
+      await host.start();
+      await host.emit('PayOrders', { typeid: 'alipay', payurl: 'out_trade_no=P1' });
+      await vi.advanceTimersByTimeAsync(PAYMENT_DELAY - 1);
+      expect(pay).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await host.emit('PayOrders', { typeid: 'alipay', payurl: 'out_trade_no=P1' });
+      await vi.advanceTimersByTimeAsync(PAYMENT_DELAY);
+      expect(pay.mock.calls).toEqual([[expect.objectContaining({ id: 'alipay' }), 'out_trade_no=P1']]);
+
+      settle[0]?.(false);
+      await host.settle();
+      expect(outcomes()).toEqual([{ ret: 0 }]);
+
+      // Once the first has ended, the page may pay again.
+      await host.emit('PayOrders', { typeid: 'alipay', payurl: 'out_trade_no=P1' });
+      await vi.advanceTimersByTimeAsync(PAYMENT_DELAY);
+      settle[1]?.(true);
+      await host.settle();
+      expect(outcomes()).toEqual([{ ret: 0 }, { ret: 1 }]);
+    },
+  );
+
+  it('PayOrders with a channel the app does not take says so and tells the page nothing', async () => {
+    const { host, pay, outcomes } = await payingHost('appauto');
     await host.start();
-    await host.emit('PayOrders', { typeid: 'alipay', payurl: 'order=1' });
-    await host.emit('PayOrders', { typeid: 'alipay', payurl: 'order=1' });
-    expect(host.platform.ui.record.toasts).toEqual([]);
-    await vi.advanceTimersByTimeAsync(200);
-    expect(host.platform.ui.record.toasts).toEqual([PAYMENT_COMING_TEXT]);
+    await host.emit('PayOrders', { typeid: 'cash', payurl: 'x' });
+    await vi.advanceTimersByTimeAsync(PAYMENT_DELAY);
+    expect(host.platform.ui.record.alerts).toEqual([{ message: UNSUPPORTED_CHANNEL_TEXT }]);
+    expect(pay).not.toHaveBeenCalled();
+    expect(outcomes()).toEqual([]);
   });
 
   it.each([
@@ -369,7 +414,7 @@ describe('messages the host refuses', () => {
     { case: 'extend a list', data: { protocol: PROTOCOL, kind: 'event', name: 'OpenUrl', payload: { pagename: 'order-list', extend: '[1]' } } },
     { case: 'extend a number', data: { protocol: PROTOCOL, kind: 'event', name: 'OpenUrl', payload: { pagename: 'order-list', extend: '1' } } },
     { case: 'extend not text', data: { protocol: PROTOCOL, kind: 'event', name: 'OpenUrl', payload: { pagename: 'order-list', extend: { orderStatus: 1 } } } },
-    { case: 'PayOrders with an unknown channel', data: { protocol: PROTOCOL, kind: 'event', name: 'PayOrders', payload: { typeid: 'cash', payurl: 'x' } } },
+    { case: 'PayOrders with a channel that is not text', data: { protocol: PROTOCOL, kind: 'event', name: 'PayOrders', payload: { typeid: ['alipay'], payurl: 'x' } } },
     { case: 'PayOrders without order', data: { protocol: PROTOCOL, kind: 'event', name: 'PayOrders', payload: { typeid: 'wxpay' } } },
     { case: 'updateTitle with a number', data: { protocol: PROTOCOL, kind: 'event', name: 'updateTitle', payload: { title: 42 } } },
     { case: 'ClosePage with a list', data: { protocol: PROTOCOL, kind: 'event', name: 'ClosePage', payload: [1] } },
@@ -385,6 +430,7 @@ describe('messages the host refuses', () => {
     expect(host.close).not.toHaveBeenCalled();
     expect(host.title()).toBe('商品评价');
     expect(host.platform.ui.record.toasts).toEqual([]);
+    expect(host.sentToPage().filter(({ message }) => message.kind === 'event')).toEqual([]);
   });
 
   it.each([

@@ -1,0 +1,59 @@
+import type { PayChannel, PaymentService } from '../types';
+import { runSandboxPage, sandboxKey, type SandboxHost } from './sandbox-page';
+
+/** What the shop's sandbox pay sheet posts to the window that opened it. */
+const MESSAGE_TYPE = 'shop-sandbox-pay';
+const SANDBOX_PATH = 'sandbox/pay/';
+
+export class PaymentNotCompletedError extends Error {
+  constructor(readonly reason: 'cancelled' | 'closed' | 'superseded') {
+    super(`payment ${reason}`);
+    this.name = 'PaymentNotCompletedError';
+  }
+}
+
+export interface WebPaymentOptions {
+  /** Base address of the shop server, whose sandbox plays both payment services. */
+  shopUrl: string;
+  host: SandboxHost;
+}
+
+/** The sandbox pay sheet for one order: Alipay's order text as it is, WeChat Pay's record as JSON. */
+export function sandboxPayAddress(shopUrl: string, channel: string, state: string, order: string | Record<string, unknown>): string {
+  const query = new URLSearchParams({ state, order: typeof order === 'string' ? order : JSON.stringify(order) });
+  return `${shopUrl}${SANDBOX_PATH}${encodeURIComponent(channel)}?${query.toString()}`;
+}
+
+/**
+ * Payments on the shop's sandbox: each opens its pay sheet, which shows the order and its amount and
+ * lets the shopper pay or cancel. The shop learns of the payment from its sandbox, not from here.
+ */
+export function createWebPayment({ shopUrl, host }: WebPaymentOptions): PaymentService {
+  const shopOrigin = new URL(shopUrl).origin;
+  let abandon: (() => void) | null = null;
+  // The sandbox plays both services, so both are always there to use.
+  const channel = (id: string, description: string): PayChannel => ({ id, description, serviceReady: true, install: () => undefined });
+  const channels = [channel('alipay', '支付宝'), channel('wxpay', '微信支付')];
+
+  return {
+    channels: () => Promise.resolve(channels),
+    async pay({ id, description }, order) {
+      abandon?.();
+      const state = sandboxKey(host);
+      const round = runSandboxPage(host, {
+        address: sandboxPayAddress(shopUrl, id, state, order),
+        windowName: `pay-${id}`,
+        title: description,
+        marker: 'paySandbox',
+        shopOrigin,
+        type: MESSAGE_TYPE,
+        state,
+        statuses: ['paid', 'cancelled'],
+      });
+      abandon = round.end;
+      const status = await round.outcome;
+      if (abandon === round.end) abandon = null;
+      if (status !== 'paid') throw new PaymentNotCompletedError(status === 'ended' ? 'superseded' : status);
+    },
+  };
+}
