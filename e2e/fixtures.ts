@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 export interface Shop {
@@ -12,13 +13,18 @@ export function windowOf(page: Page, id: string): Locator {
   return page.locator(`[data-window="${id}"]`);
 }
 
+/** The shop's action endpoint, before the action's name. */
+export const ACTION = 'AppShop/AppShopHandler.ashx?action=';
+
+/** POSTs form fields to an action of the shop, as the client does. */
+export async function postAction(shop: Shop, action: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
+  const answer = await fetch(`${shop.shopUrl}${ACTION}${action}`, { method: 'POST', body: new URLSearchParams(fields) });
+  return (await answer.json()) as Record<string, unknown>;
+}
+
 /** Signs a member in on the shop server and hands the app the session record, as a login would. */
 export async function signInAs(page: Page, shop: Shop, account = 'demo', password = 'demo123456'): Promise<Record<string, unknown>> {
-  const answer = await fetch(`${shop.shopUrl}AppShop/AppShopHandler.ashx?action=login`, {
-    method: 'POST',
-    body: new URLSearchParams({ userName: account, password }),
-  });
-  const { Result } = (await answer.json()) as { Result?: Record<string, unknown> };
+  const { Result } = (await postAction(shop, 'login', { userName: account, password })) as { Result?: Record<string, unknown> };
   if (!Result) throw new Error(`the demo member ${account} could not sign in`);
   await page.addInitScript((member) => {
     const key = 'protected:siteinfo';
@@ -29,6 +35,20 @@ export async function signInAs(page: Page, shop: Shop, account = 'demo', passwor
     localStorage.setItem('native:wapsiteinfo', signedIn);
   }, Result);
   return Result;
+}
+
+const NEW_MEMBER_PASSWORD = 'member123456';
+
+/**
+ * A member of the test's own, so that no other test shares its data; signed in before the app starts.
+ * Answers the member's session id.
+ */
+export async function signInAsNewMember(page: Page, shop: Shop, prefix: string): Promise<string> {
+  const userName = `${prefix}_${randomBytes(5).toString('hex')}`;
+  const answer = await postAction(shop, 'regiester', { userName, password: NEW_MEMBER_PASSWORD });
+  if (!answer.Result) throw new Error(`no member registered: ${JSON.stringify(answer)}`);
+  const member = await signInAs(page, shop, userName, NEW_MEMBER_PASSWORD);
+  return String(member.sessionid);
 }
 
 export const test = base.extend<{ shop: Shop; app: Page }>({

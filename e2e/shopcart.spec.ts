@@ -1,23 +1,8 @@
-import { randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { expect, signInAs, test, windowOf, type Shop } from './fixtures.ts';
+import { ACTION, expect, postAction as post, signInAs, signInAsNewMember, test, windowOf, type Shop } from './fixtures.ts';
 
-const PASSWORD = 'cart123456';
-const ACTION = 'AppShop/AppShopHandler.ashx?action=';
-
-async function post(shop: Shop, action: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
-  const answer = await fetch(`${shop.shopUrl}${ACTION}${action}`, { method: 'POST', body: new URLSearchParams(fields) });
-  return (await answer.json()) as Record<string, unknown>;
-}
-
-/** A member of this test's own, so that no other test shares its cart; signed in before the app starts. */
-async function newMember(page: Page, shop: Shop): Promise<string> {
-  const userName = `cart_${randomBytes(5).toString('hex')}`;
-  const answer = await post(shop, 'regiester', { userName, password: PASSWORD });
-  if (!answer.Result) throw new Error(`no member registered: ${JSON.stringify(answer)}`);
-  const member = await signInAs(page, shop, userName, PASSWORD);
-  return String(member.sessionid);
-}
+/** A member of this test's own, so that no other test shares its cart. */
+const newMember = (page: Page, shop: Shop) => signInAsNewMember(page, shop, 'cart');
 
 /** Puts lines in the cart as the specification sheet does. */
 async function addLines(shop: Shop, sessionid: string, lines: [SkuID: string, Quantity: number][]): Promise<void> {
