@@ -11,22 +11,26 @@ export async function alert(options: { message: string; title?: string; button?:
   await showDialog({ message: options.message, title: options.title, confirmButtonText: options.button ?? '确定' });
 }
 
-/** Up to two buttons: the first is the confirming one (right), the second cancels (left). */
+/**
+ * One or two buttons, left to right as given, answered by their index. Vant's dialog has a cancel
+ * button on the left and a confirming one on the right: a lone button takes the right-hand place.
+ */
 export async function confirm(options: ConfirmOptions): Promise<number> {
-  const [ok = '确定', cancel] = options.buttons;
+  const [left = '确定', right] = options.buttons;
+  const pair = right !== undefined;
   try {
     await showConfirmDialog({
       title: options.title || undefined,
       message: options.message,
-      confirmButtonText: ok,
-      showCancelButton: cancel !== undefined,
-      cancelButtonText: cancel,
+      confirmButtonText: pair ? right : left,
+      showCancelButton: pair,
+      cancelButtonText: pair ? left : undefined,
       confirmButtonColor: '#e3393c',
     });
-    return 0;
+    return pair ? 1 : 0;
   } catch {
-    // Vant rejects when the cancel button closes the dialog.
-    return cancel !== undefined ? 1 : -1;
+    // Vant rejects when the left-hand button closes the dialog.
+    return pair ? 0 : -1;
   }
 }
 
