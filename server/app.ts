@@ -20,6 +20,7 @@ import { PAGE_PATHS } from './pages/paths.ts';
 import { orderPages } from './pages/order-routes.ts';
 import { shopPages } from './pages/routes.ts';
 import { bridgeRoutes } from './pages/bridge-route.ts';
+import { checkoutRoutes } from './pages/checkout-routes.ts';
 import { STORAGE_FOLDER, STORAGE_ROUTE } from './pictures/paths.ts';
 import { ordersSandbox } from './sandbox/orders.ts';
 import { shareSandbox } from './sandbox/share.ts';
@@ -122,6 +123,7 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
   await app.register(shopPages, { repositories, clock, clientOrigin: settings.clientOrigin });
   await app.register(orderPages, { repositories, clock, clientOrigin: settings.clientOrigin });
   await app.register(bridgeRoutes, { clientOrigin: settings.clientOrigin });
+  await app.register(checkoutRoutes, { repositories, clock, clientOrigin: settings.clientOrigin });
   await app.register(ordersSandbox, { repositories, clock });
   await app.register(shareSandbox, { repositories, clock, clientOrigin: settings.clientOrigin });
   await app.register(smsSandbox, { repositories, clientOrigin: settings.clientOrigin });

@@ -55,7 +55,7 @@ function listedOrder(order: Order, envelope: RedEnvelope | undefined, { reposito
     }),
     Gifts: order.gifts.map((gift) => ({ Image: picture(giftPicturePath(gift.giftId)), GiftName: gift.name, Quantity: gift.quantity })),
     Quantity: order.lines.reduce((sum, line) => sum + line.quantity, 0),
-    Amount: yuan(orderTotalFen(order.lines)),
+    Amount: yuan(orderTotalFen(order)),
     IsShowClose: actions.canClose,
     IsShowRefund: actions.canRefund,
     IsShowLogistics: actions.canTrack,

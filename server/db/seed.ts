@@ -4,6 +4,7 @@ import type { Repositories } from './repositories/index.ts';
 import { DEFAULT_SHOP_SETTINGS, type ShopSettings } from './repositories/shop-settings.ts';
 import { MEMBER_GRADES, SECOND_MEMBER, demoMember } from './seed-data/members.ts';
 import { insertSocialAccounts } from './seeding/accounts.ts';
+import { insertAddresses } from './seeding/addresses.ts';
 import { insertCarts } from './seeding/carts.ts';
 import { insertCatalogue } from './seeding/catalogue.ts';
 import { insertMarketing } from './seeding/marketing.ts';
@@ -47,6 +48,7 @@ export async function seed(db: Database, repositories: Repositories, input: Seed
     insertMarketing(db, input.now, secondId);
     insertCarts(db, input.now, secondId);
     insertOrders(repositories, input.now, { demo: demoId, second: secondId });
+    insertAddresses(repositories.addresses, input.now, { demo: demoId, second: secondId });
     insertRedEnvelopes(repositories.redEnvelopes);
     for (const key of Object.keys(DEFAULT_SHOP_SETTINGS) as (keyof ShopSettings)[]) {
       repositories.shopSettings.write(key, DEFAULT_SHOP_SETTINGS[key]);

@@ -36,7 +36,7 @@ function summary({ order, shipperName }: OrderView): SafeHtml {
   );
   const pieces = order.lines.reduce((sum, line) => sum + line.quantity, 0);
   const count = pieces > 0 ? `共${pieces}件商品` : `共${order.gifts.length}件礼品`;
-  return html`<section class="card"><div class="row" style="justify-content:space-between"><h2>${shipperName}</h2><span class="price">${statusText(order)}</span></div><div class="muted">订单号：${order.id}</div><ul class="list">${lines}${gifts}</ul><div style="text-align:right">${count}　合计：<span class="price">${money(orderTotalFen(order.lines))}</span></div></section>`;
+  return html`<section class="card"><div class="row" style="justify-content:space-between"><h2>${shipperName}</h2><span class="price">${statusText(order)}</span></div><div class="muted">订单号：${order.id}</div><ul class="list">${lines}${gifts}</ul><div style="text-align:right">${count}　合计：<span class="price">${money(orderTotalFen(order))}</span></div></section>`;
 }
 
 function storeCard(store: Store | undefined): SafeHtml | '' {
@@ -92,7 +92,7 @@ export function orderDetailsPage(view: OrderView): Page {
 export function applyRefundPage(view: OrderView): Page {
   const { order } = view;
   const body = orderActions(order).canRefund
-    ? html`<section class="card"><h2>可退金额</h2><div class="price" style="font-size:22px">${money(orderTotalFen(order.lines))}</div><p class="muted">演示商店不受理线上退款申请，如需退款请联系商城客服。</p></section>`
+    ? html`<section class="card"><h2>可退金额</h2><div class="price" style="font-size:22px">${money(orderTotalFen(order))}</div><p class="muted">演示商店不受理线上退款申请，如需退款请联系商城客服。</p></section>`
     : notice(`该订单${statusText(order)}，不能申请退款。`);
   return { title: '申请退款', body: html`${body}${summary(view)}` };
 }

@@ -44,9 +44,14 @@ export function statusText(order: Order): string {
   }
 }
 
-/** The amount of the order: its lines, at the prices paid; gifts cost points, not money. */
-export function orderTotalFen(lines: readonly OrderLine[]): number {
+/** The amount of an order's lines at the prices paid; gifts cost points, not money. */
+function linesTotalFen(lines: readonly OrderLine[]): number {
   return lines.reduce((sum, line) => sum + line.priceFen * line.quantity, 0);
+}
+
+/** The amount of the order: its lines less its share of a coupon's discount. */
+export function orderTotalFen(order: Pick<Order, 'lines' | 'discountFen'>): number {
+  return Math.max(0, linesTotalFen(order.lines) - order.discountFen);
 }
 
 /** The order list's tab codes; there is no tab 4. */

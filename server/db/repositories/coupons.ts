@@ -22,6 +22,15 @@ interface CouponRow {
   per_member: number;
 }
 
+/** A coupon a member received and has not used yet. */
+export interface MemberCoupon {
+  /** The member's copy of the coupon. */
+  readonly id: number;
+  readonly coupon: Coupon;
+  /** The products the coupon applies to; empty for every product. */
+  readonly productIds: readonly number[];
+}
+
 export interface CouponsRepository {
   find(id: number): Coupon | undefined;
   /** Coupons running now, not yet all given out, that apply to the product. */
@@ -29,6 +38,10 @@ export interface CouponsRepository {
   issuedCount(couponId: number): number;
   receivedBy(couponId: number, memberId: number): number;
   issue(couponId: number, memberId: number, now: Date): void;
+  /** The member's coupons that are not used and run now, the largest first. */
+  unusedBy(memberId: number, now: Date): MemberCoupon[];
+  /** Uses the member's coupon for an order; false, changing nothing, when it is not the member's or is used. */
+  use(memberId: number, memberCouponId: number, orderId: string, now: Date): boolean;
 }
 
 const COLUMNS = 'coupons.id, coupons.name, coupons.amount_fen, coupons.min_order_fen, coupons.starts_at, coupons.closes_at, coupons.total, coupons.per_member';
@@ -64,6 +77,19 @@ export function createCouponsRepository(db: Database): CouponsRepository {
     'INSERT INTO member_coupons (coupon_id, member_id, received_at) VALUES (?, ?, ?)',
   );
 
+  const selectUnused = db.prepare<{ memberId: number; now: string }, CouponRow & { member_coupon_id: number }>(
+    `SELECT member_coupons.id AS member_coupon_id, ${COLUMNS} FROM member_coupons JOIN coupons ON coupons.id = member_coupons.coupon_id
+     WHERE member_coupons.member_id = :memberId AND member_coupons.used_at IS NULL
+       AND coupons.starts_at <= :now AND coupons.closes_at > :now
+     ORDER BY coupons.amount_fen DESC, member_coupons.id`,
+  );
+  const selectProducts = db.prepare<[number], { product_id: number }>(
+    'SELECT product_id FROM coupon_products WHERE coupon_id = ? ORDER BY product_id',
+  );
+  const markUsed = db.prepare<[string, string, number, number]>(
+    'UPDATE member_coupons SET used_at = ?, used_order_id = ? WHERE id = ? AND member_id = ? AND used_at IS NULL',
+  );
+
   return {
     find(id) {
       const row = selectCoupon.get(id);
@@ -75,5 +101,12 @@ export function createCouponsRepository(db: Database): CouponsRepository {
     issue(couponId, memberId, now) {
       insert.run(couponId, memberId, now.toISOString());
     },
+    unusedBy: (memberId, now) =>
+      selectUnused.all({ memberId, now: now.toISOString() }).map((row) => ({
+        id: row.member_coupon_id,
+        coupon: couponFromRow(row),
+        productIds: selectProducts.all(row.id).map((entry) => entry.product_id),
+      })),
+    use: (memberId, memberCouponId, orderId, now) => markUsed.run(now.toISOString(), orderId, memberCouponId, memberId).changes === 1,
   };
 }

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { createActivitiesRepository, type ActivitiesRepository } from './activities.ts';
+import { createAddressesRepository, type AddressesRepository } from './addresses.ts';
 import { createAttemptsRepository, type AttemptsRepository } from './attempts.ts';
 import { createCartRepository, type CartRepository } from './cart.ts';
 import { createCatalogueRepository, type CatalogueRepository } from './catalogue.ts';
@@ -31,6 +32,7 @@ import { createSuppliersRepository, type SuppliersRepository } from './suppliers
 
 export interface Repositories {
   readonly activities: ActivitiesRepository;
+  readonly addresses: AddressesRepository;
   readonly attempts: AttemptsRepository;
   readonly cart: CartRepository;
   readonly catalogue: CatalogueRepository;
@@ -64,6 +66,7 @@ export interface Repositories {
 export function createRepositories(db: Database): Repositories {
   return {
     activities: createActivitiesRepository(db),
+    addresses: createAddressesRepository(db),
     attempts: createAttemptsRepository(db),
     cart: createCartRepository(db),
     catalogue: createCatalogueRepository(db),

@@ -107,6 +107,8 @@ export interface MembersRepository {
   /** Gives a member without an account of its own a phone account: name, verified phone and password. */
   giveCellphoneAccount(id: number, account: CellphoneAccount): void;
   remove(id: number): void;
+  /** Spends the member's points, recording why; false, changing nothing, when the member has fewer. */
+  spendPoints(id: number, points: number, reason: string, now: Date): boolean;
 }
 
 export function createMembersRepository(db: Database): MembersRepository {
@@ -132,6 +134,15 @@ export function createMembersRepository(db: Database): MembersRepository {
     'UPDATE members SET user_name = ?, cellphone = ?, cellphone_verified = 1, password_hash = ? WHERE id = ?',
   );
   const deleteMember = db.prepare<[number]>('DELETE FROM members WHERE id = ?');
+  const takePoints = db.prepare<[number, number, number]>('UPDATE members SET points = points - ? WHERE id = ? AND points >= ?');
+  const recordPoints = db.prepare<[number, number, string, string]>(
+    'INSERT INTO point_records (member_id, change, reason, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const spendPoints = db.transaction((id: number, points: number, reason: string, now: Date): boolean => {
+    if (takePoints.run(points, id, points).changes === 0) return false;
+    recordPoints.run(id, -points, reason, now.toISOString());
+    return true;
+  });
 
   return {
     insert(member, now) {
@@ -169,5 +180,6 @@ export function createMembersRepository(db: Database): MembersRepository {
     remove(id) {
       deleteMember.run(id);
     },
+    spendPoints: (id, points, reason, now) => spendPoints(id, points, reason, now),
   };
 }

@@ -48,9 +48,13 @@ export interface NewOrder {
   readonly reviewedAt?: Date;
   readonly lines: readonly OrderLine[];
   readonly gifts: readonly OrderGift[];
+  /** The order's share of a coupon's discount; 0 when none. */
+  readonly discountFen?: number;
 }
 
-export type Order = NewOrder;
+export interface Order extends NewOrder {
+  readonly discountFen: number;
+}
 
 export interface OrdersRepository {
   insert(order: NewOrder): void;
@@ -91,6 +95,7 @@ interface OrderRow {
   finished_at: string | null;
   closed_at: string | null;
   reviewed_at: string | null;
+  discount_fen: number;
 }
 
 const TAB_FILTER = `member_id = :memberId AND (:tab = 'all' OR status = :tab
@@ -103,9 +108,9 @@ const timeText = (date: Date | undefined): string | null => (date === undefined 
 export function createOrdersRepository(db: Database): OrdersRepository {
   const insertOrder = db.prepare<[OrderRow]>(
     `INSERT INTO orders (id, member_id, store_id, supplier_id, status, delivery, pick_up_code, receiver_name, receiver_phone,
-       address, carrier, tracking_no, close_reason, created_at, paid_at, shipped_at, finished_at, closed_at, reviewed_at)
+       address, carrier, tracking_no, close_reason, created_at, paid_at, shipped_at, finished_at, closed_at, reviewed_at, discount_fen)
      VALUES (:id, :member_id, :store_id, :supplier_id, :status, :delivery, :pick_up_code, :receiver_name, :receiver_phone,
-       :address, :carrier, :tracking_no, :close_reason, :created_at, :paid_at, :shipped_at, :finished_at, :closed_at, :reviewed_at)`,
+       :address, :carrier, :tracking_no, :close_reason, :created_at, :paid_at, :shipped_at, :finished_at, :closed_at, :reviewed_at, :discount_fen)`,
   );
   const insertLine = db.prepare<[string, number, string, string, string, number, number, number]>(
     'INSERT INTO order_lines (order_id, position, sku_id, name, sku_text, price_fen, quantity, send_count) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
@@ -168,6 +173,7 @@ export function createOrdersRepository(db: Database): OrdersRepository {
       finishedAt: time(row.finished_at),
       closedAt: time(row.closed_at),
       reviewedAt: time(row.reviewed_at),
+      discountFen: row.discount_fen,
       lines: selectLines.all(row.id).map((line) => ({
         skuId: line.sku_id,
         name: line.name,
@@ -201,6 +207,7 @@ export function createOrdersRepository(db: Database): OrdersRepository {
       finished_at: timeText(entry.finishedAt),
       closed_at: timeText(entry.closedAt),
       reviewed_at: timeText(entry.reviewedAt),
+      discount_fen: entry.discountFen ?? 0,
     });
     entry.lines.forEach((line, position) =>
       insertLine.run(entry.id, position, line.skuId, line.name, line.skuText, line.priceFen, line.quantity, line.sendCount),

@@ -12,13 +12,17 @@ export interface PointsGift {
 
 export interface PointsGiftsRepository {
   find(id: number): PointsGift | undefined;
+  /** Takes gifts from the stock; false, changing nothing, when it has fewer. */
+  takeStock(id: number, quantity: number): boolean;
 }
 
 export function createPointsGiftsRepository(db: Database): PointsGiftsRepository {
   const select = db.prepare<[number], { id: number; name: string; need_points: number; stock: number; picture_path: string; on_offer: number }>(
     'SELECT id, name, need_points, stock, picture_path, on_offer FROM points_gifts WHERE id = ?',
   );
+  const updateStock = db.prepare<[number, number, number]>('UPDATE points_gifts SET stock = stock - ? WHERE id = ? AND stock >= ?');
   return {
+    takeStock: (id, quantity) => updateStock.run(quantity, id, quantity).changes === 1,
     find(id) {
       const row = select.get(id);
       if (row === undefined) return undefined;

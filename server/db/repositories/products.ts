@@ -90,6 +90,8 @@ export interface ProductsRepository {
   sku(skuId: string, gradeId: number): Sku | undefined;
   parameters(productId: number): ProductParameter[];
   freeGifts(productId: number): FreeGift[];
+  /** Takes pieces of the platform's stock of a SKU; false, changing nothing, when it has fewer. */
+  takeStock(skuId: string, quantity: number): boolean;
 }
 
 // A grade's own price when it has one, else the SKU price less the grade's discount, rounded to the fen.
@@ -136,6 +138,8 @@ export function createProductsRepository(db: Database): ProductsRepository {
     'SELECT name, quantity FROM product_free_gifts WHERE product_id = ? ORDER BY position',
   );
 
+  const updateStock = db.prepare<[number, string, number]>('UPDATE skus SET stock = stock - ? WHERE id = ? AND stock >= ?');
+
   return {
     find(id) {
       const row = selectProduct.get(id);
@@ -175,5 +179,6 @@ export function createProductsRepository(db: Database): ProductsRepository {
     },
     parameters: (productId) => selectParameters.all(productId),
     freeGifts: (productId) => selectFreeGifts.all(productId),
+    takeStock: (skuId, quantity) => updateStock.run(quantity, skuId, quantity).changes === 1,
   };
 }

@@ -11,6 +11,8 @@ export interface Store {
   /** Local time "HH:MM"; before `opensAt` when the store is open past midnight. */
   readonly closesAt: string;
   readonly isClosed: boolean;
+  /** Whether shoppers may collect their orders at the store. */
+  readonly pickUp: boolean;
 }
 
 export interface StoreSku {
@@ -27,6 +29,7 @@ interface StoreRow {
   opens_at: string;
   closes_at: string;
   is_closed: number;
+  pick_up: number;
 }
 
 export interface StoresRepository {
@@ -35,11 +38,13 @@ export interface StoresRepository {
   sku(storeId: number, skuId: string): StoreSku | undefined;
   /** Whether a store that is not closed for business has the product in stock. */
   sellsProduct(productId: number): boolean;
+  /** Takes pieces of a store's stock of a SKU; false, changing nothing, when it has fewer. */
+  takeStock(storeId: number, skuId: string, quantity: number): boolean;
 }
 
 export function createStoresRepository(db: Database): StoresRepository {
   const selectStore = db.prepare<[number], StoreRow>(
-    'SELECT id, name, address, longitude, latitude, opens_at, closes_at, is_closed FROM stores WHERE id = ?',
+    'SELECT id, name, address, longitude, latitude, opens_at, closes_at, is_closed, pick_up FROM stores WHERE id = ?',
   );
   const selectSku = db.prepare<[number, string], { price_fen: number; stock: number }>(
     'SELECT price_fen, stock FROM store_skus WHERE store_id = ? AND sku_id = ?',
@@ -49,6 +54,10 @@ export function createStoresRepository(db: Database): StoresRepository {
        SELECT 1 FROM store_skus JOIN skus ON skus.id = store_skus.sku_id JOIN stores ON stores.id = store_skus.store_id
        WHERE skus.product_id = ? AND store_skus.stock > 0 AND stores.is_closed = 0
      ) AS sells`,
+  );
+
+  const updateStock = db.prepare<[number, number, string, number]>(
+    'UPDATE store_skus SET stock = stock - ? WHERE store_id = ? AND sku_id = ? AND stock >= ?',
   );
 
   return {
@@ -64,6 +73,7 @@ export function createStoresRepository(db: Database): StoresRepository {
         opensAt: row.opens_at,
         closesAt: row.closes_at,
         isClosed: row.is_closed === 1,
+        pickUp: row.pick_up === 1,
       };
     },
     sku(storeId, skuId) {
@@ -71,5 +81,6 @@ export function createStoresRepository(db: Database): StoresRepository {
       return row && { priceFen: row.price_fen, stock: row.stock };
     },
     sellsProduct: (productId) => selectSells.get(productId)?.sells === 1,
+    takeStock: (storeId, skuId, quantity) => updateStock.run(quantity, storeId, skuId, quantity).changes === 1,
   };
 }

@@ -1,6 +1,8 @@
 import { createApp, h, ref } from 'vue';
 import { ActionSheet, DatePicker, Popup, showConfirmDialog, showDialog, showImagePreview } from 'vant';
 import 'vant/es/dialog/index.css';
+// The dialog's own buttons are Vant buttons.
+import 'vant/es/button/index.css';
 import 'vant/es/action-sheet/index.css';
 import 'vant/es/picker/index.css';
 import 'vant/es/image-preview/index.css';

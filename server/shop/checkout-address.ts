@@ -1,0 +1,21 @@
+import { isMobileNumber } from './contact-rules.ts';
+import type { NewShippingAddress } from '../db/repositories/addresses.ts';
+
+export type AddressForm = NewShippingAddress;
+export type AddressField = keyof AddressForm;
+
+export const RECEIVER_NAME_MAX = 20;
+export const ADDRESS_MIN = 5;
+export const ADDRESS_MAX = 100;
+
+/** What is wrong with each field of a new shipping address; empty when it will do. */
+export function addressProblems(form: AddressForm): Partial<Record<AddressField, string>> {
+  const problems: Partial<Record<AddressField, string>> = {};
+  if (form.receiverName === '') problems.receiverName = '请填写收货人';
+  else if (form.receiverName.length > RECEIVER_NAME_MAX) problems.receiverName = `收货人不能超过${RECEIVER_NAME_MAX}个字`;
+  if (form.receiverPhone === '') problems.receiverPhone = '请填写手机号码';
+  else if (!isMobileNumber(form.receiverPhone)) problems.receiverPhone = '请填写正确的11位手机号码';
+  if (form.address === '') problems.address = '请填写详细地址';
+  else if (form.address.length < ADDRESS_MIN || form.address.length > ADDRESS_MAX) problems.address = `详细地址应为${ADDRESS_MIN}到${ADDRESS_MAX}个字`;
+  return problems;
+}
