@@ -51,6 +51,16 @@ export async function signInAsNewMember(page: Page, shop: Shop, prefix: string):
   return String(member.sessionid);
 }
 
+export type OrderStatus = 'awaiting_payment' | 'awaiting_shipment' | 'awaiting_receipt' | 'finished' | 'closed';
+
+/** Places an order in a state for the member through the shop's sandbox; answers its id. */
+export async function placeOrder(shop: Shop, SessionId: string, status: OrderStatus, delivery: 'express' | 'pick_up' = 'express'): Promise<string> {
+  const answer = await fetch(`${shop.shopUrl}sandbox/orders/demo-order`, { method: 'POST', body: new URLSearchParams({ SessionId, status, delivery }) });
+  const { orderId } = (await answer.json()) as { orderId?: string };
+  if (!orderId) throw new Error(`no ${status} order placed`);
+  return orderId;
+}
+
 export const test = base.extend<{ shop: Shop; app: Page }>({
   shop: async ({}, use) => {
     const appUrl = process.env.E2E_APP_URL;

@@ -1,16 +1,6 @@
 import Database from 'better-sqlite3';
 import type { Locator, Page, Request } from '@playwright/test';
-import { ACTION, expect, signInAs, signInAsNewMember, test, windowOf, type Shop } from './fixtures.ts';
-
-type OrderStatus = 'awaiting_payment' | 'awaiting_shipment' | 'awaiting_receipt' | 'finished' | 'closed';
-
-/** Places an order in a state for the member through the shop's sandbox; answers its id. */
-async function placeOrder(shop: Shop, SessionId: string, status: OrderStatus, delivery: 'express' | 'pick_up' = 'express'): Promise<string> {
-  const answer = await fetch(`${shop.shopUrl}sandbox/orders/demo-order`, { method: 'POST', body: new URLSearchParams({ SessionId, status, delivery }) });
-  const { orderId } = (await answer.json()) as { orderId?: string };
-  if (!orderId) throw new Error(`no ${status} order placed`);
-  return orderId;
-}
+import { ACTION, expect, placeOrder, postAction, signInAs, signInAsNewMember, test, windowOf, type OrderStatus, type Shop } from './fixtures.ts';
 
 /**
  * The order list as a shop page opens it (the member centre that would open it is not built yet): the
@@ -88,6 +78,7 @@ const CHANGES = [
     question: '确定要取消此订单吗？',
     action: 'CloseOrder',
     done: '订单取消成功',
+    refused: '订单取消失败，请检查网络',
     after: ['全部订单', '交易关闭'],
   },
   {
@@ -98,39 +89,60 @@ const CHANGES = [
     question: '请确保您已收到宝贝,再收货！',
     action: 'FinishOrder',
     done: '已确认收货',
+    refused: '只有待收货的订单可以确认收货',
     after: ['待评价', '交易完成，待评价'],
   },
 ] as const;
 
-for (const { change, status, tab, button, question, action, done, after } of CHANGES) {
-  test(`${change}: asked first, a dismissal changes nothing, repeated taps on 确认 send one ${action}`, async ({ page, shop }) => {
-    const session = await signInAsNewMember(page, shop, 'order');
-    await placeOrder(shop, session, status);
-    const sent = requestsOf(page, action);
-    const list = await openOrderList(page, shop);
-    if (tab !== '待付款') await chooseTab(page, list, tab);
-    await expect(cards(list)).toHaveCount(1);
-    const dialog = page.getByRole('dialog');
+/** A member of the test's own with one order in a state, its tab of the list open. */
+async function listWithOrder(page: Page, shop: Shop, status: OrderStatus, tab: string) {
+  const session = await signInAsNewMember(page, shop, 'order');
+  const orderId = await placeOrder(shop, session, status);
+  const list = await openOrderList(page, shop);
+  if (tab !== '待付款') await chooseTab(page, list, tab);
+  await expect(cards(list)).toHaveCount(1);
+  return { session, orderId, list };
+}
 
-    await list.getByRole('button', { name: button }).click();
-    await expect(dialog).toContainText(question);
-    await expect(dialog.locator('.van-dialog__header')).toHaveCount(0);
-    await expect(dialog.getByRole('button')).toHaveText(['取消', '确认']);
-    await dialog.getByRole('button', { name: '取消' }).click();
-    await expect(dialog).toBeHidden();
-    await expect(cards(list)).toHaveCount(1);
-    await expect(list.getByRole('button', { name: button })).toBeEnabled();
-    expect(sent).toHaveLength(0);
+for (const { change, status, tab, button, question, action, done, refused, after } of CHANGES) {
+  test.describe(change, () => {
+    test(`asked first, a dismissal changes nothing, repeated taps on 确认 send one ${action}`, async ({ page, shop }) => {
+      const sent = requestsOf(page, action);
+      const { session, list } = await listWithOrder(page, shop, status, tab);
+      const dialog = page.getByRole('dialog');
 
-    await list.getByRole('button', { name: button }).click();
-    await dialog.getByRole('button', { name: '确认' }).click({ clickCount: 3 });
-    await expect(page.getByText(done)).toBeVisible();
-    await expect(list.getByTestId('empty-orders')).toBeVisible();
-    const [nextTab, nextStatus] = after;
-    await chooseTab(page, list, nextTab);
-    await expect(statuses(list)).toHaveText([nextStatus]);
-    expect(sent).toHaveLength(1);
-    expect(new URLSearchParams(sent[0]?.postData() ?? '').get('SessionId')).toBe(session);
+      await list.getByRole('button', { name: button }).click();
+      await expect(dialog).toContainText(question);
+      await expect(dialog.locator('.van-dialog__header')).toHaveCount(0);
+      await expect(dialog.getByRole('button')).toHaveText(['取消', '确认']);
+      await dialog.getByRole('button', { name: '取消' }).click();
+      await expect(dialog).toBeHidden();
+      await expect(cards(list)).toHaveCount(1);
+      await expect(list.getByRole('button', { name: button })).toBeEnabled();
+      expect(sent).toHaveLength(0);
+
+      await list.getByRole('button', { name: button }).click();
+      await dialog.getByRole('button', { name: '确认' }).click({ clickCount: 3 });
+      await expect(page.getByText(done)).toBeVisible();
+      await expect(list.getByTestId('empty-orders')).toBeVisible();
+      const [nextTab, nextStatus] = after;
+      await chooseTab(page, list, nextTab);
+      await expect(statuses(list)).toHaveText([nextStatus]);
+      expect(sent).toHaveLength(1);
+      expect(new URLSearchParams(sent[0]?.postData() ?? '').get('SessionId')).toBe(session);
+    });
+
+    test('refused by the shop, since the order changed elsewhere, it is told and the list stays', async ({ page, shop }) => {
+      const { session, orderId, list } = await listWithOrder(page, shop, status, tab);
+      // Another phone of the member's got there first.
+      await postAction(shop, action, { SessionId: session, orderId });
+
+      await list.getByRole('button', { name: button }).click();
+      await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
+      await expect(page.getByText(refused)).toBeVisible();
+      await expect(cards(list)).toHaveCount(1);
+      await expect(list.getByRole('button', { name: button })).toBeEnabled();
+    });
   });
 }
 
