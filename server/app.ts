@@ -18,11 +18,13 @@ import { requesterOf } from './http/requester.ts';
 import { answerNotFound } from './pages/not-found.ts';
 import { PAGE_PATHS } from './pages/paths.ts';
 import { orderPages } from './pages/order-routes.ts';
+import { payRoutes } from './pages/pay-routes.ts';
 import { shopPages } from './pages/routes.ts';
 import { bridgeRoutes } from './pages/bridge-route.ts';
 import { checkoutRoutes } from './pages/checkout-routes.ts';
 import { STORAGE_FOLDER, STORAGE_ROUTE } from './pictures/paths.ts';
 import { ordersSandbox } from './sandbox/orders.ts';
+import { paymentSandbox } from './sandbox/payment.ts';
 import { shareSandbox } from './sandbox/share.ts';
 import { outboxSender, smsSandbox } from './sandbox/sms.ts';
 import { socialSandbox } from './sandbox/social.ts';
@@ -122,9 +124,11 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
   await app.register(pictureCodeRoute, { repositories, clock, lifetimeSeconds: settings.pictureCodeSeconds });
   await app.register(shopPages, { repositories, clock, clientOrigin: settings.clientOrigin });
   await app.register(orderPages, { repositories, clock, clientOrigin: settings.clientOrigin });
+  await app.register(payRoutes, { repositories, clock, paymentSignKey: settings.paymentSignKey });
   await app.register(bridgeRoutes, { clientOrigin: settings.clientOrigin });
   await app.register(checkoutRoutes, { repositories, clock, clientOrigin: settings.clientOrigin });
   await app.register(ordersSandbox, { repositories, clock });
+  await app.register(paymentSandbox, { repositories, clock, clientOrigin: settings.clientOrigin, paymentSignKey: settings.paymentSignKey });
   await app.register(shareSandbox, { repositories, clock, clientOrigin: settings.clientOrigin });
   await app.register(smsSandbox, { repositories, clientOrigin: settings.clientOrigin });
   await app.register(socialSandbox, {

@@ -34,6 +34,8 @@ export interface Settings {
   readonly loginAccountLimits: readonly RateLimit[];
   /** Failed password checks from one requester, whatever the accounts. */
   readonly loginRequesterLimits: readonly RateLimit[];
+  /** The key that the shop and the payment sandbox sign order texts and payment notifications with. */
+  readonly paymentSignKey: string;
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -113,5 +115,6 @@ export function loadSettings(overrides: Partial<Settings> = {}, env: Environment
     smsRequesterLimits: overrides.smsRequesterLimits ?? readRateLimits(env, 'SMS_REQUESTER_LIMITS', '10/3600'),
     loginAccountLimits: overrides.loginAccountLimits ?? readRateLimits(env, 'LOGIN_ACCOUNT_LIMITS', '5/900'),
     loginRequesterLimits: overrides.loginRequesterLimits ?? readRateLimits(env, 'LOGIN_REQUESTER_LIMITS', '20/900'),
+    paymentSignKey: overrides.paymentSignKey ?? nonEmpty(env.PAYMENT_SIGN_KEY) ?? 'demo-payment-sandbox-key',
   });
 }

@@ -35,7 +35,12 @@ export interface ProcessAnswer {
 }
 
 /** Which shape a route answers in, so that a failure can be answered in the same shape. */
-export type AnswerShape = 'result' | 'process';
+export type AnswerShape = 'result' | 'process' | 'message';
+
+/** The failure answer of the shop pages' own JSON endpoints: the HTTP status and a text for the shopper. */
+export interface MessageAnswer {
+  readonly message: string;
+}
 
 declare module 'fastify' {
   interface FastifyContextConfig {

@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import type { ErrorAnswer, ProcessAnswer } from './answers.ts';
+import type { ErrorAnswer, MessageAnswer, ProcessAnswer } from './answers.ts';
 import { ErrorCode, ShopError } from './shop-error.ts';
 
 function httpStatusOf(error: FastifyError): number {
@@ -32,6 +32,11 @@ export function handleError(error: FastifyError, request: FastifyRequest, reply:
     case 'process': {
       const answer: ProcessAnswer = { success: 'false', msg: shopFailureOf(error).message };
       void reply.code(200).send(answer);
+      return;
+    }
+    case 'message': {
+      const answer: MessageAnswer = { message: shopFailureOf(error).message };
+      void reply.code(httpStatusOf(error)).send(answer);
       return;
     }
     default: {

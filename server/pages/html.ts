@@ -28,3 +28,8 @@ export function html(strings: TemplateStringsArray, ...values: readonly HtmlValu
   });
   return new SafeHtml(markup);
 }
+
+/** A value written into a script: JSON with "<" escaped, so that nothing in it can end the script. */
+export function scriptValue(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c');
+}

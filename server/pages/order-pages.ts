@@ -6,6 +6,7 @@ import { MAX_REVIEW_LENGTH } from '../shop/order-review.ts';
 import { orderActions, orderTotalFen, statusText } from '../shop/order-state.ts';
 import { dateTimeText } from '../shop/time-text.ts';
 import { SafeHtml, html } from './html.ts';
+import { PAY_PANEL_SCRIPT, payPanel } from './pay-panel.ts';
 import { APPLY_REFUND_PAGE, LOGISTICS_PAGE, PICK_UP_CODE_PAGE, REVIEW_ORDER_PAGE } from './paths.ts';
 import type { Page } from './layout.ts';
 import { maskedContact } from './product-pages.ts';
@@ -75,17 +76,39 @@ function actionLinks({ order, sessionToken }: OrderView): SafeHtml | '' {
   return links.length === 0 ? '' : html`<section class="card">${links}</section>`;
 }
 
+// Starts the pay panel for the page's order, with the session the app keeps for its pages.
+const ORDER_PAY_SCRIPT = `
+(function () {
+  var button = document.querySelector('[data-pay-order]');
+  var session = window.ShopBridge.siteInfo().then(function (info) {
+    var member = info && info.UserInfo;
+    return member && typeof member.sessionid === 'string' ? member.sessionid : '';
+  });
+  button.addEventListener('click', function () {
+    session.then(function (sessionId) {
+      window.ShopPay.start({ orderIds: [button.getAttribute('data-pay-order')], sessionId: sessionId, amountText: button.getAttribute('data-pay-amount') });
+    });
+  });
+})();
+`;
+
+function payCard(order: Order): SafeHtml {
+  return html`<section class="card"><h2>等待付款</h2><p class="muted">订单尚未付款，付款后商家才会发货。</p><button type="button" class="button" data-pay-order="${order.id}" data-pay-amount="${money(orderTotalFen(order))}">立即付款</button></section>`;
+}
+
 export function orderDetailsPage(view: OrderView): Page {
   const { order, signedIn } = view;
   const actions = orderActions(order);
-  const payment = actions.canPay ? html`<section class="card"><h2>等待付款</h2><p class="muted">订单尚未付款，付款后商家才会发货。</p></section>` : '';
+  const payment = actions.canPay ? payCard(order) : '';
   const receiver =
     order.delivery === 'express'
       ? html`<section class="card"><h2>收货信息</h2><div>${order.receiverName}　${maskedContact(order.receiverPhone)}</div><div class="muted">${order.address}</div></section>`
       : html`<section class="card"><h2>提货人</h2><div>${order.receiverName}　${maskedContact(order.receiverPhone)}</div></section>`;
   return {
     title: '订单详情',
-    body: html`${payment}${summary(view)}${order.delivery === 'pick_up' ? storeCard(view.store) : ''}${signedIn ? html`${receiver}${timeline(order)}` : SIGN_IN_NOTE}${actionLinks(view)}`,
+    body: html`${payment}${summary(view)}${order.delivery === 'pick_up' ? storeCard(view.store) : ''}${signedIn ? html`${receiver}${timeline(order)}` : SIGN_IN_NOTE}${actionLinks(view)}${actions.canPay ? payPanel() : ''}`,
+    // Only an order awaiting payment has something to say to the app: its payment.
+    ...(actions.canPay ? { bridge: true, script: PAY_PANEL_SCRIPT + ORDER_PAY_SCRIPT } : {}),
   };
 }
 

@@ -9,6 +9,7 @@ import { createCouponsRepository, type CouponsRepository } from './coupons.ts';
 import { createFavoritesRepository, type FavoritesRepository } from './favorites.ts';
 import { createMembersRepository, type MembersRepository } from './members.ts';
 import { createOrdersRepository, type OrdersRepository } from './orders.ts';
+import { createPaymentsRepository, type PaymentsRepository } from './payments.ts';
 import { createPictureCodesRepository, type PictureCodesRepository } from './picture-codes.ts';
 import { createPointsGiftsRepository, type PointsGiftsRepository } from './points-gifts.ts';
 import { createProductsRepository, type ProductsRepository } from './products.ts';
@@ -41,6 +42,7 @@ export interface Repositories {
   readonly favorites: FavoritesRepository;
   readonly members: MembersRepository;
   readonly orders: OrdersRepository;
+  readonly payments: PaymentsRepository;
   readonly pictureCodes: PictureCodesRepository;
   readonly pointsGifts: PointsGiftsRepository;
   readonly products: ProductsRepository;
@@ -75,6 +77,7 @@ export function createRepositories(db: Database): Repositories {
     favorites: createFavoritesRepository(db),
     members: createMembersRepository(db),
     orders: createOrdersRepository(db),
+    payments: createPaymentsRepository(db),
     pictureCodes: createPictureCodesRepository(db),
     pointsGifts: createPointsGiftsRepository(db),
     products: createProductsRepository(db),

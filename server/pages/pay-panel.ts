@@ -1,0 +1,137 @@
+import { PAY_CHANNEL_NAMES } from '../shop/payment-start.ts';
+import { SafeHtml, html, scriptValue } from './html.ts';
+import { PAYMENT_STATE_PATH, PAY_PATH } from './pay-routes.ts';
+
+const PANEL_STYLE = `
+.pay-panel{position:fixed;inset:0;z-index:10;background:rgba(20,20,26,.45);display:flex;align-items:flex-end;justify-content:center}
+.pay-panel[hidden]{display:none}
+.pay-panel-sheet{position:relative;width:100%;max-width:640px;background:#fff;border-radius:16px 16px 0 0;padding:18px 16px calc(18px + env(safe-area-inset-bottom));text-align:center}
+.pay-panel-sheet h2{margin:0 0 4px}
+.pay-panel-close{position:absolute;top:8px;right:8px;width:36px;height:36px;border:0;background:none;font-size:24px;line-height:1;color:#8a8a94}
+.pay-panel-amount{margin:6px 0 14px}
+.pay-panel-amount strong{display:block;font-size:30px;line-height:1.3}
+.pay-panel-channel{display:flex;align-items:center;gap:12px;width:100%;padding:12px 4px;border:0;border-top:1px solid #f0f0f3;background:none;font-size:16px;color:#26262b;text-align:left}
+.pay-panel-channel:disabled{opacity:.5}
+.pay-panel-channel .arrow{margin-left:auto;color:#b4b4bc;font-size:20px}
+.pay-panel-icon{flex:none;width:32px;height:32px;border-radius:8px;color:#fff;font-weight:bold;display:flex;align-items:center;justify-content:center}
+.pay-panel-message{min-height:1.6em;margin:8px 0 0;color:#e8342c;font-size:13px}
+.pay-panel-mark{width:56px;height:56px;margin:6px auto 10px;border-radius:50%;color:#fff;font-size:30px;line-height:56px}
+.pay-panel-actions{display:flex;gap:10px;margin-top:16px}
+.pay-panel-actions .button{flex:1;padding:10px 6px;font-size:15px}
+.pay-panel-spinner{width:36px;height:36px;margin:10px auto 12px;border:3px solid #f0f0f3;border-top-color:#ff6a3d;border-radius:50%;animation:pay-panel-spin 0.9s linear infinite}
+@keyframes pay-panel-spin{to{transform:rotate(360deg)}}
+`;
+
+const CHANNELS = [
+  { id: 'alipay', mark: '支', colour: '#1677ff' },
+  { id: 'wxpay', mark: '微', colour: '#07a35a' },
+] as const;
+
+/** The pay panel's markup, to be put once in a page whose script starts with `PAY_PANEL_SCRIPT`. */
+export function payPanel(): SafeHtml {
+  const channels = CHANNELS.map(
+    (channel) =>
+      html`<button type="button" class="pay-panel-channel" data-pay-channel="${channel.id}"><span class="pay-panel-icon" style="${`background:${channel.colour}`}" aria-hidden="true">${channel.mark}</span>${PAY_CHANNEL_NAMES[channel.id]}<span class="arrow" aria-hidden="true">›</span></button>`,
+  );
+  return html`<style>${new SafeHtml(PANEL_STYLE)}</style><div class="pay-panel" id="pay-panel" role="dialog" aria-modal="true" aria-label="付款" hidden><div class="pay-panel-sheet">
+<button type="button" class="pay-panel-close" data-pay-close aria-label="关闭">×</button>
+<section data-pay-step="choose"><h2>选择支付方式</h2><div class="pay-panel-amount"><span class="muted">需付款</span><strong class="price" data-pay-amount></strong></div>${channels}<p class="pay-panel-message" data-pay-message role="alert"></p></section>
+<section data-pay-step="waiting" hidden><div class="pay-panel-spinner" aria-hidden="true"></div><h2>正在支付…</h2><p class="muted">请在打开的收银台中完成支付</p></section>
+<section data-pay-step="paid" hidden><div class="pay-panel-mark" style="background:#07a35a" aria-hidden="true">✓</div><h2>支付成功</h2><p class="muted">商家将尽快为您发货</p><div class="pay-panel-actions"><button type="button" class="button plain" data-pay-action="orders">查看订单</button><button type="button" class="button" data-pay-action="home">继续购物</button></div></section>
+<section data-pay-step="unpaid" hidden><div class="pay-panel-mark" style="background:#ffa21a" aria-hidden="true">!</div><h2>支付未完成</h2><p class="muted">订单已为您保留，可以重新支付</p><div class="pay-panel-actions"><button type="button" class="button plain" data-pay-action="orders">查看订单</button><button type="button" class="button" data-pay-action="retry">重新支付</button></div></section>
+<section data-pay-step="no-app" hidden><h2>请在App中付款</h2><p class="muted">付款需要在商城App中完成，请在App中打开此订单。</p><div class="pay-panel-actions"><button type="button" class="button plain" data-pay-close>知道了</button></div></section>
+</div></div>`;
+}
+
+/**
+ * Defines `window.ShopPay.start({ orderIds, sessionId, amountText })`: the channel choice with the
+ * amount, one payment request per tap, `PayOrders` to the app, and on `submitorder` the shop's own word
+ * on whether the orders are paid (never the app's `ret`).
+ */
+export const PAY_PANEL_SCRIPT = `
+(function () {
+  var PAY_PATH = ${scriptValue(PAY_PATH)};
+  var STATE_PATH = ${scriptValue(PAYMENT_STATE_PATH)};
+  var panel = document.getElementById('pay-panel');
+  var steps = panel.querySelectorAll('[data-pay-step]');
+  var channels = panel.querySelectorAll('[data-pay-channel]');
+  var closer = panel.querySelector('.pay-panel-close');
+  var message = panel.querySelector('[data-pay-message]');
+  var current = null;
+  var busy = false;
+  var paid = false;
+  var stopListening = null;
+
+  function show(step) {
+    steps.forEach(function (section) { section.hidden = section.getAttribute('data-pay-step') !== step; });
+    closer.hidden = step === 'waiting';
+    panel.hidden = false;
+  }
+  function setBusy(value) {
+    busy = value;
+    channels.forEach(function (button) { button.disabled = value; });
+  }
+  function post(path, body) {
+    return fetch(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body), cache: 'no-store' })
+      .then(function (answer) {
+        return answer.json().catch(function () { return {}; }).then(function (data) { return { ok: answer.ok, data: data || {} }; });
+      });
+  }
+  function inApp() { return window.parent !== window && !!window.ShopBridge; }
+
+  function start(options) {
+    current = options;
+    paid = false;
+    if (stopListening) { stopListening(); stopListening = null; }
+    setBusy(false);
+    message.textContent = '';
+    if (!inApp()) { show('no-app'); return; }
+    panel.querySelector('[data-pay-amount]').textContent = options.amountText;
+    show('choose');
+  }
+  function confirmOutcome(options) {
+    post(STATE_PATH, { SessionId: options.sessionId, orderIds: options.orderIds }).then(function (result) {
+      paid = result.ok && result.data.paid === true;
+      show(paid ? 'paid' : 'unpaid');
+    }, function () { show('unpaid'); });
+  }
+  function pay(channel) {
+    if (busy || !current) return;
+    var options = current;
+    setBusy(true);
+    message.textContent = '';
+    post(PAY_PATH, { SessionId: options.sessionId, orderIds: options.orderIds, channel: channel }).then(function (result) {
+      if (!result.ok || typeof result.data.payurl !== 'string') {
+        message.textContent = result.data.message || '发起支付失败，请稍后再试';
+        setBusy(false);
+        return;
+      }
+      show('waiting');
+      stopListening = window.ShopBridge.on('submitorder', function () {
+        if (stopListening) { stopListening(); stopListening = null; }
+        confirmOutcome(options);
+      });
+      window.ShopBridge.send('PayOrders', { typeid: result.data.typeid, payurl: result.data.payurl });
+    }, function () {
+      message.textContent = '请求失败，请检查网络';
+      setBusy(false);
+    });
+  }
+  function close() {
+    panel.hidden = true;
+    // The page behind still shows the order as unpaid.
+    if (paid) window.location.reload();
+  }
+
+  panel.addEventListener('click', function (event) {
+    var button = event.target.closest('button');
+    if (!button) return;
+    if (button.hasAttribute('data-pay-channel')) pay(button.getAttribute('data-pay-channel'));
+    else if (button.hasAttribute('data-pay-close')) close();
+    else if (button.getAttribute('data-pay-action') === 'orders') window.ShopBridge.send('RefreshOrderList');
+    else if (button.getAttribute('data-pay-action') === 'home') window.ShopBridge.send('OpenUrl', { pagename: 'home' });
+    else if (button.getAttribute('data-pay-action') === 'retry' && current) start(current);
+  });
+  window.ShopPay = { start: start };
+})();
+`;
