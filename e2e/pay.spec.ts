@@ -33,8 +33,11 @@ test('an order cancelled on the Alipay sheet is paid again with WeChat Pay, and 
   await expect(panel.locator('[data-pay-amount]')).toHaveText(/^¥\d+\.\d{2}$/);
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/details-panel.png` });
 
+  const payRequests: string[] = [];
+  page.on('request', (request) => request.url().endsWith('/appshop/api/pay') && payRequests.push(request.url()));
   let popup = page.waitForEvent('popup');
-  await panel.getByRole('button', { name: '支付宝' }).click();
+  // A second tap while the first is on its way starts nothing.
+  await panel.getByRole('button', { name: '支付宝' }).dblclick();
   let sheet = await popup;
   await sheet.setViewportSize({ width: 375, height: 812 });
   await expect(sheet.getByRole('heading', { name: '支付宝（沙盒）' })).toBeVisible();
@@ -55,6 +58,7 @@ test('an order cancelled on the Alipay sheet is paid again with WeChat Pay, and 
 
   await expect(panel.getByRole('heading', { name: '支付成功' })).toBeVisible();
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/details-paid.png` });
+  expect(payRequests).toHaveLength(2);
   expect((await paymentsOf(shop, orderId)).map((payment) => [payment.channel, payment.paidAt !== null])).toEqual([
     ['wxpay', true],
     ['alipay', false],
