@@ -1,20 +1,23 @@
 import { SafeHtml, html } from './html.ts';
 import type { Page } from './layout.ts';
 import { CHECKOUT_SCRIPT } from './checkout-script.ts';
+import { PAY_PANEL_SCRIPT, payPanel } from './pay-panel.ts';
 
 const TITLE = '提交订单';
 
 // The checkout's own look on top of the shop's: cards of lines, a form, and a bar that stays at the bottom.
 const CHECKOUT_STYLE = new SafeHtml(`<style>
+[hidden]{display:none!important}
 main{padding-bottom:88px}
 .notice{text-align:center;padding:36px 16px}
-.notice h2{font-size:17px}
+.notice h2{font-size:16px;line-height:1.5}
+.button{background:#e8342c}
 .notice .button{max-width:240px;margin:16px auto 0}
 .address{position:relative;padding-left:44px}
 .address::before{content:"";position:absolute;left:14px;top:18px;width:18px;height:18px;border-radius:50% 50% 50% 0;transform:rotate(-45deg);background:#e8342c}
-.address .who{font-weight:bold;font-size:16px}
-.address .who span{font-weight:normal;margin-left:10px}
-.address .where{color:#55555d;word-break:break-all}
+.who{font-weight:bold;font-size:16px}
+.who span{font-weight:normal;margin-left:10px}
+.where{color:#55555d;word-break:break-all}
 .link{background:none;border:0;color:#e8342c;font-size:14px;padding:4px 0;cursor:pointer}
 .choices{list-style:none;margin:10px 0 0;padding:0}
 .choices li{border-top:1px solid #f0f0f3;padding:10px 0}
@@ -53,7 +56,7 @@ main{padding-bottom:88px}
 </style>`);
 
 function notice(text: string): SafeHtml {
-  return html`<section class="card notice" id="checkout-notice" data-testid="checkout-notice"><h2 id="checkout-notice-text">${text}</h2><button type="button" class="button plain" id="checkout-back" data-testid="checkout-back" hidden>返回购物车</button></section>`;
+  return html`<section class="card notice" id="checkout-notice" data-testid="checkout-notice"><h2 id="checkout-notice-text">${text}</h2><button type="button" class="button" id="checkout-back" data-testid="checkout-back" hidden>返回购物车</button></section>`;
 }
 
 /**
@@ -82,8 +85,9 @@ export function checkoutPage(problem?: string): Page {
 </section>
 </div>
 <section class="card done" id="checkout-done" data-testid="checkout-done" hidden></section>
-<div class="bar" id="checkout-bar" hidden><span class="sum">实付款：<span class="price" id="checkout-bar-pay"></span></span><button type="button" class="button" id="checkout-submit" data-testid="checkout-submit">提交订单</button></div>`,
-    script: CHECKOUT_SCRIPT,
+<div class="bar" id="checkout-bar" hidden><span class="sum">实付款：<span class="price" id="checkout-bar-pay"></span></span><button type="button" class="button" id="checkout-submit" data-testid="checkout-submit">提交订单</button></div>
+${payPanel()}`,
+    script: PAY_PANEL_SCRIPT + CHECKOUT_SCRIPT,
   };
 }
 

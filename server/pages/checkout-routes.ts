@@ -2,7 +2,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Clock } from '../clock.ts';
 import type { Repositories } from '../db/repositories/index.ts';
 import type { Member } from '../db/repositories/members.ts';
+import type { MessageAnswer } from '../http/answers.ts';
 import { idValue, textValue } from '../http/form-values.ts';
+import { acceptJsonBodies } from '../http/json-body.ts';
 import { addressProblems, type AddressForm } from '../shop/checkout-address.ts';
 import { CheckoutProblem, checkoutForm } from '../shop/checkout.ts';
 import { placeOrder } from '../shop/place-order.ts';
@@ -11,7 +13,6 @@ import { checkoutPage, groupBuyPage } from './checkout-page.ts';
 import { sendPage } from './layout.ts';
 import { CHECKOUT_ADDRESS_PATH, CHECKOUT_PAGE, CHECKOUT_PLACE_PATH, CHECKOUT_PREVIEW_PATH } from './paths.ts';
 
-const JSON_BODY_LIMIT = 16 * 1024;
 const SIGNED_OUT = '请在App中登录后再结算';
 
 export interface CheckoutRouteOptions {
@@ -24,8 +25,7 @@ export interface CheckoutRouteOptions {
  * A refusal as the checkout page reads it: `stale` when the page should lead back to the cart, `fields`
  * with what is wrong with each field of a form.
  */
-interface CheckoutRefusal {
-  readonly message: string;
+interface CheckoutRefusal extends MessageAnswer {
   readonly stale?: boolean;
   readonly fields?: Readonly<Record<string, string>>;
 }
@@ -41,8 +41,9 @@ function refuse(reply: FastifyReply, status: number, refusal: CheckoutRefusal): 
 export async function checkoutRoutes(app: FastifyInstance, options: CheckoutRouteOptions): Promise<void> {
   const { repositories, clock } = options;
   const security = { frameOrigin: options.clientOrigin };
-  // The page posts JSON; only these routes take it.
-  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, app.getDefaultJsonParser('error', 'error'));
+  acceptJsonBodies(app);
+  // Failures the routes do not answer themselves reach the page as a message too.
+  const config = { answer: 'message' as const };
 
   const memberOf = (body: unknown): Member | undefined => {
     const token = textValue(body, 'SessionId', 128);
@@ -73,11 +74,13 @@ export async function checkoutRoutes(app: FastifyInstance, options: CheckoutRout
 
   app.post(
     CHECKOUT_PREVIEW_PATH,
+    { config },
     forMember((member, body) => checkoutPreview(checkoutForm(body), member, repositories, clock())),
   );
 
   app.post(
     CHECKOUT_PLACE_PATH,
+    { config },
     forMember((member, body) => {
       const input = {
         form: checkoutForm(body),
@@ -89,7 +92,7 @@ export async function checkoutRoutes(app: FastifyInstance, options: CheckoutRout
     }),
   );
 
-  app.post(CHECKOUT_ADDRESS_PATH, async (request, reply) => {
+  app.post(CHECKOUT_ADDRESS_PATH, { config }, async (request, reply) => {
     const member = memberOf(request.body);
     if (member === undefined) return refuse(reply, 401, { message: SIGNED_OUT });
     const form: AddressForm = {

@@ -1,6 +1,7 @@
+import { scriptValue } from './html.ts';
 import { CHECKOUT_ADDRESS_PATH, CHECKOUT_PLACE_PATH, CHECKOUT_PREVIEW_PATH } from './paths.ts';
 
-const PATHS = JSON.stringify({ preview: CHECKOUT_PREVIEW_PATH, place: CHECKOUT_PLACE_PATH, address: CHECKOUT_ADDRESS_PATH });
+const PATHS = scriptValue({ preview: CHECKOUT_PREVIEW_PATH, place: CHECKOUT_PLACE_PATH, address: CHECKOUT_ADDRESS_PATH });
 
 /**
  * The checkout page's script (written by the server). It reads the member's session through the page

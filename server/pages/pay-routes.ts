@@ -4,6 +4,7 @@ import type { Member } from '../db/repositories/members.ts';
 import type { Repositories } from '../db/repositories/index.ts';
 import type { MessageAnswer } from '../http/answers.ts';
 import { textValue } from '../http/form-values.ts';
+import { acceptJsonBodies } from '../http/json-body.ts';
 import { acceptPaymentNotification, notificationOf } from '../shop/payment-notification.ts';
 import { isPayChannel, memberOrders, startPayment, type Refusal } from '../shop/payment-start.ts';
 
@@ -14,7 +15,6 @@ export const PAYMENT_NOTIFY_PATH = '/appshop/api/payment-notify';
 
 const MAX_ORDERS = 20;
 const ORDER_ID_LENGTH = 32;
-const JSON_BODY_LIMIT = 16 * 1024;
 
 export interface PayRouteOptions {
   readonly repositories: Repositories;
@@ -41,8 +41,7 @@ function refuse(reply: FastifyReply, refusal: Refusal): FastifyReply {
  */
 export async function payRoutes(app: FastifyInstance, options: PayRouteOptions): Promise<void> {
   const { repositories, clock, paymentSignKey } = options;
-  // The pages post JSON; only these routes take it.
-  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: JSON_BODY_LIMIT }, app.getDefaultJsonParser('error', 'error'));
+  acceptJsonBodies(app);
 
   function memberOf(body: unknown): Member | Refusal {
     const token = textValue(body, 'SessionId', 128);
