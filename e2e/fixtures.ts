@@ -61,6 +61,22 @@ export async function placeOrder(shop: Shop, SessionId: string, status: OrderSta
   return orderId;
 }
 
+/** A message that the share sandbox sent. */
+export interface Shared {
+  service: string;
+  scene: string;
+  title: string;
+  content: string;
+  href: string;
+  picture: string;
+  thumb: string;
+}
+
+/** The share sandbox's outbox, newest first. */
+export async function outbox(shop: Shop): Promise<Shared[]> {
+  return (await (await fetch(`${shop.shopUrl}sandbox/share/outbox`)).json()) as Shared[];
+}
+
 export const test = base.extend<{ shop: Shop; app: Page }>({
   shop: async ({}, use) => {
     const appUrl = process.env.E2E_APP_URL;

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import type { Locator, Page, Request } from '@playwright/test';
-import { ACTION, expect, placeOrder, postAction, signInAs, signInAsNewMember, test, windowOf, type OrderStatus, type Shop } from './fixtures.ts';
+import { ACTION, expect, outbox, placeOrder, postAction, signInAs, signInAsNewMember, test, windowOf, type OrderStatus, type Shop } from './fixtures.ts';
 
 /**
  * The order list as a shop page opens it (the member centre that would open it is not built yet): the
@@ -67,6 +67,18 @@ test('a member without orders sees the empty state', async ({ page, shop }) => {
   const list = await openOrderList(page, shop);
   await expect(list.getByTestId('empty-orders')).toContainText('暂无订单');
   await expect(cards(list)).toHaveCount(0);
+});
+
+test('a tab that cannot be loaded says so and leaves the orders on show', async ({ page, shop }) => {
+  const session = await signInAsNewMember(page, shop, 'order');
+  await placeOrder(shop, session, 'awaiting_payment');
+  const list = await openOrderList(page, shop);
+  await expect(statuses(list)).toHaveText(['等待买家付款']);
+  await page.route(/action=Orders&.*status=2/, (route) => route.abort('internetdisconnected'));
+
+  await list.getByRole('tab', { name: '待发货' }).click();
+  await expect(page.getByText('请求失败，请检查网络')).toBeVisible();
+  await expect(statuses(list)).toHaveText(['等待买家付款']);
 });
 
 const CHANGES = [
@@ -186,27 +198,8 @@ function sendsOf(shop: Shop, envelopeId: string): number {
   }
 }
 
-interface Shared {
-  service: string;
-  scene: string;
-  title: string;
-  content: string;
-  href: string;
-  thumb: string;
-}
-
-async function outbox(shop: Shop): Promise<Shared[]> {
-  return (await (await fetch(`${shop.shopUrl}sandbox/share/outbox`)).json()) as Shared[];
-}
-
-interface RedEnvelope {
-  IsShowRedEnvelope: boolean;
-  ShareTitle: string;
-  Href: string;
-  ShareIcon: string;
-  ShareDetails: string;
-  RedEnvelopeID: string;
-}
+/** What the list's red envelope shares. */
+type RedEnvelope = Record<'ShareTitle' | 'Href' | 'ShareIcon' | 'ShareDetails' | 'RedEnvelopeID', string> & { IsShowRedEnvelope: boolean };
 
 /** The red envelope that the member's orders offer, as the shop lists it. */
 async function offeredEnvelope(shop: Shop, SessionId: string): Promise<RedEnvelope> {

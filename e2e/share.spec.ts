@@ -1,19 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, windowOf, type Shop } from './fixtures.ts';
-
-interface Shared {
-  service: string;
-  scene: string;
-  title: string;
-  content: string;
-  href: string;
-  picture: string;
-  thumb: string;
-}
-
-async function outbox(shop: Shop): Promise<Shared[]> {
-  return (await (await fetch(`${shop.shopUrl}sandbox/share/outbox`)).json()) as Shared[];
-}
+import { expect, outbox, test, windowOf, type Shop } from './fixtures.ts';
 
 /** The share panel of the first product of the home page, open. */
 async function openProductShare(app: Page) {
