@@ -22,7 +22,7 @@ describe('the page bridge', () => {
     expect(response.statusCode).toBe(200);
     expect(response.body).toContain('<script src="/bridge/shop-bridge.js"></script>');
     const policy = String(response.headers['content-security-policy']);
-    expect(policy).toMatch(/script-src 'nonce-[^']+' 'self'$/);
+    expect(policy).toMatch(/; script-src 'nonce-[^']+' 'self'; connect-src 'self'$/);
   });
 
   it('leaves pages that do not talk with the app without any script', async () => {
