@@ -5,6 +5,7 @@ import type { Repositories } from '../db/repositories/index.ts';
 import type { Delivery, OrderStatus } from '../db/repositories/orders.ts';
 import { orderOf, type OrderPlan } from '../db/seeding/orders.ts';
 import { textValue } from '../http/form-values.ts';
+import { acceptJsonBodies } from '../http/json-body.ts';
 
 export const SHIP_ORDER_PATH = '/sandbox/orders/ship';
 export const DEMO_ORDER_PATH = '/sandbox/orders/demo-order';
@@ -55,7 +56,7 @@ function demoOrder(id: string, status: OrderStatus, delivery: Delivery): OrderPl
 export async function ordersSandbox(app: FastifyInstance, options: { readonly repositories: Repositories; readonly clock: Clock }): Promise<void> {
   const { orders } = options.repositories;
   // Browser tests may post JSON as well as a form; only this sandbox's routes read it.
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, app.getDefaultJsonParser('error', 'error'));
+  acceptJsonBodies(app);
 
   app.post(DEMO_ORDER_PATH, async (request, reply) => {
     const field = (key: string) => textValue(request.body, key) || textValue(request.query, key);
