@@ -6,6 +6,7 @@ import { textValue } from '../http/form-values.ts';
 import { html } from '../pages/html.ts';
 import { sendPage, type Page, type PageSecurity } from '../pages/layout.ts';
 import { SOCIAL_SERVICE_NAMES } from '../shop/social-identity.ts';
+import { postToClientScript } from './client-message.ts';
 
 const SHARE_SANDBOX_PATH = '/sandbox/share';
 /** What the outcome page posts to the client window, and the field that tells the client's listener. */
@@ -44,17 +45,9 @@ function sharePage(service: keyof typeof SOCIAL_SERVICE_NAMES, state: string, me
   };
 }
 
-/** Written into a script: JSON with "<" escaped, so that nothing in it can end the script. */
-function scriptValue(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c');
-}
-
 function outcomePage(state: string, status: 'sent' | 'cancelled', clientOrigin: string): Page {
   const message = { type: SHARE_MESSAGE_TYPE, state, status };
-  // The client opens the page in a window of its own, or in a frame when the browser refuses one.
-  const script =
-    'var target = window.opener || (window.parent !== window ? window.parent : null);\n' +
-    `if (target) target.postMessage(${scriptValue(message)}, ${scriptValue(clientOrigin)});\nwindow.close();`;
+  const script = postToClientScript(message, clientOrigin);
   const text = status === 'sent' ? '已发送，正在返回应用…' : '已取消分享，正在返回应用…';
   return { title: '分享', body: html`<section class="card empty"><h1>${text}</h1><p>如果页面没有自动关闭，请手动关闭它。</p></section>`, script };
 }

@@ -10,6 +10,7 @@ import { schemeFor } from '../pictures/palette.ts';
 import { svgDocument, text } from '../pictures/svg.ts';
 import { SOCIAL_SERVICE_NAMES } from '../shop/social-identity.ts';
 import { SANDBOX_SOCIAL_USERS, type SandboxSocialUser } from './social-users.ts';
+import { postToClientScript } from './client-message.ts';
 
 const SOCIAL_SANDBOX_PATH = '/sandbox/social';
 /** What the result page posts to the client window, and the field that tells the client's listener. */
@@ -77,17 +78,9 @@ function usersPage(service: SocialService, state: string, shopUrl: string): Page
   };
 }
 
-/** Written into a script: JSON with "<" escaped, so that nothing in it can end the script. */
-function scriptValue(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c');
-}
-
 function outcomePage(state: string, outcome: Outcome, clientOrigin: string): Page {
   const message = { type: SOCIAL_MESSAGE_TYPE, state, ...outcome };
-  // The client opens the page in a window of its own, or in a frame when the browser refuses one.
-  const script =
-    'var target = window.opener || (window.parent !== window ? window.parent : null);\n' +
-    `if (target) target.postMessage(${scriptValue(message)}, ${scriptValue(clientOrigin)});\nwindow.close();`;
+  const script = postToClientScript(message, clientOrigin);
   const text = outcome.status === 'authorized' ? '授权成功，正在返回应用…' : '已取消授权，正在返回应用…';
   return { title: SOCIAL_SERVICE_NAMES[outcome.service], body: html`<section class="card empty"><h1>${text}</h1><p>如果页面没有自动关闭，请手动关闭它。</p></section>`, script };
 }
