@@ -62,7 +62,7 @@ test('a member without an address fills one in on the checkout of the cart, help
   await expect(page.locator('[data-tab="shopcartTab"] .van-badge')).toHaveCount(0);
 });
 
-test('placing more than the stock holds is refused by name and places nothing', async ({ page, shop }) => {
+test('placing more than the stock holds is refused by name, once however often it is tapped, and places nothing', async ({ page, shop }) => {
   const SessionId = await signInAsNewMember(page, shop, 'checkout');
   const saved = await fetch(`${shop.shopUrl}appshop/api/checkout/address`, {
     method: 'POST',
@@ -74,9 +74,16 @@ test('placing more than the stock holds is refused by name and places nothing', 
   await expect(checkout.getByTestId('checkout-address')).toContainText('韩梅梅');
   await expect(checkout.getByTestId('checkout-line')).toContainText('库存不足');
 
+  const placing: string[] = [];
+  page.on('request', (request) => request.url().endsWith('/appshop/api/checkout/place') && placing.push(request.url()));
   const submit = checkout.getByTestId('checkout-submit');
-  await submit.click();
+  // Two taps in a row make one request: the button waits for the answer.
+  await submit.evaluate((button: HTMLButtonElement) => {
+    button.click();
+    button.click();
+  });
   await expect(checkout.getByTestId('checkout-error')).toHaveText(/^库存不足：/);
+  expect(placing).toHaveLength(1);
   await expect(submit).toBeEnabled();
   const orders = await postAction(shop, 'Orders', { SessionId, status: '0', pageIndex: '1', pagesize: '10' });
   expect((orders.Result as { RecordCount: number }).RecordCount).toBe(0);

@@ -1,6 +1,6 @@
 import type { LightMyRequestResponse } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { postAction, startTestShop, type TestShop } from '../testing/test-shop.ts';
+import { postAction, setShopSetting, startTestShop, type TestShop } from '../testing/test-shop.ts';
 
 const MORNING = new Date(2026, 11, 23, 9, 30);
 const DEMO = 1;
@@ -229,6 +229,22 @@ describe('placing the checkout', () => {
     expect(response.statusCode).toBe(409);
     expect(response.json<{ message: string }>().message).toBe('该优惠券不可用');
     expect(snapshot()).toEqual(before);
+  });
+
+  it('places a store’s lines as an order picked up at the store, from the store’s own stock', async () => {
+    setShopSetting(shop.app, 'IsOpenMultStore', true);
+    const stock = () => [shop.app.repositories.stores.sku(1, '2_1_11')?.stock, shop.app.repositories.products.sku('2_1_11', 0)?.stock];
+    const [storeStock, platformStock] = stock();
+    const form = { ckids: '2_1_11,14_0', StoreId: '1' };
+    expect((await preview(xiaomei, form)).groups.map((group) => [group.sellerName, group.delivery])).toEqual([
+      ['平台自营', 'express'],
+      ['优选商城 福田中心店', 'pick_up'],
+    ]);
+    const response = await place(xiaomei, form);
+    const [, storeOrder] = response.json<{ orderIds: string[] }>().orderIds.map((id) => shop.app.repositories.orders.find(id));
+    expect([storeOrder?.storeId, storeOrder?.delivery, storeOrder?.address]).toEqual([1, 'pick_up', '']);
+    expect(storeOrder?.pickUpCode).toMatch(/^\d{8}$/);
+    expect(stock()).toEqual([storeStock! - 1, platformStock]);
   });
 
   it('buys at once without touching the cart', async () => {

@@ -182,6 +182,24 @@ export const CHECKOUT_SCRIPT = `
     card.appendChild(add);
   }
 
+  /** A product or gift: its picture, name, notes below it (empty ones left out), price and quantity. */
+  function itemRow(pictureUrl, name, notes, price, quantity) {
+    var item = el('div', 'item');
+    var picture = el('img');
+    picture.src = pictureUrl;
+    picture.alt = '';
+    item.appendChild(picture);
+    var info = el('div', 'info');
+    info.appendChild(el('div', 'name', name));
+    notes.forEach(function (note) { if (note) info.appendChild(note); });
+    var foot = el('div', 'foot');
+    foot.appendChild(price);
+    foot.appendChild(el('span', 'muted', '\\u00d7' + quantity));
+    info.appendChild(foot);
+    item.appendChild(info);
+    return item;
+  }
+
   function renderGroups() {
     var holder = clear($('checkout-groups'));
     preview.groups.forEach(function (group) {
@@ -197,21 +215,9 @@ export const CHECKOUT_SCRIPT = `
         card.appendChild(store);
       }
       group.lines.forEach(function (line) {
-        var item = el('div', 'item');
+        var notes = [line.skuText && el('div', 'sku', line.skuText), line.problem && el('div', 'problem', line.problem)];
+        var item = itemRow(line.picture, line.name, notes, el('span', 'price', money(line.priceFen)), line.quantity);
         item.setAttribute('data-testid', 'checkout-line');
-        var picture = el('img');
-        picture.src = line.picture;
-        picture.alt = '';
-        item.appendChild(picture);
-        var info = el('div', 'info');
-        info.appendChild(el('div', 'name', line.name));
-        if (line.skuText) info.appendChild(el('div', 'sku', line.skuText));
-        if (line.problem) info.appendChild(el('div', 'problem', line.problem));
-        var foot = el('div', 'foot');
-        foot.appendChild(el('span', 'price', money(line.priceFen)));
-        foot.appendChild(el('span', 'muted', '\\u00d7' + line.quantity));
-        info.appendChild(foot);
-        item.appendChild(info);
         card.appendChild(item);
       });
       var subtotal = el('div', 'subtotal', '小计：');
@@ -227,19 +233,7 @@ export const CHECKOUT_SCRIPT = `
     if (card.hidden) return;
     card.appendChild(el('h2', '', '积分礼品'));
     preview.gifts.forEach(function (gift) {
-      var item = el('div', 'item');
-      var picture = el('img');
-      picture.src = gift.picture;
-      picture.alt = '';
-      item.appendChild(picture);
-      var info = el('div', 'info');
-      info.appendChild(el('div', 'name', gift.name));
-      var foot = el('div', 'foot');
-      foot.appendChild(el('span', 'muted', gift.needPoints + ' 积分'));
-      foot.appendChild(el('span', 'muted', '\\u00d7' + gift.quantity));
-      info.appendChild(foot);
-      item.appendChild(info);
-      card.appendChild(item);
+      card.appendChild(itemRow(gift.picture, gift.name, [], el('span', 'muted', gift.needPoints + ' 积分'), gift.quantity));
     });
     var need = el('div', 'subtotal', '共需 ' + preview.pointsNeeded + ' 积分（可用 ' + preview.points + ' 积分）');
     if (preview.pointsNeeded > preview.points) need.appendChild(el('div', 'problem price', '积分不足'));
