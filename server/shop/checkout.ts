@@ -14,7 +14,7 @@ import { StoreStatus, storeStatus } from './store-status.ts';
 // What the checkout page is asked to check out, and what it would place: the lines grouped into one
 // order per seller, the cart's points gifts and the coupons that may be used on them.
 
-export const MAX_BUY_AMOUNT = 999;
+const MAX_BUY_AMOUNT = 999;
 
 /** The checkout page's query forms: selected cart lines, one SKU bought at once, or a group buy. */
 export type CheckoutForm =
