@@ -188,6 +188,21 @@ test.describe('an order\u2019s pages open in the in-app browser', () => {
   }
 });
 
+test('an order reviewed on its page from the list leaves the awaiting-review tab once the page leads back', async ({ page, shop }) => {
+  const { list } = await listWithOrder(page, shop, 'finished', '待评价');
+  await list.getByRole('button', { name: '评价', exact: true }).click();
+  const host = windowOf(page, 'appauto');
+  const review = host.frameLocator('[data-testid="web-page"]');
+  await review.getByRole('textbox').fill('充电很快，做工扎实');
+  await review.getByRole('button', { name: '提交评价' }).click();
+  await expect(review.getByText('评价成功，感谢您的反馈。')).toBeVisible();
+
+  await review.getByRole('button', { name: '返回订单列表' }).click();
+  await expect(list).toBeVisible();
+  await expect(list.getByRole('tab', { name: '待评价' })).toHaveAttribute('aria-selected', 'true');
+  await expect(list.getByTestId('empty-orders')).toBeVisible();
+});
+
 /** How often the shop recorded a send of the envelope: no answer of the shop tells it. */
 function sendsOf(shop: Shop, envelopeId: string): number {
   const db = new Database(`${shop.dataDir}/shop.sqlite`, { readonly: true, fileMustExist: true });

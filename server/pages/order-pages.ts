@@ -145,6 +145,19 @@ export function logisticsPage(view: OrderView): Page {
   return { title: '查看物流', body: html`<section class="card"><h2>${order.carrier}</h2>${parcel}</section>${summary(view)}` };
 }
 
+// Fills the review form's session from the record the app keeps for its pages.
+const SESSION_FROM_APP_SCRIPT = `
+window.ShopBridge.siteInfo().then(function (info) {
+  var member = info && info.UserInfo;
+  if (member && typeof member.sessionid === 'string') document.querySelector('input[name="SessionId"]').value = member.sessionid;
+});
+`;
+
+// The list reloads and comes to the front, the order gone from its awaiting-review tab.
+const BACK_TO_ORDERS_SCRIPT = `
+document.querySelector('[data-refresh-orders]').addEventListener('click', function () { window.ShopBridge.send('RefreshOrderList'); });
+`;
+
 function reviewForm({ order, sessionToken }: OrderView): SafeHtml {
   const lines = order.lines.map(
     (line, index) =>
@@ -155,18 +168,26 @@ function reviewForm({ order, sessionToken }: OrderView): SafeHtml {
 
 export function reviewPage(view: OrderView): Page {
   const { order } = view;
-  let body: SafeHtml;
+  const page = (body: SafeHtml): Page => ({ title: '评价订单', body: html`${body}${summary(view)}` });
   if (orderActions(order).canReview) {
-    body = view.signedIn
-      ? reviewForm(view)
-      : html`<section class="card"><h2>待评价商品</h2><ul class="list">${order.lines.map((line) => html`<li>${line.name}</li>`)}</ul><p class="muted">请在App中登录后评价。</p></section>`;
-  } else if (order.reviewedAt !== undefined) body = notice('该订单已评价，感谢您的反馈。');
-  else body = notice(`该订单${statusText(order)}，交易完成后才能评价。`);
-  return { title: '评价订单', body: html`${body}${summary(view)}` };
+    const form = page(reviewForm(view));
+    // The order list opens the page with the order id alone: the form then takes the session the app keeps.
+    return view.signedIn ? form : { ...form, bridge: true, script: SESSION_FROM_APP_SCRIPT };
+  }
+  if (order.reviewedAt !== undefined) return page(notice('该订单已评价，感谢您的反馈。'));
+  return page(notice(`该订单${statusText(order)}，交易完成后才能评价。`));
 }
 
 export function reviewOutcomePage(view: OrderView, problem: string | undefined): Page {
-  const back = html`<a class="button plain" href="${`${REVIEW_ORDER_PAGE}?orderId=${encodeURIComponent(view.order.id)}&SessionId=${encodeURIComponent(view.sessionToken)}`}">返回</a>`;
-  const body = problem === undefined ? notice('评价成功，感谢您的反馈。') : html`${notice(problem)}${back}`;
-  return { title: '评价订单', body };
+  if (problem === undefined) {
+    return {
+      title: '评价订单',
+      body: html`${notice('评价成功，感谢您的反馈。')}<button type="button" class="button" data-refresh-orders>返回订单列表</button>`,
+      bridge: true,
+      script: BACK_TO_ORDERS_SCRIPT,
+    };
+  }
+  // The page asks the app for the session again: it never travels in an address.
+  const back = html`<a class="button plain" href="${`${REVIEW_ORDER_PAGE}?orderId=${encodeURIComponent(view.order.id)}`}">返回</a>`;
+  return { title: '评价订单', body: html`${notice(problem)}${back}` };
 }

@@ -154,6 +154,23 @@ describe('reviewing an order on its review page', () => {
     expect(body).not.toContain('rating_2');
   });
 
+  it('opened with the order id alone, as the order list opens it, offer the form that takes the session from the app', async () => {
+    const body = (await reviewShop.app.inject({ url: `/appshop/MemberSubmitProductReview?orderId=${FINISHED}` })).body;
+    expect(body).toContain(`action="/appshop/MemberSubmitProductReview?orderId=${FINISHED}"`);
+    expect(body).toContain('name="SessionId" value=""');
+    expect(body).toContain('<script src="/bridge/shop-bridge.js">');
+    expect(body).toContain('ShopBridge.siteInfo()');
+  });
+
+  it('lead back to the reloaded order list after a review, and to the form after a refusal with no session in the address', async () => {
+    const done = (await submit(FINISHED, goodReview())).body;
+    expect(done).toContain('返回订单列表');
+    expect(done).toContain("ShopBridge.send('RefreshOrderList')");
+    const refused = (await submit(FINISHED, { ...goodReview(), rating_0: '' })).body;
+    expect(refused).toContain(`href="/appshop/MemberSubmitProductReview?orderId=${FINISHED}"`);
+    expect(refused).not.toContain(token);
+  });
+
   it('record a review under each product and take the order out of the awaiting-review tab', async () => {
     const before = reviewCounts();
     const response = await submit(FINISHED, goodReview());
