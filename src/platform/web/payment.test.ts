@@ -81,8 +81,18 @@ describe('paying on the sandbox', () => {
     const t = setUp();
     const seen = track(t.service.pay(await t.channel('alipay'), 'out_trade_no=P1'));
     act(t);
-    await vi.advanceTimersByTimeAsync(600);
+    await vi.advanceTimersByTimeAsync(1100);
     expect(seen.error).toEqual(new PaymentNotCompletedError(reason as 'cancelled'));
+  });
+
+  it('takes the outcome that the sheet posted just before it closed itself', async () => {
+    const { channel, service, post, state, popup } = setUp();
+    const seen = track(service.pay(await channel('alipay'), 'out_trade_no=P1'));
+    popup.closed = true;
+    await vi.advanceTimersByTimeAsync(500);
+    post({ type: TYPE, state: state(), status: 'paid' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(seen).toEqual({ settled: true });
   });
 
   it('opens the sheet over the app when popups are refused, and its 取消 rejects', async () => {

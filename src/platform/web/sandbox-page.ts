@@ -103,8 +103,13 @@ export function runSandboxPage<S extends string>(host: SandboxHost, options: San
 
   host.addEventListener('message', onMessage);
   if (popup) {
-    // A popup closed without an outcome did nothing.
-    watch = host.setInterval(() => popup.closed && finish('closed'), POPUP_WATCH_MS);
+    // A popup closed without an outcome did nothing. The outcome page posts and then closes itself,
+    // so a closed popup is given one more look for a message still on its way.
+    let seenClosed = false;
+    watch = host.setInterval(() => {
+      if (seenClosed) finish('closed');
+      seenClosed = popup.closed;
+    }, POPUP_WATCH_MS);
   } else {
     closeView = openSandboxView(host, options.address, options.title, options.marker, () => finish('closed'));
   }

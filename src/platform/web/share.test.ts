@@ -105,7 +105,7 @@ describe('web sharing through the sandbox', () => {
     const setup = setUp();
     const seen = track((await setup.provider('sinaweibo')).send(message));
     act(setup);
-    await vi.advanceTimersByTimeAsync(600);
+    await vi.advanceTimersByTimeAsync(1100);
     expect(seen.error).toEqual(new ShareCancelledError('cancelled'));
   });
 
