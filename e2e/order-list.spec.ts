@@ -158,17 +158,20 @@ for (const { change, status, tab, button, question, action, done, refused, after
   });
 }
 
-/** Each page of an order, by what opens it; the query keys differ in case as the shop's pages expect. */
+/**
+ * Each page of an order, by what opens it, and what the member sees there; the query keys differ in case
+ * as the shop's pages expect.
+ */
 const PAGES = [
-  { opener: 'a tap on a product row', status: 'awaiting_shipment', delivery: 'express', tab: '待发货', path: 'appshop/MemberOrderDetails?OrderId=', title: '订单详情' },
-  { opener: '申请退款', status: 'awaiting_shipment', delivery: 'express', tab: '待发货', path: 'Appshop/ApplyRefund.aspx?OrderId=', title: '申请退款' },
-  { opener: '提货二维码', status: 'awaiting_shipment', delivery: 'pick_up', tab: '待发货', path: 'appshop/ViewQRCode?orderId=', title: '上门自提订单' },
-  { opener: '查看物流', status: 'awaiting_receipt', delivery: 'express', tab: '待收货', path: 'AppDepot/OrderLogistics?orderid=', title: '查看物流' },
-  { opener: '评价', status: 'finished', delivery: 'express', tab: '待评价', path: 'appshop/MemberSubmitProductReview?orderId=', title: '评价订单' },
+  { opener: 'a tap on a product row', status: 'awaiting_shipment', delivery: 'express', tab: '待发货', path: 'appshop/MemberOrderDetails?OrderId=', title: '订单详情', shows: '收货信息' },
+  { opener: '申请退款', status: 'awaiting_shipment', delivery: 'express', tab: '待发货', path: 'Appshop/ApplyRefund.aspx?OrderId=', title: '申请退款', shows: '可退金额' },
+  { opener: '提货二维码', status: 'awaiting_shipment', delivery: 'pick_up', tab: '待发货', path: 'appshop/ViewQRCode?orderId=', title: '上门自提订单', shows: '到店后出示提货码，由店员核销。' },
+  { opener: '查看物流', status: 'awaiting_receipt', delivery: 'express', tab: '待收货', path: 'AppDepot/OrderLogistics?orderid=', title: '查看物流', shows: '运单号：SB' },
+  { opener: '评价', status: 'finished', delivery: 'express', tab: '待评价', path: 'appshop/MemberSubmitProductReview?orderId=', title: '评价订单', shows: '提交评价' },
 ] as const;
 
 test.describe('an order\u2019s pages open in the in-app browser', () => {
-  for (const { opener, status, delivery, tab, path, title } of PAGES) {
+  for (const { opener, status, delivery, tab, path, title, shows } of PAGES) {
     test(`${opener} opens ${title}`, async ({ page, shop }) => {
       const session = await signInAsNewMember(page, shop, 'order');
       const orderId = await placeOrder(shop, session, status, delivery);
@@ -184,6 +187,7 @@ test.describe('an order\u2019s pages open in the in-app browser', () => {
       await expect(host).toBeVisible();
       await expect(host.locator('[data-testid="web-page"]')).toHaveAttribute('src', `${shop.shopUrl}${path}${orderId}`);
       await expect(host.locator('.screen-header__title')).toHaveText(title);
+      await expect(host.frameLocator('[data-testid="web-page"]').getByText(shows).first()).toBeVisible();
     });
   }
 });

@@ -27,6 +27,36 @@ const money = (fen: number) => `¥${yuan(fen).toFixed(2)}`;
 
 const SIGN_IN_NOTE = html`<p class="muted">登录后可查看收货信息、提货码和物流单号。</p>`;
 
+/**
+ * The order list opens the pages with the order id alone. What only the order's member may see stands in
+ * a part that, on such a page, the member's session from the app fetches in full: the page posts the
+ * session to its own address and takes the part from the answer, so the session never travels in one.
+ */
+const MEMBER_PART_SCRIPT = `
+(function () {
+  var part = document.querySelector('[data-member-part]');
+  window.ShopBridge.siteInfo().then(function (info) {
+    var member = info && info.UserInfo;
+    if (!part || !member || typeof member.sessionid !== 'string' || member.sessionid === '') return;
+    return fetch(location.pathname + location.search, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ SessionId: member.sessionid }), credentials: 'omit' })
+      .then(function (answer) { return answer.ok ? answer.text() : ''; })
+      .then(function (markup) {
+        var full = markup && new DOMParser().parseFromString(markup, 'text/html').querySelector('[data-member-part]');
+        if (full) part.replaceWith(full);
+      });
+  });
+})();
+`;
+
+function memberPart(content: SafeHtml): SafeHtml {
+  return html`<div data-member-part>${content}</div>`;
+}
+
+/** A page with a member part fetches it when it was opened without the member's session. */
+function withMemberPart(page: Page, view: OrderView): Page {
+  return view.signedIn ? page : { ...page, bridge: true, script: `${page.script ?? ''}${MEMBER_PART_SCRIPT}` };
+}
+
 function summary({ order, shipperName }: OrderView): SafeHtml {
   const lines = order.lines.map(
     (line) =>
@@ -104,12 +134,13 @@ export function orderDetailsPage(view: OrderView): Page {
     order.delivery === 'express'
       ? html`<section class="card"><h2>收货信息</h2><div>${order.receiverName}　${maskedContact(order.receiverPhone)}</div><div class="muted">${order.address}</div></section>`
       : html`<section class="card"><h2>提货人</h2><div>${order.receiverName}　${maskedContact(order.receiverPhone)}</div></section>`;
-  return {
+  const page: Page = {
     title: '订单详情',
-    body: html`${payment}${summary(view)}${order.delivery === 'pick_up' ? storeCard(view.store) : ''}${signedIn ? html`${receiver}${timeline(order)}` : SIGN_IN_NOTE}${actionLinks(view)}${actions.canPay ? payPanel() : ''}`,
-    // Only an order awaiting payment has something to say to the app: its payment.
+    body: html`${payment}${summary(view)}${order.delivery === 'pick_up' ? storeCard(view.store) : ''}${memberPart(signedIn ? html`${receiver}${timeline(order)}` : SIGN_IN_NOTE)}${actionLinks(view)}${actions.canPay ? payPanel() : ''}`,
+    // An order awaiting payment also has its payment to tell the app.
     ...(actions.canPay ? { bridge: true, script: PAY_PANEL_SCRIPT + ORDER_PAY_SCRIPT } : {}),
   };
+  return withMemberPart(page, view);
 }
 
 export function applyRefundPage(view: OrderView): Page {
@@ -122,16 +153,17 @@ export function applyRefundPage(view: OrderView): Page {
 
 export async function pickUpCodePage(view: OrderView): Promise<Page> {
   const { order } = view;
-  let code: SafeHtml;
-  if (order.delivery !== 'pick_up') code = notice('该订单不是上门自提订单。');
-  else if (!orderActions(order).showsPickUpCode) code = notice(`该订单${statusText(order)}，没有可用的提货码。`);
-  else if (!view.signedIn) code = notice('请在App中登录后查看提货码。');
-  else {
-    // The code is digits only; the library writes the picture's markup.
-    const picture = await QRCode.toString(order.pickUpCode, { type: 'svg', margin: 1 });
-    code = html`<section class="card" style="text-align:center"><h2>提货码</h2><div style="width:200px;margin:0 auto">${new SafeHtml(picture)}</div><div style="font-size:24px;letter-spacing:4px">${order.pickUpCode}</div><p class="muted">到店后出示提货码，由店员核销。</p></section>`;
-  }
-  return { title: '上门自提订单', body: html`${code}${storeCard(view.store)}${summary(view)}` };
+  const page = (code: SafeHtml): Page => ({ title: '上门自提订单', body: html`${code}${storeCard(view.store)}${summary(view)}` });
+  if (order.delivery !== 'pick_up') return page(notice('该订单不是上门自提订单。'));
+  if (!orderActions(order).showsPickUpCode) return page(notice(`该订单${statusText(order)}，没有可用的提货码。`));
+  if (!view.signedIn) return withMemberPart(page(memberPart(notice('请在App中登录后查看提货码。'))), view);
+  // The code is digits only; the library writes the picture's markup.
+  const picture = await QRCode.toString(order.pickUpCode, { type: 'svg', margin: 1 });
+  return page(
+    memberPart(
+      html`<section class="card" style="text-align:center"><h2>提货码</h2><div style="width:200px;margin:0 auto">${new SafeHtml(picture)}</div><div style="font-size:24px;letter-spacing:4px">${order.pickUpCode}</div><p class="muted">到店后出示提货码，由店员核销。</p></section>`,
+    ),
+  );
 }
 
 export function logisticsPage(view: OrderView): Page {
@@ -142,7 +174,7 @@ export function logisticsPage(view: OrderView): Page {
     html`<li><div>商家已发货，包裹已交给${order.carrier}</div><div class="muted">${dateTimeText(order.shippedAt)}</div></li>`,
   ];
   const parcel = signedIn ? html`<div class="muted">运单号：${order.trackingNo}</div><ul class="list">${events}</ul>` : SIGN_IN_NOTE;
-  return { title: '查看物流', body: html`<section class="card"><h2>${order.carrier}</h2>${parcel}</section>${summary(view)}` };
+  return withMemberPart({ title: '查看物流', body: html`<section class="card"><h2>${order.carrier}</h2>${memberPart(parcel)}</section>${summary(view)}` }, view);
 }
 
 // Fills the review form's session from the record the app keeps for its pages.

@@ -32,8 +32,34 @@ describe('the order pages', () => {
       expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
       expect(response.body).toContain(`<title>${title}</title>`);
       expect(response.body).toContain('订单号：2026122011100006');
-      expect(response.body).not.toContain('<script');
     }
+    // With the session the page has all it shows; without one it may only ask the app for its member part.
+    expect((await page(withSession(`${path}2026122011100006`, demo))).body).not.toContain('<script');
+  });
+
+  describe('opened with the order id alone, as the order list opens them', () => {
+    const post = (url: string, body: Record<string, string>) =>
+      shop.app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+
+    it.each([
+      ['the receiver of the order details', '/appshop/MemberOrderDetails?OrderId=2026122011100006', '张小优'],
+      ['the pick-up code', '/appshop/ViewQRCode?orderId=2026122214050004', '83615207'],
+      ['the tracking number', '/AppDepot/OrderLogistics?orderid=2026122011100006', 'SF1402619873365'],
+    ])('fetch %s with the session that the app posts, for its member only', async (_case, url, secret) => {
+      const opened = (await page(url)).body;
+      expect(opened).toContain('<div data-member-part>');
+      expect(opened).toContain('<script src="/bridge/shop-bridge.js">');
+      expect(opened).not.toContain(secret);
+
+      const part = await post(url, { SessionId: demo });
+      expect(part.statusCode).toBe(200);
+      expect(part.body).toMatch(new RegExp(`<div data-member-part>.*${secret}`, 's'));
+      for (const [body, status] of [[{ SessionId: second }, 404], [{ SessionId: 'gone' }, 401], [{}, 401]] as const) {
+        const refused = await post(url, body);
+        expect(refused.statusCode).toBe(status);
+        expect(refused.body).not.toContain(secret);
+      }
+    });
   });
 
   it.each(PAGES)('answer %s in any letter case of the path', async (path) => {

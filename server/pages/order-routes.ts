@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Clock } from '../clock.ts';
 import type { Repositories } from '../db/repositories/index.ts';
 import { textValue } from '../http/form-values.ts';
+import { acceptJsonBodies } from '../http/json-body.ts';
 import type { Member } from '../db/repositories/members.ts';
 import { MAX_REVIEW_LENGTH, submitOrderReview, type LineReview } from '../shop/order-review.ts';
 import { orderSeller } from '../shop/order-seller.ts';
@@ -58,6 +59,18 @@ export async function orderPages(app: FastifyInstance, options: OrderPageOptions
   for (const page of PAGES) {
     app.get(page.path, async (request, reply) => {
       const resolved = resolve(page.title, textValue(request.query, page.idKey, 32), textValue(request.query, 'SessionId'));
+      if ('failure' in resolved) return sendPage(reply, resolved.failure, security, resolved.status);
+      return sendPage(reply, await page.build(resolved.view), security);
+    });
+  }
+
+  // A page opened with the order id alone posts the session it has from the app for its member part.
+  acceptJsonBodies(app);
+  for (const page of PAGES.filter(({ path }) => path !== REVIEW_ORDER_PAGE)) {
+    app.post(page.path, async (request, reply) => {
+      const token = textValue(request.body, 'SessionId');
+      if (token === '') return sendPage(reply, signedOutPage(page.title), security, 401);
+      const resolved = resolve(page.title, textValue(request.query, page.idKey, 32), token);
       if ('failure' in resolved) return sendPage(reply, resolved.failure, security, resolved.status);
       return sendPage(reply, await page.build(resolved.view), security);
     });
