@@ -190,6 +190,21 @@ describe('placing the checkout', () => {
     expect(shop.app.repositories.coupons.unusedBy(XIAOMEI, MORNING).map((entry) => entry.coupon.name)).toEqual(['新人专享券']);
   });
 
+  it('gives the coupon back once every order that shared it is cancelled', async () => {
+    shop.app.repositories.coupons.issue(1, XIAOMEI, MORNING);
+    const shown = await preview(xiaomei, PLATFORM_AND_SUPPLIER);
+    const coupon = shown.coupons.find((entry) => entry.id === shown.couponId)?.name;
+    const placed = (await place(xiaomei, PLATFORM_AND_SUPPLIER, shown.couponId)).json<{ orderIds: string[] }>();
+    expect(placed.orderIds).toHaveLength(2);
+    const unused = () => shop.app.repositories.coupons.unusedBy(XIAOMEI, MORNING).map((entry) => entry.coupon.name);
+    const [first, second] = placed.orderIds;
+
+    await postAction(shop.app, 'CloseOrder', { SessionId: xiaomei, orderId: first ?? '' });
+    expect(unused()).not.toContain(coupon);
+    await postAction(shop.app, 'CloseOrder', { SessionId: xiaomei, orderId: second ?? '' });
+    expect(unused()).toContain(coupon);
+  });
+
   it.each([
     ['a SKU short of stock', () => shop.app.repositories.products.takeStock('15_0', shop.app.repositories.products.sku('15_0', 0)!.stock), '库存不足：'],
     ['gifts without the points', () => shop.app.repositories.members.spendPoints(XIAOMEI, 1000, 'test', MORNING), '积分不足'],

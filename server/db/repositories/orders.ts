@@ -138,6 +138,14 @@ export function createOrdersRepository(db: Database): OrdersRepository {
   const restockStore = db.prepare<[number, number, string]>('UPDATE store_skus SET stock = stock + ? WHERE store_id = ? AND sku_id = ?');
   const restockGift = db.prepare<[number, number]>('UPDATE points_gifts SET stock = stock + ? WHERE id = ?');
   const refundPoints = db.prepare<[number, number]>('UPDATE members SET points = points + ? WHERE id = ?');
+  // A checkout's coupon may be shared by the orders it placed (one per seller, all of one moment): it
+  // comes back once none of them that took a share of it is still open.
+  const returnCoupon = db.prepare<{ memberId: number; createdAt: string }>(
+    `UPDATE member_coupons SET used_at = NULL, used_order_id = NULL
+     WHERE member_id = :memberId
+       AND used_order_id IN (SELECT id FROM orders WHERE member_id = :memberId AND created_at = :createdAt)
+       AND NOT EXISTS (SELECT 1 FROM orders WHERE member_id = :memberId AND created_at = :createdAt AND discount_fen > 0 AND status <> 'closed')`,
+  );
   const recordPoints = db.prepare<[number, number, string, string]>(
     'INSERT INTO point_records (member_id, change, reason, created_at) VALUES (?, ?, ?, ?)',
   );
@@ -231,6 +239,7 @@ export function createOrdersRepository(db: Database): OrdersRepository {
       refundPoints.run(points, memberId);
       recordPoints.run(memberId, points, `取消订单${orderId}退还积分`, now.toISOString());
     }
+    if (closed.discountFen > 0) returnCoupon.run({ memberId, createdAt: row.created_at });
     return true;
   });
 
