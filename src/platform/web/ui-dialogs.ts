@@ -1,5 +1,5 @@
 import { createApp, h, ref } from 'vue';
-import { ActionSheet, DatePicker, Popup, showConfirmDialog, showDialog, showImagePreview } from 'vant';
+import { ActionSheet, closeDialog, DatePicker, Popup, showConfirmDialog, showDialog, showImagePreview } from 'vant';
 import 'vant/es/dialog/index.css';
 // The dialog's own buttons are Vant buttons.
 import 'vant/es/button/index.css';
@@ -8,32 +8,55 @@ import 'vant/es/picker/index.css';
 import 'vant/es/image-preview/index.css';
 import 'vant/es/swipe/index.css';
 import type { ActionSheetOptions, ConfirmOptions, DatePickerOptions } from '../types';
+import { onModalBack } from './modal-back';
 
-export async function alert(options: { message: string; title?: string; button?: string }): Promise<void> {
-  await showDialog({ message: options.message, title: options.title, confirmButtonText: options.button ?? '确定' });
+/**
+ * Shows one of Vant's dialogs until it is answered or the back button dismisses it. Vant's own close on
+ * the browser's back would answer nothing, so the dialog leaves that to the back button.
+ */
+function answered<T>(show: () => Promise<T>, dismissed: T): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const stop = onModalBack(() => {
+      closeDialog();
+      resolve(dismissed);
+    });
+    void show().then((answer) => {
+      stop();
+      resolve(answer);
+    });
+  });
+}
+
+export function alert(options: { message: string; title?: string; button?: string }): Promise<void> {
+  return answered(
+    () => showDialog({ message: options.message, title: options.title, confirmButtonText: options.button ?? '确定', closeOnPopstate: false }).then(() => undefined),
+    undefined,
+  );
 }
 
 /**
- * One or two buttons, left to right as given, answered by their index. Vant's dialog has a cancel
- * button on the left and a confirming one on the right: a lone button takes the right-hand place.
+ * One or two buttons, left to right as given, answered by their index; -1 when dismissed. Vant's
+ * dialog has a cancel button on the left and a confirming one on the right: a lone button takes the
+ * right-hand place.
  */
-export async function confirm(options: ConfirmOptions): Promise<number> {
+export function confirm(options: ConfirmOptions): Promise<number> {
   const [left = '确定', right] = options.buttons;
   const pair = right !== undefined;
-  try {
-    await showConfirmDialog({
+  const dialog = () =>
+    showConfirmDialog({
       title: options.title || undefined,
       message: options.message,
       confirmButtonText: pair ? right : left,
       showCancelButton: pair,
       cancelButtonText: pair ? left : undefined,
       confirmButtonColor: '#e3393c',
-    });
-    return pair ? 1 : 0;
-  } catch {
-    // Vant rejects when the left-hand button closes the dialog.
-    return pair ? 0 : -1;
-  }
+      closeOnPopstate: false,
+    }).then(
+      () => (pair ? 1 : 0),
+      // Vant rejects when the left-hand button closes the dialog.
+      () => (pair ? 0 : -1),
+    );
+  return answered(dialog, -1);
 }
 
 /** Mounts a transient sheet in its own element and removes it once it has answered. */
