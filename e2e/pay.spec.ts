@@ -68,11 +68,12 @@ test('an order cancelled on the Alipay sheet is paid again with WeChat Pay, and 
   await expect(windowOf(page, 'order-list')).toBeVisible();
 });
 
-test('outside the app the pay button says the payment needs the app', async ({ page, shop }) => {
+test('outside the app the details page shows nothing of the order and offers no payment', async ({ page, shop }) => {
   const session = await signInAsNewMember(page, shop, 'pay');
   const orderId = await placeOrder(shop, session, 'awaiting_payment');
   await page.goto(`${shop.shopUrl}appshop/MemberOrderDetails?OrderId=${orderId}`);
-  await page.getByRole('button', { name: '立即付款' }).click();
-  await expect(page.getByRole('heading', { name: '请在App中付款' })).toBeVisible();
+  await expect(page.getByText('请在App中登录后查看订单')).toBeVisible();
+  await expect(page.getByText(orderId)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '立即付款' })).toHaveCount(0);
   expect(await paymentsOf(shop, orderId)).toEqual([]);
 });

@@ -5,57 +5,22 @@ import { yuan } from '../shop/money.ts';
 import { MAX_REVIEW_LENGTH } from '../shop/order-review.ts';
 import { orderActions, orderTotalFen, statusText } from '../shop/order-state.ts';
 import { dateTimeText } from '../shop/time-text.ts';
-import { SafeHtml, html } from './html.ts';
+import { SafeHtml, html, scriptValue } from './html.ts';
+import { ORDER_CONTENT_EVENT } from './order-shell.ts';
 import { PAY_PANEL_SCRIPT, payPanel } from './pay-panel.ts';
 import { APPLY_REFUND_PAGE, LOGISTICS_PAGE, PICK_UP_CODE_PAGE, REVIEW_ORDER_PAGE } from './paths.ts';
 import type { Page } from './layout.ts';
 import { maskedContact } from './product-pages.ts';
 
-/** An order as a page may show it: in full for its member's session, in part without a session. */
+/** An order as its member's pages show it. */
 export interface OrderView {
   readonly order: Order;
   readonly shipperName: string;
   /** The branch store that sells the order, where a pick-up order is collected. */
   readonly store: Store | undefined;
-  /** The page was given the session of the order's member. */
-  readonly signedIn: boolean;
-  /** The session token the page was given, carried on to the pages it links to; empty without one. */
-  readonly sessionToken: string;
 }
 
 const money = (fen: number) => `¥${yuan(fen).toFixed(2)}`;
-
-const SIGN_IN_NOTE = html`<p class="muted">登录后可查看收货信息、提货码和物流单号。</p>`;
-
-/**
- * The order list opens the pages with the order id alone. What only the order's member may see stands in
- * a part that, on such a page, the member's session from the app fetches in full: the page posts the
- * session to its own address and takes the part from the answer, so the session never travels in one.
- */
-const MEMBER_PART_SCRIPT = `
-(function () {
-  var part = document.querySelector('[data-member-part]');
-  window.ShopBridge.siteInfo().then(function (info) {
-    var member = info && info.UserInfo;
-    if (!part || !member || typeof member.sessionid !== 'string' || member.sessionid === '') return;
-    return fetch(location.pathname + location.search, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ SessionId: member.sessionid }), credentials: 'omit' })
-      .then(function (answer) { return answer.ok ? answer.text() : ''; })
-      .then(function (markup) {
-        var full = markup && new DOMParser().parseFromString(markup, 'text/html').querySelector('[data-member-part]');
-        if (full) part.replaceWith(full);
-      });
-  });
-})();
-`;
-
-function memberPart(content: SafeHtml): SafeHtml {
-  return html`<div data-member-part>${content}</div>`;
-}
-
-/** A page with a member part fetches it when it was opened without the member's session. */
-function withMemberPart(page: Page, view: OrderView): Page {
-  return view.signedIn ? page : { ...page, bridge: true, script: `${page.script ?? ''}${MEMBER_PART_SCRIPT}` };
-}
 
 function summary({ order, shipperName }: OrderView): SafeHtml {
   const lines = order.lines.map(
@@ -91,12 +56,11 @@ function notice(text: string): SafeHtml {
   return html`<section class="card empty">${text}</section>`;
 }
 
-/** Links to the pages of what the order allows, with each page's own query key. */
-function actionLinks({ order, sessionToken }: OrderView): SafeHtml | '' {
+/** Links to the pages of what the order allows, with each page's own query key; each page asks the app for the session. */
+function actionLinks({ order }: OrderView): SafeHtml | '' {
   const actions = orderActions(order);
-  const session = sessionToken === '' ? '' : `&SessionId=${encodeURIComponent(sessionToken)}`;
   const link = (path: string, key: string, label: string) =>
-    html`<a class="button plain" style="margin-top:8px" href="${`${path}?${key}=${encodeURIComponent(order.id)}${session}`}">${label}</a>`;
+    html`<a class="button plain" style="margin-top:8px" href="${`${path}?${key}=${encodeURIComponent(order.id)}`}">${label}</a>`;
   const links = [
     actions.canRefund && link(APPLY_REFUND_PAGE, 'OrderId', '申请退款'),
     actions.showsPickUpCode && link(PICK_UP_CODE_PAGE, 'orderId', '提货二维码'),
@@ -106,20 +70,16 @@ function actionLinks({ order, sessionToken }: OrderView): SafeHtml | '' {
   return links.length === 0 ? '' : html`<section class="card">${links}</section>`;
 }
 
-// Starts the pay panel for the page's order, with the session the app keeps for its pages.
-const ORDER_PAY_SCRIPT = `
-(function () {
+/** The details page's script: the pay panel, started for the order with the member's session, when the content has its pay button. */
+export const ORDER_DETAILS_SCRIPT = `
+document.addEventListener(${scriptValue(ORDER_CONTENT_EVENT)}, function (event) {
   var button = document.querySelector('[data-pay-order]');
-  var session = window.ShopBridge.siteInfo().then(function (info) {
-    var member = info && info.UserInfo;
-    return member && typeof member.sessionid === 'string' ? member.sessionid : '';
-  });
+  if (!button) return;
+${PAY_PANEL_SCRIPT}
   button.addEventListener('click', function () {
-    session.then(function (sessionId) {
-      window.ShopPay.start({ orderIds: [button.getAttribute('data-pay-order')], sessionId: sessionId, amountText: button.getAttribute('data-pay-amount') });
-    });
+    window.ShopPay.start({ orderIds: [button.getAttribute('data-pay-order')], sessionId: event.detail.sessionId, amountText: button.getAttribute('data-pay-amount') });
   });
-})();
+});
 `;
 
 function payCard(order: Order): SafeHtml {
@@ -127,20 +87,17 @@ function payCard(order: Order): SafeHtml {
 }
 
 export function orderDetailsPage(view: OrderView): Page {
-  const { order, signedIn } = view;
+  const { order } = view;
   const actions = orderActions(order);
   const payment = actions.canPay ? payCard(order) : '';
   const receiver =
     order.delivery === 'express'
       ? html`<section class="card"><h2>收货信息</h2><div>${order.receiverName}　${maskedContact(order.receiverPhone)}</div><div class="muted">${order.address}</div></section>`
       : html`<section class="card"><h2>提货人</h2><div>${order.receiverName}　${maskedContact(order.receiverPhone)}</div></section>`;
-  const page: Page = {
+  return {
     title: '订单详情',
-    body: html`${payment}${summary(view)}${order.delivery === 'pick_up' ? storeCard(view.store) : ''}${memberPart(signedIn ? html`${receiver}${timeline(order)}` : SIGN_IN_NOTE)}${actionLinks(view)}${actions.canPay ? payPanel() : ''}`,
-    // An order awaiting payment also has its payment to tell the app.
-    ...(actions.canPay ? { bridge: true, script: PAY_PANEL_SCRIPT + ORDER_PAY_SCRIPT } : {}),
+    body: html`${payment}${summary(view)}${order.delivery === 'pick_up' ? storeCard(view.store) : ''}${receiver}${timeline(order)}${actionLinks(view)}${actions.canPay ? payPanel() : ''}`,
   };
-  return withMemberPart(page, view);
 }
 
 export function applyRefundPage(view: OrderView): Page {
@@ -156,32 +113,31 @@ export async function pickUpCodePage(view: OrderView): Promise<Page> {
   const page = (code: SafeHtml): Page => ({ title: '上门自提订单', body: html`${code}${storeCard(view.store)}${summary(view)}` });
   if (order.delivery !== 'pick_up') return page(notice('该订单不是上门自提订单。'));
   if (!orderActions(order).showsPickUpCode) return page(notice(`该订单${statusText(order)}，没有可用的提货码。`));
-  if (!view.signedIn) return withMemberPart(page(memberPart(notice('请在App中登录后查看提货码。'))), view);
   // The code is digits only; the library writes the picture's markup.
   const picture = await QRCode.toString(order.pickUpCode, { type: 'svg', margin: 1 });
   return page(
-    memberPart(
-      html`<section class="card" style="text-align:center"><h2>提货码</h2><div style="width:200px;margin:0 auto">${new SafeHtml(picture)}</div><div style="font-size:24px;letter-spacing:4px">${order.pickUpCode}</div><p class="muted">到店后出示提货码，由店员核销。</p></section>`,
-    ),
+    html`<section class="card" style="text-align:center"><h2>提货码</h2><div style="width:200px;margin:0 auto">${new SafeHtml(picture)}</div><div style="font-size:24px;letter-spacing:4px">${order.pickUpCode}</div><p class="muted">到店后出示提货码，由店员核销。</p></section>`,
   );
 }
 
 export function logisticsPage(view: OrderView): Page {
-  const { order, signedIn } = view;
+  const { order } = view;
   if (!orderActions(order).canTrack || order.shippedAt === undefined) return { title: '查看物流', body: html`${notice('该订单还没有物流信息。')}${summary(view)}` };
   const events = [
     order.finishedAt === undefined ? '' : html`<li><div>买家已确认收货</div><div class="muted">${dateTimeText(order.finishedAt)}</div></li>`,
     html`<li><div>商家已发货，包裹已交给${order.carrier}</div><div class="muted">${dateTimeText(order.shippedAt)}</div></li>`,
   ];
-  const parcel = signedIn ? html`<div class="muted">运单号：${order.trackingNo}</div><ul class="list">${events}</ul>` : SIGN_IN_NOTE;
-  return withMemberPart({ title: '查看物流', body: html`<section class="card"><h2>${order.carrier}</h2>${memberPart(parcel)}</section>${summary(view)}` }, view);
+  return {
+    title: '查看物流',
+    body: html`<section class="card"><h2>${order.carrier}</h2><div class="muted">运单号：${order.trackingNo}</div><ul class="list">${events}</ul></section>${summary(view)}`,
+  };
 }
 
-// Fills the review form's session from the record the app keeps for its pages.
-const SESSION_FROM_APP_SCRIPT = `
-window.ShopBridge.siteInfo().then(function (info) {
-  var member = info && info.UserInfo;
-  if (member && typeof member.sessionid === 'string') document.querySelector('input[name="SessionId"]').value = member.sessionid;
+/** The review page's script: the form posts the session that the page had from the app. */
+export const REVIEW_FORM_SCRIPT = `
+document.addEventListener(${scriptValue(ORDER_CONTENT_EVENT)}, function (event) {
+  var field = document.querySelector('input[name="SessionId"]');
+  if (field) field.value = event.detail.sessionId;
 });
 `;
 
@@ -190,22 +146,18 @@ const BACK_TO_ORDERS_SCRIPT = `
 document.querySelector('[data-refresh-orders]').addEventListener('click', function () { window.ShopBridge.send('RefreshOrderList'); });
 `;
 
-function reviewForm({ order, sessionToken }: OrderView): SafeHtml {
+function reviewForm({ order }: OrderView): SafeHtml {
   const lines = order.lines.map(
     (line, index) =>
       html`<li><div><strong>${line.name}</strong>${line.skuText === '' ? '' : html` <span class="muted">${line.skuText}</span>`}</div><label>评分 <select name="rating_${index}">${[5, 4, 3, 2, 1].map((rating) => html`<option value="${rating}">${rating} 星</option>`)}</select></label><textarea name="content_${index}" maxlength="${MAX_REVIEW_LENGTH}" required rows="3" placeholder="说说您对商品的感受" style="display:block;width:100%;margin-top:6px;padding:8px;border:1px solid #dcdce2;border-radius:6px"></textarea></li>`,
   );
-  return html`<form class="card" method="post" action="${`${REVIEW_ORDER_PAGE}?orderId=${encodeURIComponent(order.id)}`}"><h2>待评价商品</h2><input type="hidden" name="SessionId" value="${sessionToken}"><ul class="list">${lines}</ul><button class="button">提交评价</button></form>`;
+  return html`<form class="card" method="post" action="${`${REVIEW_ORDER_PAGE}?orderId=${encodeURIComponent(order.id)}`}"><h2>待评价商品</h2><input type="hidden" name="SessionId" value=""><ul class="list">${lines}</ul><button class="button">提交评价</button></form>`;
 }
 
 export function reviewPage(view: OrderView): Page {
   const { order } = view;
   const page = (body: SafeHtml): Page => ({ title: '评价订单', body: html`${body}${summary(view)}` });
-  if (orderActions(order).canReview) {
-    const form = page(reviewForm(view));
-    // The order list opens the page with the order id alone: the form then takes the session the app keeps.
-    return view.signedIn ? form : { ...form, bridge: true, script: SESSION_FROM_APP_SCRIPT };
-  }
+  if (orderActions(order).canReview) return page(reviewForm(view));
   if (order.reviewedAt !== undefined) return page(notice('该订单已评价，感谢您的反馈。'));
   return page(notice(`该订单${statusText(order)}，交易完成后才能评价。`));
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Clock } from '../clock.ts';
 import type { Repositories } from '../db/repositories/index.ts';
 import { textValue } from '../http/form-values.ts';
@@ -8,7 +8,18 @@ import { MAX_REVIEW_LENGTH, submitOrderReview, type LineReview } from '../shop/o
 import { orderSeller } from '../shop/order-seller.ts';
 import { html } from './html.ts';
 import { sendPage, type Page } from './layout.ts';
-import { applyRefundPage, logisticsPage, orderDetailsPage, pickUpCodePage, reviewOutcomePage, reviewPage, type OrderView } from './order-pages.ts';
+import {
+  ORDER_DETAILS_SCRIPT,
+  REVIEW_FORM_SCRIPT,
+  applyRefundPage,
+  logisticsPage,
+  orderDetailsPage,
+  pickUpCodePage,
+  reviewOutcomePage,
+  reviewPage,
+  type OrderView,
+} from './order-pages.ts';
+import { orderShell } from './order-shell.ts';
 import { APPLY_REFUND_PAGE, LOGISTICS_PAGE, ORDER_DETAILS_PAGE, PICK_UP_CODE_PAGE, REVIEW_ORDER_PAGE } from './paths.ts';
 import { notFoundPage } from './product-pages.ts';
 
@@ -18,78 +29,66 @@ export interface OrderPageOptions {
   readonly clientOrigin: string;
 }
 
-/** Each page with the query key that names its order, as the order list writes it. */
-const PAGES: readonly { path: string; idKey: string; title: string; build: (view: OrderView) => Page | Promise<Page> }[] = [
-  { path: ORDER_DETAILS_PAGE, idKey: 'OrderId', title: '订单详情', build: orderDetailsPage },
+/** Each page with the query key that names its order, as the order list writes it, and the script its content needs. */
+const PAGES: readonly { path: string; idKey: string; title: string; build: (view: OrderView) => Page | Promise<Page>; script?: string }[] = [
+  { path: ORDER_DETAILS_PAGE, idKey: 'OrderId', title: '订单详情', build: orderDetailsPage, script: ORDER_DETAILS_SCRIPT },
   { path: APPLY_REFUND_PAGE, idKey: 'OrderId', title: '申请退款', build: applyRefundPage },
   { path: PICK_UP_CODE_PAGE, idKey: 'orderId', title: '上门自提订单', build: pickUpCodePage },
   { path: LOGISTICS_PAGE, idKey: 'orderid', title: '查看物流', build: logisticsPage },
-  { path: REVIEW_ORDER_PAGE, idKey: 'orderId', title: '评价订单', build: reviewPage },
+  { path: REVIEW_ORDER_PAGE, idKey: 'orderId', title: '评价订单', build: reviewPage, script: REVIEW_FORM_SCRIPT },
 ];
 
 /**
- * The shop's pages about one order. The order list opens them with the order id alone; given the
- * member's session as `SessionId` they show the order in full, only to its own member, and the review
- * page takes the member's reviews.
+ * The shop's pages about one order. The order list opens them with the order id alone, and a GET shows
+ * nothing of the order (ids can be guessed): the page posts the member's session from the app as JSON
+ * `{ SessionId }` to its own address, which answers the order in full to its own member only. The review
+ * page's form posts the member's reviews to the same address.
  */
 export async function orderPages(app: FastifyInstance, options: OrderPageOptions): Promise<void> {
   const { repositories, clock } = options;
   const security = { frameOrigin: options.clientOrigin };
 
-  type Resolved = { view: OrderView; member: Member | undefined } | { failure: Page; status: number };
+  type Resolved = { view: OrderView; member: Member } | { failure: Page; status: number };
 
   function resolve(title: string, orderId: string, token: string): Resolved {
     const member = token === '' ? undefined : repositories.sessions.findMember(token, clock());
-    if (token !== '' && member === undefined) return { failure: signedOutPage(title), status: 401 };
+    if (member === undefined) return { failure: signedOutPage(title), status: 401 };
     const order = orderId === '' ? undefined : repositories.orders.find(orderId);
     // Another member's order is answered as if there were none.
-    if (order === undefined || (member !== undefined && order.memberId !== member.id)) {
-      return { failure: notFoundPage(title, '订单', orderId), status: 404 };
-    }
+    if (order === undefined || order.memberId !== member.id) return { failure: notFoundPage(title, '订单', orderId), status: 404 };
     const view: OrderView = {
       order,
       shipperName: orderSeller(order, repositories).shipperName,
       store: order.storeId > 0 ? repositories.stores.find(order.storeId) : undefined,
-      signedIn: member !== undefined,
-      sessionToken: token,
     };
     return { view, member };
   }
 
-  for (const page of PAGES) {
-    app.get(page.path, async (request, reply) => {
-      const resolved = resolve(page.title, textValue(request.query, page.idKey, 32), textValue(request.query, 'SessionId'));
-      if ('failure' in resolved) return sendPage(reply, resolved.failure, security, resolved.status);
-      return sendPage(reply, await page.build(resolved.view), security);
-    });
-  }
-
-  // A page opened with the order id alone posts the session it has from the app for its member part.
   acceptJsonBodies(app);
-  for (const page of PAGES.filter(({ path }) => path !== REVIEW_ORDER_PAGE)) {
+  for (const page of PAGES) {
+    app.get(page.path, async (_request, reply) => sendPage(reply, orderShell(page.title, page.script), security));
+
     app.post(page.path, async (request, reply) => {
-      const token = textValue(request.body, 'SessionId');
-      if (token === '') return sendPage(reply, signedOutPage(page.title), security, 401);
-      const resolved = resolve(page.title, textValue(request.query, page.idKey, 32), token);
+      const resolved = resolve(page.title, textValue(request.query, page.idKey, 32), textValue(request.body, 'SessionId'));
       if ('failure' in resolved) return sendPage(reply, resolved.failure, security, resolved.status);
+      // The review form posts a form; the page's own script asks for the content in JSON.
+      if (page.path === REVIEW_ORDER_PAGE && !isJson(request)) return sendReview(reply, resolved.view, resolved.member, request.body);
       return sendPage(reply, await page.build(resolved.view), security);
     });
   }
 
-  // The review form posts here, with the session in the form.
-  app.post(REVIEW_ORDER_PAGE, async (request, reply) => {
-    const token = textValue(request.body, 'SessionId');
-    if (token === '') return sendPage(reply, signedOutPage('评价订单'), security, 401);
-    const resolved = resolve('评价订单', textValue(request.query, 'orderId', 32), token);
-    if ('failure' in resolved) return sendPage(reply, resolved.failure, security, resolved.status);
-    const { view, member } = resolved;
-    const reviews = lineReviews(request.body, view.order.lines.length);
+  function sendReview(reply: FastifyReply, view: OrderView, member: Member, body: unknown): FastifyReply {
+    const reviews = lineReviews(body, view.order.lines.length);
     if (typeof reviews === 'string') return sendPage(reply, reviewOutcomePage(view, reviews), security, 422);
-    if (member === undefined || !submitOrderReview(view.order, member, reviews, repositories, clock())) {
+    if (!submitOrderReview(view.order, member, reviews, repositories, clock())) {
       return sendPage(reply, reviewOutcomePage(view, '该订单现在不能评价。'), security, 409);
     }
     return sendPage(reply, reviewOutcomePage(view, undefined), security);
-  });
+  }
+}
+
+function isJson(request: FastifyRequest): boolean {
+  return (request.headers['content-type'] ?? '').startsWith('application/json');
 }
 
 function signedOutPage(title: string): Page {
