@@ -192,6 +192,20 @@ test.describe('an order\u2019s pages open in the in-app browser', () => {
   }
 });
 
+test('a link of the details page leads to the order\'s page by its id alone, which asks the app for the session again', async ({ page, shop }) => {
+  const { orderId, list } = await listWithOrder(page, shop, 'awaiting_receipt', '待收货');
+  const pagesAsked: string[] = [];
+  page.on('request', (request) => request.url().startsWith(shop.shopUrl) && request.resourceType() === 'document' && pagesAsked.push(request.url()));
+  await cards(list).getByTestId('order-line').first().click();
+  const view = windowOf(page, 'appauto').locator('[data-testid="web-page"]');
+  // A tap reaches the page once the in-app browser shows it.
+  await expect(view).toHaveCSS('opacity', '1');
+  const details = view.contentFrame();
+  await details.getByRole('link', { name: '查看物流' }).click();
+  await expect(details.getByText(`运单号：SB${orderId}`)).toBeVisible();
+  expect(pagesAsked).toEqual([`${shop.shopUrl}appshop/MemberOrderDetails?OrderId=${orderId}`, `${shop.shopUrl}AppDepot/OrderLogistics?orderid=${orderId}`]);
+});
+
 test('an order reviewed on its page from the list leaves the awaiting-review tab once the page leads back', async ({ page, shop }) => {
   const { list } = await listWithOrder(page, shop, 'finished', '待评价');
   await list.getByRole('button', { name: '评价', exact: true }).click();
