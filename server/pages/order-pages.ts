@@ -22,6 +22,9 @@ export interface OrderView {
 
 const money = (fen: number) => `¥${yuan(fen).toFixed(2)}`;
 
+/** The receiver's name and, when the order has one, the phone number with most of it hidden. */
+const receiverLine = (order: Order) => (order.receiverPhone === '' ? order.receiverName : `${order.receiverName}　${maskedContact(order.receiverPhone)}`);
+
 function summary({ order, shipperName }: OrderView): SafeHtml {
   const lines = order.lines.map(
     (line) =>
@@ -92,8 +95,8 @@ export function orderDetailsPage(view: OrderView): Page {
   const payment = actions.canPay ? payCard(order) : '';
   const receiver =
     order.delivery === 'express'
-      ? html`<section class="card"><h2>收货信息</h2><div>${order.receiverName}　${maskedContact(order.receiverPhone)}</div><div class="muted">${order.address}</div></section>`
-      : html`<section class="card"><h2>提货人</h2><div>${order.receiverName}　${maskedContact(order.receiverPhone)}</div></section>`;
+      ? html`<section class="card"><h2>收货信息</h2><div>${receiverLine(order)}</div><div class="muted">${order.address}</div></section>`
+      : html`<section class="card"><h2>提货人</h2><div>${receiverLine(order)}</div></section>`;
   return {
     title: '订单详情',
     body: html`${payment}${summary(view)}${order.delivery === 'pick_up' ? storeCard(view.store) : ''}${receiver}${timeline(order)}${actionLinks(view)}${actions.canPay ? payPanel() : ''}`,
