@@ -121,7 +121,8 @@ for (const { change, status, tab, button, question, action, done, refused, after
     test(`asked first, a dismissal changes nothing, repeated taps on 确认 send one ${action}`, async ({ page, shop }) => {
       const sent = requestsOf(page, action);
       const { session, list } = await listWithOrder(page, shop, status, tab);
-      const dialog = page.getByRole('dialog');
+      // The question, not the waiting indicator that may still be fading out (both are dialogs).
+      const dialog = page.getByRole('dialog').filter({ hasText: question });
 
       await list.getByRole('button', { name: button }).click();
       await expect(dialog).toContainText(question);
@@ -150,7 +151,7 @@ for (const { change, status, tab, button, question, action, done, refused, after
       await postAction(shop, action, { SessionId: session, orderId });
 
       await list.getByRole('button', { name: button }).click();
-      await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
+      await page.getByRole('dialog').filter({ hasText: question }).getByRole('button', { name: '确认' }).click();
       await expect(page.getByText(refused)).toBeVisible();
       await expect(cards(list)).toHaveCount(1);
       await expect(list.getByRole('button', { name: button })).toBeEnabled();
@@ -211,6 +212,8 @@ test('an order reviewed on its page from the list leaves the awaiting-review tab
   await list.getByRole('button', { name: '评价', exact: true }).click();
   const host = windowOf(page, 'appauto');
   const review = host.frameLocator('[data-testid="web-page"]');
+  // Taps reach the page once the host has revealed it and its waiting indicator has gone.
+  await expect(host.getByTestId('web-page')).toHaveCSS('opacity', '1');
   await review.getByRole('textbox').fill('充电很快，做工扎实');
   await review.getByRole('button', { name: '提交评价' }).click();
   await expect(review.getByText('评价成功，感谢您的反馈。')).toBeVisible();

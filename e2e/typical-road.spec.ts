@@ -44,6 +44,8 @@ async function walkToPayment(page: Page) {
   await expect(host).toBeVisible();
   await expect(host.locator('.screen-header__title')).toHaveText('提交订单');
   const checkout = host.frameLocator('[data-testid="web-page"]');
+  // Taps reach the page once the host has revealed it and its waiting indicator has gone.
+  await expect(host.getByTestId('web-page')).toHaveCSS('opacity', '1');
   const form = checkout.getByTestId('address-form');
   await form.getByLabel('收货人').fill('王小明');
   await form.getByLabel('手机号码').fill('13800138000');
