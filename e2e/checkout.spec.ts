@@ -1,10 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, postAction, signInAsNewMember, test, windowOf, type Shop } from './fixtures.ts';
+import { expect, postAction, shopPageIn, signInAsNewMember, test, windowOf, type Shop } from './fixtures.ts';
 
 const CHECKOUT = 'appshop/SubmmitOrder.aspx';
-
-/** The checkout page in the in-app browser's page view. */
-const checkoutFrame = (page: Page) => windowOf(page, 'appauto').frameLocator('[data-testid="web-page"]');
 
 /** The first product's reviews link leads to the checkout of a purchase at once instead. */
 async function openBuyNow(page: Page, shop: Shop, query: string) {
@@ -13,7 +10,7 @@ async function openBuyNow(page: Page, shop: Shop, query: string) {
   await page.goto(shop.appUrl);
   await windowOf(page, 'home').getByTestId('product-card').first().locator('.product-card__name').click();
   await windowOf(page, 'product-detail').getByRole('button', { name: /^商品评价/ }).click();
-  return checkoutFrame(page);
+  return shopPageIn(page);
 }
 
 test('outside the app the checkout asks to sign in there', async ({ page, shop }) => {
@@ -32,7 +29,7 @@ test('a member without an address fills one in on the checkout of the cart, help
   await cart.getByRole('checkbox', { name: '平台自营' }).click();
   await cart.getByRole('button', { name: '结算' }).click();
 
-  const checkout = checkoutFrame(page);
+  const checkout = await shopPageIn(page);
   const form = checkout.getByTestId('address-form');
   await expect(form).toBeVisible();
   await expect(checkout.getByTestId('checkout-line')).toHaveCount(1);

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 
 export interface Shop {
   appUrl: string;
@@ -11,6 +11,12 @@ export interface Shop {
 /** The window of a screen, by its screen name. */
 export function windowOf(page: Page, id: string): Locator {
   return page.locator(`[data-window="${id}"]`);
+}
+
+/** The shop page of an in-app browser host, once the host has revealed it: taps reach it only then. */
+export async function shopPageIn(page: Page, host = 'appauto'): Promise<FrameLocator> {
+  await expect(windowOf(page, host).getByTestId('web-page')).toHaveCSS('opacity', '1');
+  return windowOf(page, host).frameLocator('[data-testid="web-page"]');
 }
 
 /** The shop's action endpoint, before the action's name. */

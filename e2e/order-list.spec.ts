@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import type { Locator, Page, Request } from '@playwright/test';
-import { ACTION, expect, outbox, placeOrder, postAction, signInAs, signInAsNewMember, test, windowOf, type OrderStatus, type Shop } from './fixtures.ts';
+import { ACTION, expect, outbox, placeOrder, postAction, shopPageIn, signInAs, signInAsNewMember, test, windowOf, type OrderStatus, type Shop } from './fixtures.ts';
 
 /**
  * The order list as a shop page opens it (the member centre that would open it is not built yet): the
@@ -12,7 +12,7 @@ async function openOrderList(page: Page, shop: Shop): Promise<Locator> {
   await page.goto(shop.appUrl);
   await windowOf(page, 'home').getByTestId('product-card').first().locator('.product-card__name').click();
   await windowOf(page, 'product-detail').getByRole('button', { name: /^商品评价/ }).click();
-  await windowOf(page, 'appauto').frameLocator('[data-testid="web-page"]').getByRole('button', { name: '待付款订单' }).click();
+  await (await shopPageIn(page)).getByRole('button', { name: '待付款订单' }).click();
   const list = windowOf(page, 'order-list');
   await expect(list).toBeVisible();
   await expect(list.getByRole('tab', { name: '待付款' })).toHaveAttribute('aria-selected', 'true');
@@ -210,10 +210,7 @@ test('a link of the details page leads to the order\'s page by its id alone, whi
 test('an order reviewed on its page from the list leaves the awaiting-review tab once the page leads back', async ({ page, shop }) => {
   const { list } = await listWithOrder(page, shop, 'finished', '待评价');
   await list.getByRole('button', { name: '评价', exact: true }).click();
-  const host = windowOf(page, 'appauto');
-  const review = host.frameLocator('[data-testid="web-page"]');
-  // Taps reach the page once the host has revealed it and its waiting indicator has gone.
-  await expect(host.getByTestId('web-page')).toHaveCSS('opacity', '1');
+  const review = await shopPageIn(page);
   await review.getByRole('textbox').fill('充电很快，做工扎实');
   await review.getByRole('button', { name: '提交评价' }).click();
   await expect(review.getByText('评价成功，感谢您的反馈。')).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, placeOrder, signInAsNewMember, test, windowOf, type Shop } from './fixtures.ts';
+import { expect, placeOrder, shopPageIn, signInAsNewMember, test, windowOf, type Shop } from './fixtures.ts';
 
 const SHOTS = process.env.PAY_SHOTS_DIR;
 
@@ -10,7 +10,7 @@ async function openOrderDetails(page: Page, shop: Shop, orderId: string) {
   await page.goto(shop.appUrl);
   await windowOf(page, 'home').getByTestId('product-card').first().locator('.product-card__name').click();
   await windowOf(page, 'product-detail').getByRole('button', { name: /^商品评价/ }).click();
-  return windowOf(page, 'appauto').frameLocator('[data-testid="web-page"]');
+  return shopPageIn(page);
 }
 
 interface ListedPayment {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signInAsNewMember, test, windowOf } from './fixtures.ts';
+import { expect, shopPageIn, signInAsNewMember, test, windowOf } from './fixtures.ts';
 
 /** Two rows: 颜色 and 版本; 曜石黑 with 12GB+256GB costs ¥4249.00. */
 const PHONE = '星辰 N20 Pro 5G手机 12GB+256GB 曜石黑';
@@ -43,9 +43,7 @@ async function walkToPayment(page: Page) {
   const host = windowOf(page, 'appauto');
   await expect(host).toBeVisible();
   await expect(host.locator('.screen-header__title')).toHaveText('提交订单');
-  const checkout = host.frameLocator('[data-testid="web-page"]');
-  // Taps reach the page once the host has revealed it and its waiting indicator has gone.
-  await expect(host.getByTestId('web-page')).toHaveCSS('opacity', '1');
+  const checkout = await shopPageIn(page);
   const form = checkout.getByTestId('address-form');
   await form.getByLabel('收货人').fill('王小明');
   await form.getByLabel('手机号码').fill('13800138000');

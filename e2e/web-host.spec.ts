@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
-import { expect, signInAs, test as base, windowOf, type Shop } from './fixtures.ts';
+import { expect, shopPageIn, signInAs, test as base, windowOf, type Shop } from './fixtures.ts';
 
 /** The client opened with the demo member signed in: the cart and the order list are theirs. */
 const test = base.extend<{ member: Page }>({
@@ -22,7 +22,7 @@ async function openReviews(app: Page) {
   await detail.getByRole('button', { name: '商品评价（3）' }).click();
   const host = windowOf(app, 'appauto');
   await expect(host).toBeVisible();
-  return { host, page: host.frameLocator('iframe[data-testid="web-page"]') };
+  return { host, page: await shopPageIn(app) };
 }
 
 /** The reviews link of the product leads to the shop's page that walks every event. */
