@@ -16,3 +16,13 @@ export function deferred(): { answer: Promise<unknown>; release: (answer: unknow
   });
   return { answer, release };
 }
+
+/** How a promise has settled so far, for tests that step time by hand. */
+export function track<T>(promise: Promise<T>): { settled: boolean; resolved: boolean; error?: unknown } {
+  const seen: { settled: boolean; resolved: boolean; error?: unknown } = { settled: false, resolved: false };
+  promise.then(
+    () => Object.assign(seen, { settled: true, resolved: true }),
+    (error: unknown) => Object.assign(seen, { settled: true, error }),
+  );
+  return seen;
+}

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { track } from '../testing/helpers';
 import { fakeSandboxHost } from '../testing/sandbox-host';
 import { createWebPayment, PaymentNotCompletedError, sandboxPayAddress } from './payment';
 
@@ -14,15 +15,6 @@ function setUp(options: { blocked?: boolean } = {}) {
     return found;
   };
   return { ...fake, service, channel };
-}
-
-function track(promise: Promise<void>) {
-  const seen: { error?: unknown; settled: boolean } = { settled: false };
-  promise.then(
-    () => void (seen.settled = true),
-    (error: unknown) => Object.assign(seen, { settled: true, error }),
-  );
-  return seen;
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -56,7 +48,7 @@ describe('paying on the sandbox', () => {
     post({ type: TYPE, state: state(), status: 'paid' });
     await vi.runAllTicks();
     await Promise.resolve();
-    expect(seen).toEqual({ settled: true });
+    expect(seen).toEqual({ settled: true, resolved: true });
     expect(popup.close).toHaveBeenCalled();
   });
 
@@ -92,7 +84,7 @@ describe('paying on the sandbox', () => {
     await vi.advanceTimersByTimeAsync(500);
     post({ type: TYPE, state: state(), status: 'paid' });
     await vi.advanceTimersByTimeAsync(1000);
-    expect(seen).toEqual({ settled: true });
+    expect(seen).toEqual({ settled: true, resolved: true });
   });
 
   it('opens the sheet over the app when popups are refused, and its 取消 rejects', async () => {

@@ -1,5 +1,5 @@
 import type { PayChannel, PaymentService } from '../types';
-import { runSandboxPage, sandboxKey, type SandboxHost } from './sandbox-page';
+import { sandboxRounds, type SandboxHost } from './sandbox-page';
 
 /** What the shop's sandbox pay sheet posts to the window that opened it. */
 const MESSAGE_TYPE = 'shop-sandbox-pay';
@@ -29,8 +29,7 @@ export function sandboxPayAddress(shopUrl: string, channel: string, state: strin
  * lets the shopper pay or cancel. The shop learns of the payment from its sandbox, not from here.
  */
 export function createWebPayment({ shopUrl, host }: WebPaymentOptions): PaymentService {
-  const shopOrigin = new URL(shopUrl).origin;
-  let abandon: (() => void) | null = null;
+  const visit = sandboxRounds(host, new URL(shopUrl).origin);
   // The sandbox plays both services, so both are always there to use.
   const channel = (id: string, description: string): PayChannel => ({ id, description, serviceReady: true, install: () => undefined });
   const channels = [channel('alipay', '支付宝'), channel('wxpay', '微信支付')];
@@ -38,21 +37,14 @@ export function createWebPayment({ shopUrl, host }: WebPaymentOptions): PaymentS
   return {
     channels: () => Promise.resolve(channels),
     async pay({ id, description }, order) {
-      abandon?.();
-      const state = sandboxKey(host);
-      const round = runSandboxPage(host, {
-        address: sandboxPayAddress(shopUrl, id, state, order),
+      const status = await visit({
+        address: (state) => sandboxPayAddress(shopUrl, id, state, order),
         windowName: `pay-${id}`,
         title: description,
         marker: 'paySandbox',
-        shopOrigin,
         type: MESSAGE_TYPE,
-        state,
         statuses: ['paid', 'cancelled'],
       });
-      abandon = round.end;
-      const status = await round.outcome;
-      if (abandon === round.end) abandon = null;
       if (status !== 'paid') throw new PaymentNotCompletedError(status === 'ended' ? 'superseded' : status);
     },
   };

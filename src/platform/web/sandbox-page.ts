@@ -43,75 +43,79 @@ export function openSandboxView(host: SandboxHost, address: string, title: strin
 
 const POPUP_WATCH_MS = 500;
 
-export interface SandboxRoundOptions<S extends string> {
-  address: string;
+/** One sandbox page that answers with one of `statuses`. */
+export interface SandboxPage<S extends string> {
+  /** The page's address, carrying the round's key. */
+  address(state: string): string;
   /** The popup's window name. */
   windowName: string;
   /** The title of the view over the app, when popups are refused. */
   title: string;
   /** The data attribute that marks that view. */
   marker: string;
-  shopOrigin: string;
   /** The `type` of the messages the sandbox's outcome page posts. */
   type: string;
-  /** The key of this round; messages carry it as `state`. */
-  state: string;
   /** The outcomes the page may post as `status`. */
   statuses: readonly S[];
 }
 
-export interface SandboxRound<S extends string> {
-  /** The status the page posted; "closed" when the shopper closed the page, "ended" after `end`. */
-  readonly outcome: Promise<S | 'closed' | 'ended'>;
-  /** Closes the page before it has answered. */
-  end(): void;
-}
+/** The status a sandbox page posted; "closed" when the shopper closed it, "ended" when a newer page took its place. */
+export type SandboxOutcome<S extends string> = S | 'closed' | 'ended';
 
 /**
- * One visit to a sandbox page: opened in a popup straight away (browsers let a popup open only
- * from the tap itself) or, when the browser refuses one, in a view over the app. Its outcome is taken
- * only from the shop's origin and for this round's key.
+ * Visits to the sandbox pages of one service, one at a time: a new visit ends the one before it. Each
+ * page opens in a popup straight away (browsers let a popup open only from the tap itself) or, when
+ * the browser refuses one, in a view over the app. Its outcome is taken only from the shop's origin
+ * and for the visit's own random key.
  */
-export function runSandboxPage<S extends string>(host: SandboxHost, options: SandboxRoundOptions<S>): SandboxRound<S> {
-  const popup = host.open(options.address, options.windowName, 'popup,width=420,height=720');
-  let settle: (status: S | 'closed' | 'ended') => void = () => undefined;
-  const outcome = new Promise<S | 'closed' | 'ended'>((resolve) => {
-    settle = resolve;
-  });
-  let settled = false;
-  let watch = 0;
-  let closeView: (() => void) | null = null;
+export function sandboxRounds(host: SandboxHost, shopOrigin: string): <S extends string>(page: SandboxPage<S>) => Promise<SandboxOutcome<S>> {
+  let endCurrent: (() => void) | null = null;
 
-  function finish(status: S | 'closed' | 'ended'): void {
-    if (settled) return;
-    settled = true;
-    host.removeEventListener('message', onMessage);
-    host.clearInterval(watch);
-    closeView?.();
-    if (popup && !popup.closed) popup.close();
-    settle(status);
-  }
+  return function visit<S extends string>(page: SandboxPage<S>): Promise<SandboxOutcome<S>> {
+    endCurrent?.();
+    const state = sandboxKey(host);
+    const address = page.address(state);
+    const popup = host.open(address, page.windowName, 'popup,width=420,height=720');
 
-  function onMessage(event: MessageEvent): void {
-    const data: unknown = event.data;
-    if (event.origin !== options.shopOrigin || typeof data !== 'object' || data === null) return;
-    const { type, state, status } = data as Record<string, unknown>;
-    if (type !== options.type || state !== options.state) return;
-    const known = options.statuses.find((candidate) => candidate === status);
-    if (known !== undefined) finish(known);
-  }
+    return new Promise<SandboxOutcome<S>>((resolve) => {
+      let settled = false;
+      let watch = 0;
+      let closeView: (() => void) | null = null;
 
-  host.addEventListener('message', onMessage);
-  if (popup) {
-    // A popup closed without an outcome did nothing. The outcome page posts and then closes itself,
-    // so a closed popup is given one more look for a message still on its way.
-    let seenClosed = false;
-    watch = host.setInterval(() => {
-      if (seenClosed) finish('closed');
-      seenClosed = popup.closed;
-    }, POPUP_WATCH_MS);
-  } else {
-    closeView = openSandboxView(host, options.address, options.title, options.marker, () => finish('closed'));
-  }
-  return { outcome, end: () => finish('ended') };
+      function finish(status: SandboxOutcome<S>): void {
+        if (settled) return;
+        settled = true;
+        host.removeEventListener('message', onMessage);
+        host.clearInterval(watch);
+        closeView?.();
+        if (popup && !popup.closed) popup.close();
+        if (endCurrent === end) endCurrent = null;
+        resolve(status);
+      }
+      const end = () => finish('ended');
+      endCurrent = end;
+
+      function onMessage(event: MessageEvent): void {
+        const data: unknown = event.data;
+        if (event.origin !== shopOrigin || typeof data !== 'object' || data === null) return;
+        const { type, state: key, status } = data as Record<string, unknown>;
+        if (type !== page.type || key !== state) return;
+        const known = page.statuses.find((candidate) => candidate === status);
+        if (known !== undefined) finish(known);
+      }
+
+      host.addEventListener('message', onMessage);
+      if (popup) {
+        // A popup closed without an outcome did nothing. The outcome page posts and then closes itself,
+        // so a closed popup is given one more look for a message still on its way.
+        let seenClosed = false;
+        watch = host.setInterval(() => {
+          if (seenClosed) finish('closed');
+          seenClosed = popup.closed;
+        }, POPUP_WATCH_MS);
+      } else {
+        closeView = openSandboxView(host, address, page.title, page.marker, () => finish('closed'));
+      }
+    });
+  };
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ShareMessage } from '../types';
 import { createWebShare, sandboxShareAddress, ShareCancelledError } from './share';
+import { track } from '../testing/helpers';
 import { fakeSandboxHost } from '../testing/sandbox-host';
 
 const SHOP = 'http://shop.test/';
@@ -23,15 +24,6 @@ function setUp(options: { blocked?: boolean } = {}) {
     return found;
   };
   return { service, open, popup, state, post, listeners, provider };
-}
-
-function track<T>(promise: Promise<T>) {
-  const seen: { error?: unknown; settled: boolean; resolved: boolean } = { settled: false, resolved: false };
-  promise.then(
-    () => Object.assign(seen, { settled: true, resolved: true }),
-    (error: unknown) => Object.assign(seen, { settled: true, error }),
-  );
-  return seen;
 }
 
 beforeEach(() => vi.useFakeTimers());

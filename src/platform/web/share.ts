@@ -1,5 +1,5 @@
 import type { ShareMessage, ShareProvider, ShareService, SocialProvider } from '../types';
-import { runSandboxPage, sandboxKey, type SandboxHost } from './sandbox-page';
+import { sandboxRounds, type SandboxHost } from './sandbox-page';
 
 /** What the shop's sandbox share page posts to the window that opened it. */
 const MESSAGE_TYPE = 'shop-sandbox-share';
@@ -40,25 +40,17 @@ export function sandboxShareAddress(shopUrl: string, id: SocialProvider, state: 
  * the shopper sends or cancels. The outcome is taken only from the shop's origin and for that key.
  */
 export function createWebShare({ shopUrl, host }: WebShareOptions): ShareService {
-  const shopOrigin = new URL(shopUrl).origin;
-  let abandon: (() => void) | null = null;
+  const visit = sandboxRounds(host, new URL(shopUrl).origin);
 
   async function send(id: SocialProvider, description: string, message: ShareMessage): Promise<void> {
-    abandon?.();
-    const state = sandboxKey(host);
-    const round = runSandboxPage(host, {
-      address: sandboxShareAddress(shopUrl, id, state, message),
+    const status = await visit({
+      address: (state) => sandboxShareAddress(shopUrl, id, state, message),
       windowName: `share-${id}`,
       title: `分享到${description}`,
       marker: 'shareSandbox',
-      shopOrigin,
       type: MESSAGE_TYPE,
-      state,
       statuses: ['sent', 'cancelled'],
     });
-    abandon = round.end;
-    const status = await round.outcome;
-    if (abandon === round.end) abandon = null;
     if (status === 'sent') return;
     throw new ShareCancelledError(status === 'ended' ? 'superseded' : 'cancelled');
   }
