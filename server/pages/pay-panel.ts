@@ -39,14 +39,14 @@ export function payPanel(): SafeHtml {
 <section data-pay-step="waiting" hidden><div class="pay-panel-spinner" aria-hidden="true"></div><h2>正在支付…</h2><p class="muted">请在打开的收银台中完成支付</p></section>
 <section data-pay-step="paid" hidden><div class="pay-panel-mark" style="background:#07a35a" aria-hidden="true">✓</div><h2>支付成功</h2><p class="muted">商家将尽快为您发货</p><div class="pay-panel-actions"><button type="button" class="button plain" data-pay-action="orders">查看订单</button><button type="button" class="button" data-pay-action="home">继续购物</button></div></section>
 <section data-pay-step="unpaid" hidden><div class="pay-panel-mark" style="background:#ffa21a" aria-hidden="true">!</div><h2>支付未完成</h2><p class="muted">订单已为您保留，可以重新支付</p><div class="pay-panel-actions"><button type="button" class="button plain" data-pay-action="orders">查看订单</button><button type="button" class="button" data-pay-action="retry">重新支付</button></div></section>
-<section data-pay-step="no-app" hidden><h2>请在App中付款</h2><p class="muted">付款需要在商城App中完成，请在App中打开此订单。</p><div class="pay-panel-actions"><button type="button" class="button plain" data-pay-close>知道了</button></div></section>
 </div></div>`;
 }
 
 /**
  * Defines `window.ShopPay.start({ orderIds, sessionId, amountText })`: the channel choice with the
  * amount, one payment request per tap, `PayOrders` to the app, and on `submitorder` the shop's own word
- * on whether the orders are paid (never the app's `ret`).
+ * on whether the orders are paid (never the app's `ret`). Pages start it only with the member's session
+ * from the app, so it always runs inside the app.
  */
 export const PAY_PANEL_SCRIPT = `
 (function () {
@@ -77,7 +77,6 @@ export const PAY_PANEL_SCRIPT = `
         return answer.json().catch(function () { return {}; }).then(function (data) { return { ok: answer.ok, data: data || {} }; });
       });
   }
-  function inApp() { return window.parent !== window && !!window.ShopBridge; }
 
   function start(options) {
     current = options;
@@ -85,7 +84,6 @@ export const PAY_PANEL_SCRIPT = `
     if (stopListening) { stopListening(); stopListening = null; }
     setBusy(false);
     message.textContent = '';
-    if (!inApp()) { show('no-app'); return; }
     panel.querySelector('[data-pay-amount]').textContent = options.amountText;
     show('choose');
   }
