@@ -1,3 +1,4 @@
+import { safeParse, type GenericSchema, type InferOutput } from 'valibot';
 import type { Config } from '@/config';
 import { HttpError, type FormFields, type HttpFailure } from '@/platform/types';
 import { isRecord } from './answer-fields';
@@ -88,6 +89,26 @@ export function readResult<T>(answer: Transport<unknown>): Outcome<T> {
 
 export async function resultAction<T>(app: AppContext, request: ActionRequest): Promise<Outcome<T>> {
   return readResult<T>(await callAction(app, request));
+}
+
+/**
+ * A `Result` checked against the shape the screen reads. An answer of another shape is no answer at
+ * all (a failed load with its retry), never empty data that would overwrite what the shopper has.
+ */
+export function readShapedResult<S extends GenericSchema>(answer: Transport<unknown>, schema: S): Outcome<InferOutput<S>> {
+  const outcome = readResult<unknown>(answer);
+  if (!outcome.ok) return outcome;
+  const parsed = safeParse(schema, outcome.value);
+  return parsed.success ? { ok: true, value: parsed.output } : { ok: false, kind: 'transport', reason: 'parse' };
+}
+
+/** An action whose `Result` must have the given shape. */
+export async function shapedAction<S extends GenericSchema>(
+  app: AppContext,
+  request: ActionRequest,
+  schema: S,
+): Promise<Outcome<InferOutput<S>>> {
+  return readShapedResult(await callAction(app, request), schema);
 }
 
 /** The command envelope `Success` {`Status`, `Msg`}, read after the `ErrorResponse` test. */
