@@ -82,9 +82,9 @@ describe('usePagedList', () => {
   it('drops a page of the old list that arrives after a reload', async () => {
     const shop = shopOf(30);
     const list = usePagedList({ load: shop.load });
-    let next = list.loadMore();
+    const first = list.loadMore();
     await shop.answer();
-    await next;
+    await first;
     const stale = list.loadMore();
     const fresh = list.reload();
     await shop.answer();
