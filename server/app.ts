@@ -22,7 +22,9 @@ import { payRoutes } from './pages/pay-routes.ts';
 import { shopPages } from './pages/routes.ts';
 import { bridgeRoutes } from './pages/bridge-route.ts';
 import { checkoutRoutes } from './pages/checkout-routes.ts';
+import { groupBuyRoutes } from './shop/group-buy-routes.ts';
 import { STORAGE_FOLDER, STORAGE_ROUTE } from './pictures/paths.ts';
+import { clockSandbox, shiftableClock, type ShiftableClock } from './sandbox/clock.ts';
 import { ordersSandbox } from './sandbox/orders.ts';
 import { paymentSandbox } from './sandbox/payment.ts';
 import { shareSandbox } from './sandbox/share.ts';
@@ -80,7 +82,8 @@ const CASE_INSENSITIVE_PATHS = [...ENDPOINT_PATHS, PICTURE_CODE_PATH, ...PAGE_PA
  */
 export async function buildApp(overrides: Partial<Settings> = {}, dependencies: AppDependencies = {}): Promise<FastifyInstance> {
   const settings = loadSettings(overrides);
-  const clock = dependencies.clock ?? systemClock;
+  // The sandbox may move the shop's time on; everything reads it through this one clock.
+  const clock = shiftableClock(dependencies.clock ?? systemClock);
   const { db, repositories } = await openShop(settings, clock);
 
   const app = Fastify({
@@ -97,7 +100,7 @@ export async function buildApp(overrides: Partial<Settings> = {}, dependencies: 
   return app;
 }
 
-async function registerShop(app: FastifyInstance, settings: Settings, repositories: Repositories, clock: Clock): Promise<void> {
+async function registerShop(app: FastifyInstance, settings: Settings, repositories: Repositories, clock: ShiftableClock): Promise<void> {
   app.decorate('settings', settings);
   app.decorate('repositories', repositories);
 
@@ -127,7 +130,9 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
   await app.register(payRoutes, { repositories, clock, paymentSignKey: settings.paymentSignKey });
   await app.register(bridgeRoutes, { clientOrigin: settings.clientOrigin });
   await app.register(checkoutRoutes, { repositories, clock, clientOrigin: settings.clientOrigin });
+  await app.register(groupBuyRoutes, { repositories, clock, shopUrl: settings.shopUrl });
   await app.register(ordersSandbox, { repositories, clock });
+  await app.register(clockSandbox, { repositories, clock });
   await app.register(paymentSandbox, { repositories, clock, clientOrigin: settings.clientOrigin, paymentSignKey: settings.paymentSignKey });
   await app.register(shareSandbox, { repositories, clock, clientOrigin: settings.clientOrigin });
   await app.register(smsSandbox, { repositories, clientOrigin: settings.clientOrigin });

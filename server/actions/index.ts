@@ -3,6 +3,7 @@ import { cartActions } from './cart.ts';
 import { consultationActions } from './consultations.ts';
 import { couponActions } from './coupons.ts';
 import { favoriteActions } from './favorites.ts';
+import { groupBuyActions } from './group-buys.ts';
 import { loginActions } from './login.ts';
 import { memberActions } from './member.ts';
 import { orderListActions } from './orders.ts';
@@ -26,4 +27,5 @@ export const ACTIONS = combineActionTables(
   registrationActions,
   socialBindingActions,
   verifyCodeActions,
+  groupBuyActions,
 );

@@ -29,7 +29,7 @@ function couponEntry(coupon: Coupon) {
 }
 
 // A value shows its picture unless UseAttributeImage is set, which makes it show its text.
-function specificationRows(rows: readonly SpecificationRow[], shopUrl: string) {
+export function specificationRows(rows: readonly SpecificationRow[], shopUrl: string) {
   return rows.map((row) => ({
     AttributeName: row.name,
     AttributeValue: row.values.map((value) => ({

@@ -83,7 +83,7 @@ describe('the seeded shop', () => {
     expect(query('SELECT id FROM products WHERE on_sale = 0')).toEqual([{ id: 10 }]);
     expect(query('SELECT id FROM products WHERE deleted_at IS NOT NULL')).toEqual([{ id: 19 }]);
     expect(query('SELECT id FROM skus WHERE stock = 0 ORDER BY id')).toEqual([{ id: '1_35_8' }, { id: '23_0' }, { id: '37_3' }]);
-    expect(query('SELECT product_id FROM fight_group_activities')).toEqual([{ product_id: 36 }]);
+    expect(query('SELECT product_id FROM fight_group_activities ORDER BY id')).toEqual([{ product_id: 36 }, { product_id: 37 }, { product_id: 39 }, { product_id: 25 }]);
     expect(query('SELECT product_id, kind FROM activities ORDER BY id')).toEqual([
       { product_id: 27, kind: 'flash_sale' },
       { product_id: 34, kind: 'presale' },

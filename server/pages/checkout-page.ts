@@ -2,6 +2,7 @@ import { SafeHtml, html } from './html.ts';
 import type { Page } from './layout.ts';
 import { CHECKOUT_SCRIPT } from './checkout-script.ts';
 import { PAY_PANEL_SCRIPT, payPanel } from './pay-panel.ts';
+import { GROUP_BUY_PAGE_SCRIPT } from '../shop/group-buy-routes.ts';
 
 const TITLE = '提交订单';
 
@@ -91,10 +92,8 @@ ${payPanel()}`,
   };
 }
 
-/** Group buys are not sold through this checkout yet. */
+/** A group buy checks out like any purchase, then hands the paid order's group to the app. */
 export function groupBuyPage(): Page {
-  return {
-    title: TITLE,
-    body: html`${CHECKOUT_STYLE}<section class="card notice" data-testid="checkout-notice"><h2>拼团购买即将开放</h2><p class="muted">拼团商品暂时还不能在这里结算，敬请期待。您可以先将其他商品加入购物车购买。</p></section>`,
-  };
+  const page = checkoutPage();
+  return { ...page, script: GROUP_BUY_PAGE_SCRIPT + (page.script ?? '') };
 }

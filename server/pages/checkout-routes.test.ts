@@ -71,6 +71,7 @@ describe('the checkout page', () => {
     ['a cart of points gifts alone', '/appshop/SubmmitOrder.aspx?ckids=&StoreId=0'],
     ['a purchase at once', '/appshop/SubmmitOrder.aspx?buyAmount=2&productSku=14_0&from=signBuy&StoreId=0'],
     ['a purchase at once without a store', '/APPSHOP/submmitorder.ASPX?buyAmount=1&productSku=14_0&from=signBuy'],
+    ['a group buy', '/appshop/SubmmitOrder.aspx?fightGroupActivityId=1&buyAmount=1&from=fightGroup&productSku=36_0&d=0.5'],
   ])('is a shell that talks with the app for %s', async (_case, url) => {
     const response = await shop.app.inject({ url });
     expect(response.statusCode).toBe(200);
@@ -78,13 +79,6 @@ describe('the checkout page', () => {
     expect(response.body).toContain('<script src="/bridge/shop-bridge.js"></script>');
     expect(response.body).toContain('data-testid="checkout-submit"');
     expect(String(response.headers['content-security-policy'])).toContain("connect-src 'self'");
-  });
-
-  it('answers a group buy with a page that says it comes later', async () => {
-    const response = await shop.app.inject({ url: '/appshop/SubmmitOrder.aspx?fightGroupActivityId=1&buyAmount=1&from=fightGroup&productSku=36_0&d=0.5' });
-    expect(response.statusCode).toBe(200);
-    expect(response.body).toContain('拼团购买即将开放');
-    expect(response.body).not.toContain('<script');
   });
 
   it.each([

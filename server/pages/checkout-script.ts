@@ -11,7 +11,7 @@ const PATHS = scriptValue({ preview: CHECKOUT_PREVIEW_PATH, place: CHECKOUT_PLAC
 export const CHECKOUT_SCRIPT = `
 (function () {
   var PATHS = ${PATHS};
-  var FORM_KEYS = ['ckids', 'StoreId', 'buyAmount', 'productSku', 'from'];
+  var FORM_KEYS = ['ckids', 'StoreId', 'buyAmount', 'productSku', 'from', 'fightGroupActivityId', 'FightGroupId'];
   var NETWORK = '请求失败，请检查网络';
   var bridge = window.ShopBridge;
   var query = new URLSearchParams(location.search);
@@ -326,7 +326,9 @@ export const CHECKOUT_SCRIPT = `
   }
 
   function startPayment(placed) {
-    window.ShopPay.start({ orderIds: placed.orderIds, sessionId: session, amountText: money(placed.amountFen) });
+    var groupBuy = window.ShopGroupBuy;
+    var onPaid = groupBuy ? function () { groupBuy.paid(placed.orderIds[0], session); } : undefined;
+    window.ShopPay.start({ orderIds: placed.orderIds, sessionId: session, amountText: money(placed.amountFen), onPaid: onPaid });
   }
 
   $('checkout-submit').addEventListener('click', function () {

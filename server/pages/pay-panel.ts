@@ -43,7 +43,7 @@ export function payPanel(): SafeHtml {
 }
 
 /**
- * Defines `window.ShopPay.start({ orderIds, sessionId, amountText })`: the channel choice with the
+ * Defines `window.ShopPay.start({ orderIds, sessionId, amountText, onPaid })`: the channel choice with the
  * amount, one payment request per tap, `PayOrders` to the app, and on `submitorder` the shop's own word
  * on whether the orders are paid (never the app's `ret`). Pages start it only with the member's session
  * from the app, so it always runs inside the app.
@@ -91,6 +91,7 @@ export const PAY_PANEL_SCRIPT = `
     post(STATE_PATH, { SessionId: options.sessionId, orderIds: options.orderIds }).then(function (result) {
       paid = result.ok && result.data.paid === true;
       show(paid ? 'paid' : 'unpaid');
+      if (paid && options.onPaid) options.onPaid();
     }, function () { show('unpaid'); });
   }
   function pay(channel) {

@@ -6,6 +6,7 @@ import type { PointsGift } from '../db/repositories/points-gifts.ts';
 import type { Store } from '../db/repositories/stores.ts';
 import { textValue } from '../http/form-values.ts';
 import { resolveLine, type ResolvedLine } from './cart-line.ts';
+import { GroupBuyProblem, groupBuyForm, groupBuyLine, type GroupBuyForm } from './group-buy-checkout.ts';
 import { PLATFORM_SELLER } from './order-seller.ts';
 import { productIdOfSku } from './sku-id.ts';
 import { skuText } from './sku-text.ts';
@@ -20,7 +21,7 @@ const MAX_BUY_AMOUNT = 999;
 export type CheckoutForm =
   | { readonly kind: 'cart'; readonly skuIds: readonly string[]; readonly storeId: number }
   | { readonly kind: 'buy_now'; readonly skuId: string; readonly quantity: number; readonly storeId: number }
-  | { readonly kind: 'group_buy' };
+  | GroupBuyForm;
 
 /** Why checkout cannot go on; `stale` when the cart no longer holds what was selected. */
 export class CheckoutProblem extends Error {
@@ -33,12 +34,22 @@ export class CheckoutProblem extends Error {
   }
 }
 
+/** A group buy's refusals are the checkout's own. */
+export function groupBuyStep<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    if (error instanceof GroupBuyProblem) throw new CheckoutProblem(error.message);
+    throw error;
+  }
+}
+
 const STORE_ID = /^\d{1,10}$/;
 
 /** The form of the page's query (or of the page's request that repeats it). */
 export function checkoutForm(values: unknown): CheckoutForm {
   const from = textValue(values, 'from');
-  if (from === 'fightGroup') return { kind: 'group_buy' };
+  if (from === 'fightGroup') return groupBuyStep(() => groupBuyForm(values));
   const storeText = textValue(values, 'StoreId');
   if (storeText !== '' && !STORE_ID.test(storeText)) throw new CheckoutProblem('门店参数错误');
   const storeId = Number(storeText);
@@ -86,6 +97,8 @@ export interface Basket {
   readonly gifts: readonly BasketGift[];
   readonly goodsFen: number;
   readonly pointsNeeded: number;
+  /** A group buy takes no coupon: its price is the offer. */
+  readonly takesCoupons?: false;
 }
 
 function sellerKey({ line }: BasketLine): string {
@@ -140,10 +153,11 @@ function cartGifts(member: Member, repositories: Repositories): BasketGift[] {
 
 /** What the form would place for the member, priced now. */
 export function basketOf(form: CheckoutForm, member: Member, repositories: Repositories, now: Date): Basket {
-  if (form.kind === 'group_buy') throw new CheckoutProblem('拼团购买暂未开放');
   let lines: BasketLine[];
   let gifts: BasketGift[] = [];
-  if (form.kind === 'buy_now') {
+  if (form.kind === 'group_buy') {
+    lines = [basketLine(groupBuyStep(() => groupBuyLine(form, member, repositories, now)), form.quantity, repositories)];
+  } else if (form.kind === 'buy_now') {
     const line = resolveLine({ skuId: form.skuId, storeId: form.storeId }, member.gradeId, repositories, now);
     if (line === undefined) throw new CheckoutProblem(form.storeId > 0 ? '门店暂不销售该商品' : '该商品规格不存在');
     lines = [basketLine(line, form.quantity, repositories)];
@@ -158,6 +172,7 @@ export function basketOf(form: CheckoutForm, member: Member, repositories: Repos
     gifts,
     goodsFen: groups.reduce((sum, group) => sum + group.subtotalFen, 0),
     pointsNeeded: gifts.reduce((sum, entry) => sum + entry.gift.needPoints * entry.quantity, 0),
+    ...(form.kind === 'group_buy' ? { takesCoupons: false as const } : {}),
   };
 }
 
@@ -185,6 +200,7 @@ function appliesTo(memberCoupon: MemberCoupon, productId: number): boolean {
 
 /** The member's coupons whose threshold the lines they apply to reach, the largest discount first. */
 export function couponOptions(basket: Basket, coupons: readonly MemberCoupon[]): CouponOption[] {
+  if (basket.takesCoupons === false) return [];
   return coupons
     .flatMap((memberCoupon) => {
       const applicableFen = basket.groups.map((group) =>

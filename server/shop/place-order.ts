@@ -3,7 +3,8 @@ import type { Repositories } from '../db/repositories/index.ts';
 import type { Member } from '../db/repositories/members.ts';
 import type { NewOrder, OrderGift } from '../db/repositories/orders.ts';
 import type { ShippingAddress } from '../db/repositories/addresses.ts';
-import { basketOf, couponOptions, discountShares, lineProblem, CheckoutProblem, type Basket, type CheckoutForm, type SellerGroup } from './checkout.ts';
+import { basketOf, couponOptions, discountShares, groupBuyStep, lineProblem, CheckoutProblem, type Basket, type CheckoutForm, type SellerGroup } from './checkout.ts';
+import { joinGroup } from './group-buy-checkout.ts';
 import { orderTotalFen } from './order-state.ts';
 
 export interface PlaceOrderInput {
@@ -132,6 +133,8 @@ export function placeOrder(input: PlaceOrderInput, memberId: number, repositorie
     if (option !== undefined && !repositories.coupons.use(member.id, option.memberCoupon.id, ids[0] ?? '', now)) {
       throw new CheckoutProblem('该优惠券不可用');
     }
+    const { form } = input;
+    if (form.kind === 'group_buy') groupBuyStep(() => joinGroup(form, member, ids[0] ?? '', repositories, now));
     if (input.form.kind === 'cart') {
       repositories.cart.remove(member.id, basket.groups.flatMap((group) => group.lines.map((entry) => entry.line.key)));
       repositories.cart.removeGifts(member.id, basket.gifts.map((entry) => entry.gift.id));

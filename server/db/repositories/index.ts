@@ -7,6 +7,7 @@ import { createCatalogueRepository, type CatalogueRepository } from './catalogue
 import { createConsultationsRepository, type ConsultationsRepository } from './consultations.ts';
 import { createCouponsRepository, type CouponsRepository } from './coupons.ts';
 import { createFavoritesRepository, type FavoritesRepository } from './favorites.ts';
+import { createFightGroupsRepository, type FightGroupsRepository } from './fight-groups.ts';
 import { createMembersRepository, type MembersRepository } from './members.ts';
 import { createOrdersRepository, type OrdersRepository } from './orders.ts';
 import { createPaymentsRepository, type PaymentsRepository } from './payments.ts';
@@ -40,6 +41,7 @@ export interface Repositories {
   readonly consultations: ConsultationsRepository;
   readonly coupons: CouponsRepository;
   readonly favorites: FavoritesRepository;
+  readonly fightGroups: FightGroupsRepository;
   readonly members: MembersRepository;
   readonly orders: OrdersRepository;
   readonly payments: PaymentsRepository;
@@ -75,6 +77,7 @@ export function createRepositories(db: Database): Repositories {
     consultations: createConsultationsRepository(db),
     coupons: createCouponsRepository(db),
     favorites: createFavoritesRepository(db),
+    fightGroups: createFightGroupsRepository(db),
     members: createMembersRepository(db),
     orders: createOrdersRepository(db),
     payments: createPaymentsRepository(db),

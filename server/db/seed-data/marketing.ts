@@ -41,4 +41,10 @@ export const ACTIVITIES = [
 
 export const FIGHT_GROUP_ACTIVITIES = [
   { id: 1, productId: 36, price: 599, groupSize: 3, hoursToFill: 24, startsInDays: -5, endsInDays: 25 },
+  { id: 2, productId: 37, price: 1999, groupSize: 2, hoursToFill: 24, startsInDays: -2, endsInDays: 28 },
+  { id: 3, productId: 39, price: 1399, groupSize: 3, hoursToFill: 48, startsInDays: 3, endsInDays: 30 },
+  { id: 4, productId: 25, price: 1888, groupSize: 5, hoursToFill: 24, startsInDays: -30, endsInDays: -2 },
 ] as const;
+
+/** Pieces each activity may sell of every SKU of its product. */
+export const FIGHT_GROUP_STOCK = 50;

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { ACTIVITIES, COUPONS, FIGHT_GROUP_ACTIVITIES, PROMOTIONS, RECEIVED_COUPONS } from '../seed-data/marketing.ts';
+import { ACTIVITIES, COUPONS, FIGHT_GROUP_ACTIVITIES, FIGHT_GROUP_STOCK, PROMOTIONS, RECEIVED_COUPONS } from '../seed-data/marketing.ts';
 import { daysFrom } from './days.ts';
 
 /** Coupons, promotions and activities, running around `now`; `secondMemberId` has received a coupon. */
@@ -51,5 +51,14 @@ export function insertMarketing(db: Database, now: Date, secondMemberId: number)
       daysFrom(now, entry.startsInDays),
       daysFrom(now, entry.endsInDays),
     );
+  }
+  // Every SKU of the product is on offer; a dearer SKU keeps what it costs above the cheapest one.
+  const fightGroupSkus = db.prepare<{ activityId: number; priceFen: number; productId: number; stock: number }>(
+    `INSERT INTO fight_group_skus (activity_id, sku_id, price_fen, stock)
+     SELECT :activityId, id, :priceFen + price_fen - (SELECT MIN(price_fen) FROM skus WHERE product_id = :productId), :stock
+     FROM skus WHERE product_id = :productId`,
+  );
+  for (const entry of FIGHT_GROUP_ACTIVITIES) {
+    fightGroupSkus.run({ activityId: entry.id, priceFen: entry.price * 100, productId: entry.productId, stock: FIGHT_GROUP_STOCK });
   }
 }
