@@ -11,10 +11,8 @@ const placeholder: ScreenLoader = () => import('@/components/ScreenPlaceholder.v
 /** Screens still to be built: each shows its own name until it is. */
 const NOT_BUILT_YET = [
   'category', 'categoryTemp2', 'categoryTemp3', 'categoryTemp4', 'userhome', 'nearstorelist',
-  'storehome1', 'storeproduct-detail', 'Fight_sku_Product', 'register',
-  'forget_password', 'search', 'search-result', 'MyFavorites', 'editFavorites', 'rushgrouplist',
-  'rushgroupdetail', 'rushactivedetail', 'SubmitFightSuccess',
-  'FightGroups', 'FightGroupDetails', 'NoStoreTip', 'nearstore', 'arealist', 'storelist', 'storelistTag',
+  'storehome1', 'storeproduct-detail', 'register',
+  'forget_password', 'search', 'search-result', 'MyFavorites', 'editFavorites', 'NoStoreTip', 'nearstore', 'arealist', 'storelist', 'storelistTag',
   'storehome', 'proStroeInfo', 'AccountManagement', 'BindEmail', 'BindPhone', 'AccountSummary',
   'AccountSummaryDetails', 'Point', 'Extension', 'messageList', 'shake', 'meiqia', 'aboutus',
 ] as const;
@@ -32,4 +30,11 @@ export const screens: ScreenRegistry = {
   'order-list': () => import('@/cart/order-list/order-list.vue'),
   appauto: () => import('@/shell/appauto/appauto.vue'),
   wapwebview: () => import('@/shell/wapwebview/wapwebview.vue'),
+  rushgrouplist: () => import('@/groupbuy/rushgrouplist/rushgrouplist.vue'),
+  rushgroupdetail: () => import('@/groupbuy/rushgroupdetail/rushgroupdetail.vue'),
+  rushactivedetail: () => import('@/groupbuy/rushactivedetail/rushactivedetail.vue'),
+  Fight_sku_Product: () => import('@/groupbuy/Fight_sku_Product/Fight_sku_Product.vue'),
+  SubmitFightSuccess: () => import('@/groupbuy/SubmitFightSuccess/SubmitFightSuccess.vue'),
+  FightGroups: () => import('@/groupbuy/FightGroups/FightGroups.vue'),
+  FightGroupDetails: () => import('@/groupbuy/FightGroupDetails/FightGroupDetails.vue'),
 };
