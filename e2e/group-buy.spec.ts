@@ -122,6 +122,13 @@ test('member B joins from the shared link, pays, and both see the group formed',
   await expect(group.getByTestId('group-member')).toHaveCount(1);
   await expect(group.getByTestId('group-free-place')).toHaveCount(1);
   await shot(page, '6-rushactivedetail');
+  // Scrolled past the tab bar, the bar sticks and the consultation is a tap away.
+  await group.locator('.group-screen__scroll').evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }));
+  await group.getByTestId('group-float-ask').click();
+  await expect(page.getByRole('dialog', { name: '商品咨询' })).toBeVisible();
+  await shot(page, '6b-consultation');
+  await page.getByRole('dialog', { name: '商品咨询' }).getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByRole('dialog', { name: '商品咨询' })).toBeHidden();
   await group.getByTestId('join-group').click();
   const sheet = windowOf(page, 'Fight_sku_Product');
   await sheet.getByRole('button', { name: '8GB+128GB' }).click();

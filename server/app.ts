@@ -130,7 +130,7 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
   await app.register(payRoutes, { repositories, clock, paymentSignKey: settings.paymentSignKey });
   await app.register(bridgeRoutes, { clientOrigin: settings.clientOrigin });
   await app.register(checkoutRoutes, { repositories, clock, clientOrigin: settings.clientOrigin });
-  await app.register(groupBuyRoutes, { repositories, clock, shopUrl: settings.shopUrl });
+  await app.register(groupBuyRoutes, { repositories, clock, shopUrl: settings.shopUrl, clientOrigin: settings.clientOrigin });
   await app.register(ordersSandbox, { repositories, clock });
   await app.register(clockSandbox, { repositories, clock });
   await app.register(paymentSandbox, { repositories, clock, clientOrigin: settings.clientOrigin, paymentSignKey: settings.paymentSignKey });

@@ -22,6 +22,9 @@ export interface ResolvedLine {
   readonly problem: string | undefined;
 }
 
+/** Why a product of a running group buy stays out of the cart. */
+export const GROUP_BUY_ONLY = '该商品仅限拼团购买';
+
 interface Seller {
   readonly storeId: number;
   readonly sellsSku: boolean;
@@ -30,7 +33,7 @@ interface Seller {
 function problemOf(product: Product, seller: Seller, repositories: Repositories, now: Date): string | undefined {
   if (product.deleted) return '商品已删除';
   if (!product.onSale) return '商品已下架';
-  if (repositories.activities.runningFightGroupFor(product.id, now) > 0) return '该商品仅限拼团购买';
+  if (repositories.activities.runningFightGroupFor(product.id, now) > 0) return GROUP_BUY_ONLY;
   if (repositories.activities.runningFor(product.id, now) !== undefined) return '该商品仅在活动页面销售';
   if (seller.storeId > 0 && !repositories.shopSettings.read().IsOpenMultStore) return '商城未开启门店';
   if (!seller.sellsSku) return '门店暂不销售该商品';

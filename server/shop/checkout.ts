@@ -5,7 +5,7 @@ import type { Delivery } from '../db/repositories/orders.ts';
 import type { PointsGift } from '../db/repositories/points-gifts.ts';
 import type { Store } from '../db/repositories/stores.ts';
 import { textValue } from '../http/form-values.ts';
-import { resolveLine, type ResolvedLine } from './cart-line.ts';
+import { GROUP_BUY_ONLY, resolveLine, type ResolvedLine } from './cart-line.ts';
 import { GroupBuyProblem, groupBuyForm, groupBuyLine, type GroupBuyForm } from './group-buy-checkout.ts';
 import { PLATFORM_SELLER } from './order-seller.ts';
 import { productIdOfSku } from './sku-id.ts';
@@ -160,7 +160,9 @@ export function basketOf(form: CheckoutForm, member: Member, repositories: Repos
   } else if (form.kind === 'buy_now') {
     const line = resolveLine({ skuId: form.skuId, storeId: form.storeId }, member.gradeId, repositories, now);
     if (line === undefined) throw new CheckoutProblem(form.storeId > 0 ? '门店暂不销售该商品' : '该商品规格不存在');
-    lines = [basketLine(line, form.quantity, repositories)];
+    // A group-buy product bought at once is bought at its normal price ("原价购买"), like any other.
+    const normalPrice = line.problem === GROUP_BUY_ONLY ? { ...line, problem: undefined } : line;
+    lines = [basketLine(normalPrice, form.quantity, repositories)];
   } else {
     lines = cartLines(form, member, repositories, now);
     gifts = cartGifts(member, repositories);

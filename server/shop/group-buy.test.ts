@@ -118,6 +118,15 @@ describe('group buys at the checkout', () => {
     expect(answers.map((answer) => answer.json<{ message?: string }>().message).filter(Boolean)).toEqual(['该团已满员，请参加其他团或重新开团']);
     expect(shop.app.repositories.fightGroups.members(Number(groupId))).toHaveLength(2);
   });
+
+  it('sells a group-buy product bought at once at its normal price, in no group', async () => {
+    const member = newShopper('normal');
+    const answer = await placeGroupBuy(member.token, { buyAmount: '1', productSku: '37_1', from: 'signBuy' });
+    expect(answer.statusCode, answer.body).toBe(200);
+    const [orderId = ''] = answer.json<{ orderIds: string[] }>().orderIds;
+    expect(shop.app.repositories.orders.find(orderId)?.lines).toMatchObject([{ skuId: '37_1', priceFen: 229_900 }]);
+    expect(shop.app.repositories.fightGroups.memberGroups(member.id, 10, 0)).toEqual([]);
+  });
 });
 
 describe('the life of a group', () => {
@@ -179,6 +188,15 @@ describe('group-buy answers', () => {
       [1, 1, 599, 3],
       [4, 3, 1888, 5],
     ]);
+  });
+
+  it('serves the page a share links to, and no page for an activity that does not exist', async () => {
+    const page = await shop.app.inject({ url: '/appshop/FightGroupActivityDetails.aspx?fightGroupActivityId=2' });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('星辰 Tab 6 平板电脑');
+    expect(page.body).toContain('拼团价 ¥1999.00');
+    const missing = await shop.app.inject({ url: '/appshop/FightGroupActivityDetails.aspx?fightGroupActivityId=99' });
+    expect(missing.statusCode).toBe(404);
   });
 
   it('asks a member who is not signed in to sign in for their groups', async () => {
