@@ -9,8 +9,11 @@ import FightGroupDetails from './FightGroupDetails/FightGroupDetails.vue';
 import { activityDetail, groupDetail } from './group-buy-fixtures';
 import RushActiveDetail from './rushactivedetail/rushactivedetail.vue';
 import RushGroupDetail from './rushgroupdetail/rushgroupdetail.vue';
+import SubmitFightSuccess from './SubmitFightSuccess/SubmitFightSuccess.vue';
 
 let mounted: MountedScreen | null = null;
+
+const SHARE = { ShareTitle: '【还差1人】¥12.50拼平板', ShareLink: 'http://shop.test/appshop/FightGroupActivityDetails.aspx?fightGroupActivityId=7', ShareContent: '快来拼', ShareImage: '' };
 
 async function open(component: Component, id: string, extras: Extras, answers: Record<string, unknown>, signedIn = true) {
   const platform = createMemoryPlatform();
@@ -84,11 +87,14 @@ describe('a group to join', () => {
     expect(screen.platform.windows.get('rushactivedetail')?.dimmed).toBe(true);
   });
 
-  it('offers its leader only the invitation', async () => {
+  it('offers its leader only the invitation, which shares what the shop says of the group', async () => {
     const screen = await openGroup(groupDetail({ IsGroupMaster: true }));
-    expect(screen.count('invite')).toBe(1);
     expect(screen.count('join-group')).toBe(0);
     expect(screen.wrapper.text()).not.toContain('更多拼团');
+    screen.platform.serve(byAction({ FightGroupShare: { Result: SHARE } }));
+    await screen.tap('invite');
+    expect(screen.sent('FightGroupShare')).toEqual([{ FightGroupId: '12', orderId: '' }]);
+    expect(screen.wrapper.findComponent({ name: 'van-share-sheet' }).props('show')).toBe(true);
   });
 });
 
@@ -128,5 +134,28 @@ describe('my group', () => {
     await screen.settle();
     expect(screen.text('group-state')).toBe('已结束，组团时间已到');
     expect(screen.count('invite')).toBe(1);
+  });
+});
+
+describe('the page after a group order', () => {
+  it.each([
+    [0, '恭喜您拼团成功', '更多拼团'],
+    [2, '您已开团，再邀请2个好友就拼团成功了', '去呼朋唤友'],
+  ])('with %i missing reads %s', async (NeedNum, words, button) => {
+    const screen = await open(SubmitFightSuccess, 'SubmitFightSuccess', { NeedNum, ShareInfo: { Result: SHARE } }, {});
+    expect(screen.text('fight-success-text')).toBe(words);
+    expect(screen.wrapper.get('.fight-success__button').text()).toBe(button);
+  });
+
+  it('calls friends with the share it was opened with, and "更多拼团" leaves for the list', async () => {
+    const inviting = await open(SubmitFightSuccess, 'SubmitFightSuccess', { NeedNum: 1, ShareInfo: { Result: SHARE } }, {});
+    await inviting.tap('call-friends');
+    expect(inviting.wrapper.findComponent({ name: 'van-share-sheet' }).props('show')).toBe(true);
+    inviting.wrapper.unmount();
+
+    const formed = await open(SubmitFightSuccess, 'SubmitFightSuccess', { NeedNum: 0 }, {});
+    await formed.wrapper.get('.fight-success__button').trigger('click');
+    expect(formed.opened()).toEqual([['rushgrouplist', undefined]]);
+    expect(formed.platform.windows.get('SubmitFightSuccess')).toBeUndefined();
   });
 });
