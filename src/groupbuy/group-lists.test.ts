@@ -4,7 +4,7 @@ import { createSiteSetting } from '@/core/session';
 import { byAction, createMemoryPlatform } from '@/platform/testing';
 import { InViewObserver } from '@/platform/testing/helpers';
 import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen';
-import type { HttpRequest } from '@/platform/types';
+import { HttpError, type HttpRequest } from '@/platform/types';
 import FightGroups from './FightGroups/FightGroups.vue';
 import RushGroupList from './rushgrouplist/rushgrouplist.vue';
 
@@ -66,6 +66,7 @@ beforeEach(() => vi.stubGlobal('IntersectionObserver', InViewObserver));
 afterEach(() => {
   mounted?.wrapper.unmount();
   mounted = null;
+  vi.useRealTimers();
 });
 
 describe('the activity list', () => {
@@ -88,6 +89,40 @@ describe('the activity list', () => {
     expect(first.text()).toContain('火拼价：¥9.90');
     await first.trigger('click');
     expect(screen.opened()).toEqual([['rushgroupdetail', { activeid: '1', pid: '31' }]]);
+  });
+});
+
+describe('the activity list after a failed first page', () => {
+  it('asks for it again after a pause, a few times, then offers to retry by hand', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const screen = await open(RushGroupList, 'rushgrouplist', { FightGroupActivityList: () => new HttpError('network', 'offline') });
+    expect(screen.wrapper.text()).toContain('正在加载...');
+    for (const pause of [2000, 4000, 8000]) {
+      vi.advanceTimersByTime(pause - 1);
+      await screen.settle();
+      const before = screen.pagesAsked('FightGroupActivityList').length;
+      vi.advanceTimersByTime(1);
+      await screen.settle();
+      expect(screen.pagesAsked('FightGroupActivityList')).toHaveLength(before + 1);
+    }
+    expect(screen.pagesAsked('FightGroupActivityList')).toHaveLength(4);
+    expect(screen.wrapper.text()).toContain('火拼团活动没有加载出来');
+    screen.platform.serve(byAction({ FightGroupActivityList: { Result: { List: [card(1)] } } }));
+    await screen.wrapper.get('.load-failed__retry').trigger('click');
+    await screen.settle();
+    expect(screen.wrapper.findAll('[data-testid="rush-card"]')).toHaveLength(1);
+  });
+
+  it('waits while the window is hidden', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const screen = await open(RushGroupList, 'rushgrouplist', { FightGroupActivityList: () => new HttpError('timeout', 'slow') });
+    screen.platform.windows.hide('rushgrouplist');
+    vi.advanceTimersByTime(60_000);
+    await screen.settle();
+    expect(screen.pagesAsked('FightGroupActivityList')).toHaveLength(1);
+    screen.platform.windows.show('rushgrouplist');
+    await screen.settle();
+    expect(screen.pagesAsked('FightGroupActivityList')).toHaveLength(2);
   });
 });
 
