@@ -64,6 +64,8 @@ export async function fetchJson<T>(
     const answer = await app.platform.http.request<T>({ ...request, responseType: 'json' });
     return { ok: true, data: answer.data };
   } catch (error) {
+    // A refusal with an error status still carries the shop's own envelope and message.
+    if (error instanceof HttpError && isRecord(error.body) && isRecord(error.body.ErrorResponse)) return { ok: true, data: error.body as T };
     if (error instanceof HttpError) return { ok: false, kind: 'transport', reason: error.kind };
     throw error;
   }

@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { SocialProvider, SocialSignInService, SocialUser } from '../types';
 
 /**
@@ -56,7 +56,11 @@ export function createCapacitorSocialSignIn(options: CapacitorSocialOptions = {}
     return { openid, unionid: textOf(raw.unionid) || undefined, nickname: textOf(raw.nickname), avatar: textOf(raw.headimgurl), raw };
   }
 
+  // Only a service that can finish a sign-in gets offered: an icon that can only fail helps no one.
+  const wechatWorks = () => Boolean(options.wechatUserData) && (options.wechat !== undefined || Capacitor.isPluginAvailable('CapacitorWechat'));
+
   return {
+    services: () => Promise.resolve(wechatWorks() ? [{ id: 'weixin', description: '微信' }] : []),
     async isInstalled(provider) {
       if (provider !== 'weixin') return false;
       try {
@@ -65,6 +69,8 @@ export function createCapacitorSocialSignIn(options: CapacitorSocialOptions = {}
         return false;
       }
     },
+    // WeChat keeps no sign-in of its own in the app: every authorisation is asked afresh.
+    signOut: () => undefined,
     signIn(provider) {
       if (provider === 'weixin') return signInWithWechat();
       return Promise.reject(new SocialUnavailableError(provider, 'the app has no plugin for it'));

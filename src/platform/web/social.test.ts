@@ -140,8 +140,13 @@ describe('web social sign-in', () => {
     expect(second.value?.openid).toBe('WX-2');
   });
 
-  it('offers the three sandbox services', async () => {
+  it('offers the three sandbox services, in order, with their display names', async () => {
     const { service } = setUp();
+    expect(await service.services()).toEqual([
+      { id: 'qq', description: 'QQ' },
+      { id: 'weixin', description: '微信' },
+      { id: 'sinaweibo', description: '新浪微博' },
+    ]);
     expect(await Promise.all((['qq', 'weixin', 'sinaweibo'] as const).map((p) => service.isInstalled(p)))).toEqual([true, true, true]);
   });
 });

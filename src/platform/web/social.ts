@@ -1,4 +1,4 @@
-import type { HttpClient, SocialProvider, SocialSignInService, SocialUser } from '../types';
+import type { HttpClient, SocialProvider, SocialService, SocialSignInService, SocialUser } from '../types';
 import { openSandboxView, sandboxKey, type SandboxHost } from './sandbox-page';
 
 /** What the shop's sandbox sign-in page posts to the window that opened it. */
@@ -8,11 +8,14 @@ const POPUP_WATCH_MS = 500;
 const RESULT_POLL_MS = 1000;
 const RESULT_TIMEOUT_MS = 10000;
 
-const PAGE_TITLES: Readonly<Record<SocialProvider, string>> = {
-  qq: 'QQ登录',
-  weixin: '微信登录',
-  sinaweibo: '新浪微博登录',
-};
+/** The services the sandbox plays, in the order it offers them. */
+const SERVICES: readonly (SocialService & { id: SocialProvider })[] = [
+  { id: 'qq', description: 'QQ' },
+  { id: 'weixin', description: '微信' },
+  { id: 'sinaweibo', description: '新浪微博' },
+];
+
+const pageTitle = (provider: SocialProvider) => `${SERVICES.find((s) => s.id === provider)?.description ?? provider}登录`;
 
 export class SocialSignInError extends Error {
   constructor(readonly reason: 'cancelled' | 'refused' | 'superseded') {
@@ -83,7 +86,10 @@ export function createWebSocialSignIn({ shopUrl, host, http }: WebSocialOptions)
   }
 
   return {
-    isInstalled: (provider) => Promise.resolve(provider in PAGE_TITLES),
+    services: () => Promise.resolve(SERVICES),
+    isInstalled: (provider) => Promise.resolve(SERVICES.some((service) => service.id === provider)),
+    // The sandbox keeps no authorisation between sign-ins; one still under way is given up.
+    signOut: () => abandon?.(),
 
     signIn(provider) {
       abandon?.();
@@ -136,7 +142,7 @@ export function createWebSocialSignIn({ shopUrl, host, http }: WebSocialOptions)
           // A popup closed without a message may still have left its outcome with the shop.
           watch = host.setInterval(() => popup.closed && void check(true), POPUP_WATCH_MS);
         } else {
-          closeView = openSandboxView(host, address, PAGE_TITLES[provider], 'socialSignIn', () => finish(new SocialSignInError('cancelled')));
+          closeView = openSandboxView(host, address, pageTitle(provider), 'socialSignIn', () => finish(new SocialSignInError('cancelled')));
           watch = host.setInterval(() => void check(false), RESULT_POLL_MS);
         }
       });
