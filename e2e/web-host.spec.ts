@@ -71,6 +71,21 @@ test.describe('the page opens app screens', () => {
     await expect(host).toHaveCount(1);
   });
 
+  test('a tab screen named with a record goes through the main window\'s tab switch', async ({ member: app, shop }) => {
+    const { host } = await openBridgeDemo(app, shop);
+    const frame = app.frames().find((f) => REVIEWS.test(f.url()));
+    if (!frame) throw new Error('no bridge demo frame');
+    await frame.evaluate(() => {
+      const { ShopBridge } = window as unknown as { ShopBridge: { send(name: string, payload: unknown): void } };
+      ShopBridge.send('OpenUrl', { pagename: 'shopcart', extend: '{"from":"page"}' });
+    });
+    await expect(host).toHaveCount(0);
+    await expect(windowOf(app, 'shopcart')).toHaveCount(1);
+    await expect(windowOf(app, 'main').locator('[data-window="shopcart"]')).toBeVisible();
+    await expect(windowOf(app, 'home')).toBeHidden();
+    await expect(app.getByRole('tab', { name: '购物车' })).toHaveAttribute('aria-selected', 'true');
+  });
+
   test('the order list opens on the tab the page names', async ({ member: app, shop }) => {
     const { page } = await openBridgeDemo(app, shop);
     await page.getByRole('button', { name: '待付款订单' }).click();
