@@ -270,3 +270,17 @@ test('the red envelope of a paid order is shared to WeChat through the sandbox a
   expect(await (await recorded).json()).toEqual({ success: 'true', msg: '' });
   expect(sendsOf(shop, envelope.RedEnvelopeID)).toBe(before + 1);
 });
+
+test('the back button closes the red-envelope panel alone, leaving the order list', async ({ page, shop }) => {
+  await signInAs(page, shop);
+  const list = await openOrderList(page, shop);
+  await chooseTab(page, list, '全部订单');
+  await list.getByTestId('red-envelope').click();
+  const panel = page.locator('.van-share-sheet');
+  await expect(panel).toBeVisible();
+  await page.goBack();
+  await expect(panel).toBeHidden();
+  await expect(list).toBeVisible();
+  await page.goBack();
+  await expect(list).toHaveCount(0);
+});

@@ -19,7 +19,7 @@ export function createWebPlatform(appVersion: string): Platform {
   const launch = createWebLaunchScreen(document);
   return {
     windows,
-    ui: createWebUI(launch),
+    ui: createWebUI(launch, windows),
     stores: createWebStores(window.localStorage),
     http: createFetchHttp(window.fetch.bind(window)),
     device: createWebDevice({

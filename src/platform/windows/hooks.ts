@@ -1,4 +1,4 @@
-import { inject, onScopeDispose, type InjectionKey } from 'vue';
+import { inject, onScopeDispose, watch, type InjectionKey } from 'vue';
 import type { WindowManager } from './manager';
 import type { AppWindow, Extras, WindowAnimation, WindowState } from './types';
 import type { WindowEventHandler, WindowEventName } from './events';
@@ -63,4 +63,29 @@ export function onWindowBack(run: () => void): void {
   const { manager, id } = useWindow();
   manager.setBackHandler(id, run);
   onScopeDispose(() => manager.setBackHandler(id, null));
+}
+
+/**
+ * While `shown` is true, the back action dismisses this overlay of the window (a sheet, panel or
+ * menu) instead of leaving the window.
+ */
+export function useOverlayBack(shown: () => boolean, dismiss: () => void): void {
+  const { manager, id } = useWindow();
+  let remove: (() => void) | null = null;
+  const stop = () => {
+    remove?.();
+    remove = null;
+  };
+  watch(
+    shown,
+    (on) => {
+      if (on && !remove) remove = manager.addOverlay(() => {
+        remove = null;
+        dismiss();
+      }, id);
+      else if (!on) stop();
+    },
+    { immediate: true },
+  );
+  onScopeDispose(stop);
 }

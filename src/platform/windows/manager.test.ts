@@ -191,3 +191,53 @@ it('tells listeners when a window is shown and hidden', () => {
   manager.hide('home');
   expect(states).toEqual(['shown', 'hidden']);
 });
+
+describe('overlays and the back action', () => {
+  it('dismisses the newest overlay of the window on top, one per press, before leaving the window', () => {
+    const { manager } = managerWithClock();
+    manager.open('main');
+    manager.open('home', { parent: 'main' });
+    manager.open('product-detail', { preload: true });
+    manager.show('product-detail');
+    const dismissed: string[] = [];
+    manager.addOverlay(() => dismissed.push('panel'), 'product-detail');
+    manager.addOverlay(() => dismissed.push('viewer'));
+    manager.back();
+    manager.back();
+    expect(dismissed).toEqual(['viewer', 'panel']);
+    expect(manager.get('product-detail')?.state).toBe('shown');
+    manager.back();
+    expect(manager.get('product-detail')?.state).toBe('hidden');
+  });
+
+  it('an overlay of a window under another one, or of a closed one, takes no press', () => {
+    const { manager } = managerWithClock();
+    manager.open('order-list');
+    const dismiss = vi.fn();
+    manager.addOverlay(dismiss, 'order-list');
+    manager.open('login');
+    manager.back();
+    expect(manager.exists('login')).toBe(false);
+    expect(dismiss).not.toHaveBeenCalled();
+
+    manager.close('order-list');
+    manager.open('aboutus');
+    manager.back();
+    expect(manager.exists('aboutus')).toBe(false);
+    expect(dismiss).not.toHaveBeenCalled();
+  });
+
+  it('an overlay of a tab window counts while the main window is on top', () => {
+    const { manager } = managerWithClock();
+    manager.open('main');
+    manager.open('shopcart', { parent: 'main' });
+    const dismiss = vi.fn();
+    const remove = manager.addOverlay(dismiss, 'shopcart');
+    manager.back();
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    remove();
+    manager.setBackHandler('main', () => dismiss('quit'));
+    manager.back();
+    expect(dismiss).toHaveBeenLastCalledWith('quit');
+  });
+});

@@ -55,7 +55,13 @@ export interface WindowManager {
   markReady(id: string, generation: number): void;
   /** Gives a window its own answer to the back action. */
   setBackHandler(id: string, handler: (() => void) | null): void;
-  /** The platform's back action, applied to the topmost shown window. */
+  /**
+   * Registers an overlay on show (a sheet, panel, viewer or dialog): the back action dismisses the
+   * newest one instead of leaving a window. One with an `owner` window counts only while that window
+   * is on top, and goes with it. Returns what unregisters it.
+   */
+  addOverlay(dismiss: () => void, owner?: string): () => void;
+  /** The platform's back action: the newest overlay that counts, else the topmost shown window. */
   back(): void;
   /** A tap on a window's dimming mask: leaves what is shown above the window, else lifts the mask. */
   tapMask(id: string): void;
@@ -68,6 +74,7 @@ export function createWindowManager(options: WindowManagerOptions = {}): WindowM
 
   const windows = reactive<AppWindow[]>([]);
   const runtimes = new Map<string, WindowRuntime>();
+  const overlays: { dismiss: () => void; owner?: string }[] = [];
   let stackCounter = 0;
   let instanceCounter = 0;
 
@@ -161,6 +168,7 @@ export function createWindowManager(options: WindowManagerOptions = {}): WindowM
     const win = live(id);
     if (!win) return;
     for (const child of windows.filter((w) => w.parent === id)) close(child.id);
+    dropOverlays(id);
     runtimes.delete(id);
     if (opts.animate && win.state === 'shown') {
       win.closing = true;
@@ -182,9 +190,35 @@ export function createWindowManager(options: WindowManagerOptions = {}): WindowM
     return top;
   }
 
+  function dropOverlays(owner: string): void {
+    for (let i = overlays.length - 1; i >= 0; i -= 1) if (overlays[i]?.owner === owner) overlays.splice(i, 1);
+  }
+
+  /** The top-level window a window is shown in. */
+  function rootOf(id: string): string | undefined {
+    let win = live(id);
+    while (win?.parent) win = live(win.parent);
+    return win?.id;
+  }
+
+  function dismissOverlay(top: AppWindow | undefined): boolean {
+    for (let i = overlays.length - 1; i >= 0; i -= 1) {
+      const overlay = overlays[i] as (typeof overlays)[number];
+      if (overlay.owner !== undefined && (top === undefined || rootOf(overlay.owner) !== top.id)) continue;
+      overlays.splice(i, 1);
+      try {
+        overlay.dismiss();
+      } catch (error) {
+        onError(error, `window ${overlay.owner ?? '(none)'}: overlay dismissal`);
+      }
+      return true;
+    }
+    return false;
+  }
+
   function back(): void {
     const top = topmost();
-    if (!top) return;
+    if (dismissOverlay(top) || !top) return;
     const handler = runtimes.get(top.id)?.backHandler;
     if (handler) {
       try {
@@ -217,6 +251,7 @@ export function createWindowManager(options: WindowManagerOptions = {}): WindowM
       const rt = runtimes.get(id);
       if (!win || !rt) return;
       rt.ready = false;
+      dropOverlays(id);
       rt.listeners.clear();
       rt.stateListeners.clear();
       rt.backHandler = null;
@@ -258,6 +293,14 @@ export function createWindowManager(options: WindowManagerOptions = {}): WindowM
     setBackHandler(id, handler) {
       const rt = runtime(id);
       if (rt) rt.backHandler = handler;
+    },
+    addOverlay(dismiss, owner) {
+      const overlay = { dismiss, owner };
+      overlays.push(overlay);
+      return () => {
+        const index = overlays.indexOf(overlay);
+        if (index >= 0) overlays.splice(index, 1);
+      };
     },
     back,
     tapMask(id) {
