@@ -65,7 +65,8 @@ export async function fetchJson<T>(
     return { ok: true, data: answer.data };
   } catch (error) {
     // A refusal with an error status still carries the shop's own envelope and message.
-    if (error instanceof HttpError && isRecord(error.body) && isRecord(error.body.ErrorResponse)) return { ok: true, data: error.body as T };
+    const body = error instanceof HttpError ? error.answer.body : undefined;
+    if (isRecord(body) && isRecord(body.ErrorResponse)) return { ok: true, data: body as T };
     if (error instanceof HttpError) return { ok: false, kind: 'transport', reason: error.kind };
     throw error;
   }

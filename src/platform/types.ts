@@ -92,8 +92,8 @@ export class HttpError extends Error {
     readonly kind: HttpFailure,
     message: string,
     readonly status?: number,
-    /** The JSON body of an error status, when it had one: servers explain their refusals there. */
-    readonly body?: unknown,
+    /** Of an answer with an error status: its status text and its JSON body, where servers explain refusals. */
+    readonly answer: { statusText?: string; body?: unknown } = {},
   ) {
     super(message);
     this.name = 'HttpError';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HttpError } from '../types';
 import { createFetchHttp } from './http';
 
-const answering = (status: number, body: string) => createFetchHttp(async () => new Response(body, { status }));
+const answering = (status: number, body: string) => createFetchHttp(async () => new Response(body, { status, statusText: 'Refused' }));
 
 describe('fetch client', () => {
   it('keeps the JSON body of an error status on its failure', async () => {
@@ -11,13 +11,13 @@ describe('fetch client', () => {
       .request({ url: 'http://shop.test/a', method: 'GET' })
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpError);
-    expect(failure).toMatchObject({ kind: 'status', status: 403, body });
+    expect(failure).toMatchObject({ kind: 'status', status: 403, answer: { statusText: 'Refused', body } });
   });
 
   it('an error status with a body that is not JSON fails without a body', async () => {
     const failure = await answering(502, '<html>Bad gateway</html>')
       .request({ url: 'http://shop.test/a', method: 'GET' })
       .catch((error: unknown) => error);
-    expect(failure).toMatchObject({ kind: 'status', status: 502, body: undefined });
+    expect(failure).toMatchObject({ kind: 'status', status: 502, answer: { body: undefined } });
   });
 });

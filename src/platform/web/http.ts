@@ -44,7 +44,7 @@ export function createFetchHttp(fetchImpl: typeof fetch = fetch): HttpClient {
       }
       try {
         const text = await response.text();
-        if (!response.ok) throw new HttpError('status', `HTTP ${response.status}`, response.status, jsonOrUndefined(text));
+        if (!response.ok) throw new HttpError('status', `HTTP ${response.status}`, response.status, { statusText: response.statusText, body: jsonOrUndefined(text) });
         if (req.responseType === 'text') return { status: response.status, data: text as T };
         try {
           return { status: response.status, data: JSON.parse(text) as T };
