@@ -2,7 +2,7 @@ import { computed, onScopeDispose, ref, type ComputedRef, type Ref, type Shallow
 import { MAIN } from '@/core/navigation';
 import { failureText } from '@/core/server';
 import { onWindowEvent, useWindow } from '@/platform/windows/hooks';
-import { createCartState, type CartEntry, type CartPhase } from './cart-state';
+import { createCartState, type CartPhase } from './cart-state';
 import { selectedEntries, setAll, setGift, setGroup, setProduct, type Selection } from './cart-selection';
 import {
   CalusPrice,
