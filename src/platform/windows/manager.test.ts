@@ -241,3 +241,23 @@ describe('overlays and the back action', () => {
     expect(dismiss).toHaveBeenLastCalledWith('quit');
   });
 });
+
+describe('the right swipe', () => {
+  it('leaves the topmost window like back, unless that window keeps the gesture off', () => {
+    const { manager } = managerWithClock();
+    manager.open('main', { swipeBack: false });
+    manager.open('product-detail', { preload: true });
+    manager.show('product-detail');
+    manager.open('skuProduct', { preload: true, frame: { bottom: 0, height: 480 }, swipeBack: false });
+    manager.show('skuProduct');
+    manager.swipeBack();
+    expect(manager.get('skuProduct')?.state).toBe('shown');
+    manager.hide('skuProduct');
+    manager.swipeBack();
+    expect(manager.get('product-detail')?.state).toBe('hidden');
+    const quit = vi.fn();
+    manager.setBackHandler('main', quit);
+    manager.swipeBack();
+    expect(quit).not.toHaveBeenCalled();
+  });
+});

@@ -63,6 +63,8 @@ export interface WindowManager {
   addOverlay(dismiss: () => void, owner?: string): () => void;
   /** The platform's back action: the newest overlay that counts, else the topmost shown window. */
   back(): void;
+  /** A right swipe: the back action, where the topmost window lets the gesture leave it. */
+  swipeBack(): void;
   /** A tap on a window's dimming mask: leaves what is shown above the window, else lifts the mask. */
   tapMask(id: string): void;
   topmost(): AppWindow | undefined;
@@ -303,6 +305,9 @@ export function createWindowManager(options: WindowManagerOptions = {}): WindowM
       };
     },
     back,
+    swipeBack() {
+      if (topmost()?.swipeBack) back();
+    },
     tapMask(id) {
       const win = live(id);
       if (!win) return;
