@@ -14,6 +14,8 @@ export interface WindowHandle {
   close(animate?: boolean): void;
   reload(): void;
   isShown(): boolean;
+  /** Shown, and not covered by a full-screen window. */
+  isVisible(): boolean;
 }
 
 export const WINDOW_KEY: InjectionKey<WindowHandle> = Symbol('window');
@@ -30,6 +32,7 @@ export function createWindowHandle(manager: WindowManager, record: AppWindow): W
     close: (animate = true) => manager.close(id, { animate }),
     reload: () => manager.reload(id),
     isShown: () => manager.get(id)?.state === 'shown',
+    isVisible: () => manager.isVisible(id),
   };
 }
 
@@ -56,6 +59,15 @@ export function onWindowShow(run: () => void): void {
 
 export function onWindowHide(run: () => void): void {
   onState('hidden', run);
+}
+
+/**
+ * Runs with false when the window stops being seen (hidden, or covered by a full-screen window) and
+ * with true when it is seen again: what turns or ticks on screen pauses meanwhile.
+ */
+export function onWindowVisibility(run: (visible: boolean) => void): void {
+  const { manager, id } = useWindow();
+  onScopeDispose(manager.onVisibilityChange(id, run));
 }
 
 /** Replaces the default back action (close, or hide a preloaded window) while the screen lives. */

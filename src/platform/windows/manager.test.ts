@@ -261,3 +261,33 @@ describe('the right swipe', () => {
     expect(quit).not.toHaveBeenCalled();
   });
 });
+
+describe('visibility', () => {
+  it('a window covered by a full-screen window goes quiet, one under a sheet does not, and both wake when it goes', () => {
+    const { manager, finishAnimations } = managerWithClock();
+    manager.open('main');
+    manager.open('home', { parent: 'main', frame: { top: 0, bottom: 51 } });
+    const heard: boolean[] = [];
+    manager.onVisibilityChange('home', (visible) => heard.push(visible));
+    expect(manager.isVisible('home')).toBe(true);
+
+    manager.open('skuProduct', { preload: true, frame: { bottom: 0, height: 480 } });
+    manager.show('skuProduct');
+    expect(manager.isVisible('home')).toBe(true);
+    manager.hide('skuProduct');
+
+    manager.open('product-detail', { preload: true });
+    manager.show('product-detail');
+    expect(manager.isVisible('home')).toBe(false);
+    manager.open('login');
+    manager.close('login', { animate: true });
+    expect(manager.isVisible('home')).toBe(false);
+    manager.hide('product-detail');
+    expect(heard).toEqual([false, true]);
+    finishAnimations();
+
+    manager.hide('home');
+    manager.show('home');
+    expect(heard).toEqual([false, true, false, true]);
+  });
+});

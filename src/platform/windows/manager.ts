@@ -6,6 +6,7 @@ export const ANIMATION_MS = 300;
 
 type AnyHandler = (payload: unknown) => void;
 type StateListener = (state: WindowState) => void;
+type VisibilityListener = (visible: boolean) => void;
 
 interface QueuedEvent {
   name: string;
@@ -16,6 +17,9 @@ interface QueuedEvent {
 interface WindowRuntime {
   listeners: Map<string, Set<AnyHandler>>;
   stateListeners: Set<StateListener>;
+  visibilityListeners: Set<VisibilityListener>;
+  /** Whether the shopper sees the window, as its visibility listeners last heard. */
+  visible: boolean;
   inbox: QueuedEvent[];
   ready: boolean;
   flushing: boolean;
@@ -51,6 +55,12 @@ export interface WindowManager {
   send<K extends WindowEventName>(target: string, name: K, payload: WindowEventPayload<K>): void;
   listen<K extends WindowEventName>(id: string, name: K, handler: WindowEventHandler<K>): () => void;
   onStateChange(id: string, listener: StateListener): () => void;
+  /**
+   * Whether the shopper sees the window: shown, inside shown parents, and not covered by a full-screen
+   * window above it. A covered window stays shown but goes quiet as a hidden one does.
+   */
+  isVisible(id: string): boolean;
+  onVisibilityChange(id: string, listener: VisibilityListener): () => void;
   /** Called by the host once the screen of this generation has started; queued events then flow. */
   markReady(id: string, generation: number): void;
   /** Gives a window its own answer to the back action. */
@@ -100,6 +110,42 @@ export function createWindowManager(options: WindowManagerOptions = {}): WindowM
     }
   }
 
+  /** A top-level window without a frame of its own covers everything under it. */
+  function coversAll(win: AppWindow): boolean {
+    const { top, bottom, height } = win.frame;
+    return win.parent === null && win.state === 'shown' && !win.closing && height === undefined && !top && !bottom;
+  }
+
+  function visible(win: AppWindow): boolean {
+    let root: AppWindow | undefined = win;
+    while (root) {
+      if (root.state !== 'shown' || root.closing) return false;
+      if (root.parent === null) break;
+      root = live(root.parent);
+    }
+    if (!root) return false;
+    const { z } = root;
+    return !windows.some((other) => other !== root && other.z > z && coversAll(other));
+  }
+
+  /** Tells the windows that listen whether they can be seen, after anything that may change it. */
+  function updateVisibility(): void {
+    for (const [id, rt] of runtimes) {
+      if (rt.visibilityListeners.size === 0) continue;
+      const win = live(id);
+      const now = win !== undefined && visible(win);
+      if (now === rt.visible) continue;
+      rt.visible = now;
+      for (const listener of [...rt.visibilityListeners]) {
+        try {
+          listener(now);
+        } catch (error) {
+          onError(error, `window ${id}: visibility listener`);
+        }
+      }
+    }
+  }
+
   function flush(id: string): void {
     const rt = runtime(id);
     if (!rt || !rt.ready || rt.flushing || rt.inbox.length === 0) return;
@@ -145,6 +191,8 @@ export function createWindowManager(options: WindowManagerOptions = {}): WindowM
     runtimes.set(id, {
       listeners: new Map(),
       stateListeners: new Set(),
+      visibilityListeners: new Set(),
+      visible: false,
       inbox: [],
       ready: false,
       flushing: false,
@@ -159,11 +207,14 @@ export function createWindowManager(options: WindowManagerOptions = {}): WindowM
     win.z = ++stackCounter;
     win.enter = animation;
     setState(win, 'shown');
+    updateVisibility();
   }
 
   function hide(id: string): void {
     const win = live(id);
-    if (win) setState(win, 'hidden');
+    if (!win) return;
+    setState(win, 'hidden');
+    updateVisibility();
   }
 
   function close(id: string, opts: CloseOptions = {}): void {
@@ -181,6 +232,7 @@ export function createWindowManager(options: WindowManagerOptions = {}): WindowM
     } else {
       windows.splice(windows.indexOf(win), 1);
     }
+    updateVisibility();
   }
 
   function topmost(): AppWindow | undefined {
@@ -244,7 +296,9 @@ export function createWindowManager(options: WindowManagerOptions = {}): WindowM
         show(id, opts.animation ?? 'none');
         return existing;
       }
-      return create(id, opts);
+      const created = create(id, opts);
+      updateVisibility();
+      return created;
     },
     show,
     hide,
@@ -256,6 +310,7 @@ export function createWindowManager(options: WindowManagerOptions = {}): WindowM
       dropOverlays(id);
       rt.listeners.clear();
       rt.stateListeners.clear();
+      rt.visibilityListeners.clear();
       rt.backHandler = null;
       win.generation += 1;
     },
@@ -284,6 +339,18 @@ export function createWindowManager(options: WindowManagerOptions = {}): WindowM
       if (!rt) return () => {};
       rt.stateListeners.add(listener);
       return () => rt.stateListeners.delete(listener);
+    },
+    isVisible(id) {
+      const win = live(id);
+      return win !== undefined && visible(win);
+    },
+    onVisibilityChange(id, listener) {
+      const rt = runtime(id);
+      const win = live(id);
+      if (!rt || !win) return () => {};
+      if (rt.visibilityListeners.size === 0) rt.visible = visible(win);
+      rt.visibilityListeners.add(listener);
+      return () => rt.visibilityListeners.delete(listener);
     },
     markReady(id, generation) {
       const win = live(id);
