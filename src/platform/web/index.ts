@@ -30,8 +30,8 @@ export function createWebPlatform(appVersion: string): Platform {
     statusBar: createWebStatusBar(document),
     launch,
     scanner: createWebScanner(),
-    social: createWebSocialSignIn({ shopUrl: config.apiURL, host: window, http: createFetchHttp(window.fetch.bind(window)) }),
-    share: createWebShare({ shopUrl: config.apiURL, host: window }),
-    payment: createWebPayment({ shopUrl: config.apiURL, host: window }),
+    social: createWebSocialSignIn({ shopUrl: config.apiURL, host: window, http: createFetchHttp(window.fetch.bind(window)), overlays: windows }),
+    share: createWebShare({ shopUrl: config.apiURL, host: window, overlays: windows }),
+    payment: createWebPayment({ shopUrl: config.apiURL, host: window, overlays: windows }),
   };
 }

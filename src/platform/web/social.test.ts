@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpClient, HttpRequest } from '../types';
 import { createWebSocialSignIn, SocialSignInError } from './social';
 import { fakeSandboxHost } from '../testing/sandbox-host';
+import { createWindowManager, type Overlays } from '../windows/manager';
 
 const SHOP = 'http://shop.test/';
 const QQ_DATA = { openid: 'QQ-OPEN', unionid: 'QQ-UNION', nickname: '小优的QQ', figureurl_qq_1: 'http://shop.test/a/40', figureurl_qq_2: 'http://shop.test/a/100' };
 
-function setUp(options: { blocked?: boolean; results?: unknown[] } = {}) {
+function setUp(options: { blocked?: boolean; results?: unknown[]; overlays?: Overlays } = {}) {
   const { host, open, popup, listeners, state, post } = fakeSandboxHost(SHOP, options);
   const results = [...(options.results ?? [])];
   const asked: HttpRequest[] = [];
@@ -16,7 +17,7 @@ function setUp(options: { blocked?: boolean; results?: unknown[] } = {}) {
       return { status: 200, data: (results.shift() ?? { status: 'pending' }) as T };
     },
   };
-  const service = createWebSocialSignIn({ shopUrl: SHOP, host, http });
+  const service = createWebSocialSignIn({ shopUrl: SHOP, host, http, overlays: options.overlays });
   return { service, open, popup, asked, state, post, listeners };
 }
 
@@ -116,6 +117,21 @@ describe('web social sign-in', () => {
       expect(seen.value).toMatchObject({ openid: '6021844735', nickname: '小优在微博', avatar: 'http://shop.test/b/180' });
       expect(view()).toBeNull();
       expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('takes the back press for itself: cancelled, and the screen under it stays', async () => {
+      const windows = createWindowManager({ later: (run) => run() });
+      windows.open('login');
+      const { service } = setUp({ blocked: true, overlays: windows });
+      const seen = track(service.signIn('weixin'));
+      expect(view()).not.toBeNull();
+      windows.back();
+      await tick();
+      expect((seen.error as SocialSignInError).reason).toBe('cancelled');
+      expect(view()).toBeNull();
+      expect(windows.exists('login')).toBe(true);
+      windows.back();
+      expect(windows.exists('login')).toBe(false);
     });
 
     it('rejects as cancelled when the shopper closes the view', async () => {

@@ -1,5 +1,6 @@
 import type { HttpClient, SocialProvider, SocialService, SocialSignInService, SocialUser } from '../types';
 import { openSandboxView, sandboxKey, type SandboxHost } from './sandbox-page';
+import type { Overlays } from '../windows/manager';
 
 /** What the shop's sandbox sign-in page posts to the window that opened it. */
 const MESSAGE_TYPE = 'shop-sandbox-social';
@@ -31,6 +32,8 @@ export interface WebSocialOptions {
   shopUrl: string;
   host: SocialHost;
   http: HttpClient;
+  /** Where the view over the app registers, so that the back button cancels it. */
+  overlays?: Overlays;
 }
 
 type Outcome = { status: 'authorized'; user: Record<string, unknown> } | { status: 'cancelled' } | { status: 'pending' };
@@ -66,7 +69,7 @@ export function socialUserOf(raw: Record<string, unknown>): SocialUser | null {
  * browser refuses one, in a page view over the app) with a fresh key; its outcome is taken only from
  * the shop's origin: the page's message to this window, or the shop's record of the key.
  */
-export function createWebSocialSignIn({ shopUrl, host, http }: WebSocialOptions): SocialSignInService {
+export function createWebSocialSignIn({ shopUrl, host, http, overlays }: WebSocialOptions): SocialSignInService {
   const shopOrigin = new URL(shopUrl).origin;
   let abandon: (() => void) | null = null;
 
@@ -142,7 +145,7 @@ export function createWebSocialSignIn({ shopUrl, host, http }: WebSocialOptions)
           // A popup closed without a message may still have left its outcome with the shop.
           watch = host.setInterval(() => popup.closed && void check(true), POPUP_WATCH_MS);
         } else {
-          closeView = openSandboxView(host, address, pageTitle(provider), 'socialSignIn', () => finish(new SocialSignInError('cancelled')));
+          closeView = openSandboxView(host, address, pageTitle(provider), 'socialSignIn', () => finish(new SocialSignInError('cancelled')), overlays);
           watch = host.setInterval(() => void check(false), RESULT_POLL_MS);
         }
       });

@@ -8,10 +8,7 @@ import 'vant/es/picker/index.css';
 import 'vant/es/image-preview/index.css';
 import 'vant/es/swipe/index.css';
 import type { ActionSheetOptions, ConfirmOptions, DatePickerOptions } from '../types';
-import type { WindowManager } from '../windows/manager';
-
-/** Where a dialog registers itself, so that the back button dismisses it and nothing else. */
-export type Overlays = Pick<WindowManager, 'addOverlay'>;
+import type { Overlays } from '../windows/manager';
 
 /**
  * Shows one of Vant's dialogs until it is answered or the back button dismisses it. Vant's own close on

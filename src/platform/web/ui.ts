@@ -5,7 +5,7 @@ import 'vant/es/popup/index.css';
 import 'vant/es/loading/index.css';
 import 'vant/es/toast/index.css';
 import type { LaunchScreen, NativeUI } from '../types';
-import type { Overlays } from './ui-dialogs';
+import type { Overlays } from '../windows/manager';
 
 /** Native feedback on Vant: toasts and the waiting indicator at once, the rest loaded on first use. */
 export function createWebUI(launch: Pick<LaunchScreen, 'isShowing'>, overlays: Overlays): NativeUI {

@@ -80,6 +80,9 @@ export interface WindowManager {
   topmost(): AppWindow | undefined;
 }
 
+/** Where a sheet, panel, viewer or dialog registers, so that the back button dismisses it and nothing else. */
+export type Overlays = Pick<WindowManager, 'addOverlay'>;
+
 export function createWindowManager(options: WindowManagerOptions = {}): WindowManager {
   const onError = options.onError ?? ((error: unknown, where: string) => console.error(where, error));
   const later = options.later ?? ((run: () => void, ms: number) => void setTimeout(run, ms));
