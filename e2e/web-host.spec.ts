@@ -168,3 +168,19 @@ window.addEventListener('message', function (e) { document.body.setAttribute('da
     await expect(app.getByText('支付功能即将开放')).toHaveCount(0);
   });
 });
+
+test('a second shop page asked for while the in-app browser is opening is the one it shows', async ({ member: app }) => {
+  const modules = windowOf(app, 'home').locator('[data-module-type="8"] button');
+  await expect(modules.filter({ hasText: '积分商城' })).toBeVisible();
+  // Two taps in one go: the host is created by the first and asked for the second before its first load.
+  await modules.evaluateAll((buttons) => {
+    const byText = (text: string) => buttons.find((button) => button.textContent?.includes(text)) as HTMLElement;
+    byText('领券中心').click();
+    byText('积分商城').click();
+  });
+  const host = windowOf(app, 'appauto');
+  await expect(host.getByTestId('web-page')).toHaveCSS('opacity', '1');
+  await expect(headerTitle(host)).toHaveText('积分商城');
+  await expect(host.getByTestId('web-page')).toHaveCount(1);
+  await expect(host.getByTestId('web-page')).toHaveAttribute('src', /PointMall/i);
+});
