@@ -88,14 +88,16 @@ export function useOverlayBack(shown: () => boolean, dismiss: () => void): void 
     remove?.();
     remove = null;
   };
+  const dismissed = () => {
+    // The back action has already let go of it.
+    remove = null;
+    dismiss();
+  };
   watch(
     shown,
     (on) => {
-      if (on && !remove) remove = manager.addOverlay(() => {
-        remove = null;
-        dismiss();
-      }, id);
-      else if (!on) stop();
+      if (!on) stop();
+      else remove ??= manager.addOverlay(dismissed, id);
     },
     { immediate: true },
   );
