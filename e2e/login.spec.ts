@@ -70,6 +70,19 @@ test('a wrong password is refused; the demo member then signs in and is back on 
   await expect(windowOf(app, 'login')).toHaveCount(0);
 });
 
+test('a refusal with an error status shows the shop\'s own message, not the network text', async ({ app }) => {
+  await app.route('**/AppShopHandler.ashx?action=login', (route) =>
+    route.fulfill({ status: 429, json: { ErrorResponse: { ErrorCode: 105, ErrorMsg: '登录尝试过多，请稍后再试' } } }),
+  );
+  const login = await openLoginFromHome(app);
+  await login.getByPlaceholder('用户名/手机号').fill('demo');
+  await login.getByPlaceholder('请输入密码').fill('demo123456');
+  await login.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(app.getByText('登录尝试过多，请稍后再试')).toBeVisible();
+  await expect(app.getByText('请求失败，请检查网络')).toHaveCount(0);
+  await expect(login).toBeVisible();
+});
+
 test('signing in from the cart tab brings the shopper back to the cart, refreshed for the member', async ({ app }) => {
   await app.locator('.main-window__tabbar').getByText('购物车').click();
   const cart = windowOf(app, 'shopcart');

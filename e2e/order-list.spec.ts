@@ -270,3 +270,29 @@ test('the red envelope of a paid order is shared to WeChat through the sandbox a
   expect(await (await recorded).json()).toEqual({ success: 'true', msg: '' });
   expect(sendsOf(shop, envelope.RedEnvelopeID)).toBe(before + 1);
 });
+
+test('the back button closes the red-envelope panel alone, leaving the order list', async ({ page, shop }) => {
+  await signInAs(page, shop);
+  const list = await openOrderList(page, shop);
+  await chooseTab(page, list, '全部订单');
+  await list.getByTestId('red-envelope').click();
+  const panel = page.locator('.van-share-sheet');
+  await expect(panel).toBeVisible();
+  await page.goBack();
+  await expect(panel).toBeHidden();
+  await expect(list).toBeVisible();
+  await page.goBack();
+  await expect(list).toHaveCount(0);
+});
+
+test('a red-envelope send the shop cannot record is reported as status, ready state and status text', async ({ page, shop }) => {
+  await signInAs(page, shop);
+  const list = await openOrderList(page, shop);
+  await chooseTab(page, list, '全部订单');
+  await page.route('**/API/VshopProcess.ashx', (route) => route.fulfill({ status: 503, body: 'busy' }));
+  await list.getByTestId('red-envelope').click();
+  const popup = page.waitForEvent('popup');
+  await page.locator('.van-share-sheet .van-share-sheet__option').filter({ hasText: '微信' }).click();
+  await popup;
+  await expect(page.locator('.van-dialog').getByText('503-4-Service Unavailable')).toBeVisible();
+});

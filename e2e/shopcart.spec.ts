@@ -195,4 +195,22 @@ test.describe('the second member\'s cart', () => {
     // That store is closed for business: its selection cannot be checked out.
     await expect(cart.getByRole('button', { name: '歇业中' })).toBeDisabled();
   });
+
+  test('with stores: ticking lines of two stores one by one keeps only the last store\'s line', async ({ page, shop }) => {
+    await withStores(page, shop);
+    await signInAs(page, shop, 'xiaomei');
+    await page.goto(shop.appUrl);
+    const cart = await openCart(page);
+    const lineOf = (store: string) => cart.getByTestId('cart-group').filter({ hasText: store }).getByTestId('cart-row').first().getByRole('checkbox');
+    const platformLine = lineOf('平台自营');
+    await platformLine.click();
+    await expect(platformLine).toBeChecked();
+    await lineOf('福田中心店').click();
+    await expect(lineOf('福田中心店')).toBeChecked();
+    await expect(platformLine).not.toBeChecked();
+    await lineOf('罗湖东门夜市店').click();
+    await expect(lineOf('罗湖东门夜市店')).toBeChecked();
+    await expect(lineOf('福田中心店')).not.toBeChecked();
+    await expect(cart.getByTestId('cart-row').getByRole('checkbox', { checked: true })).toHaveCount(1);
+  });
 });

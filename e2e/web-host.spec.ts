@@ -71,6 +71,21 @@ test.describe('the page opens app screens', () => {
     await expect(host).toHaveCount(1);
   });
 
+  test('a tab screen named with a record goes through the main window\'s tab switch', async ({ member: app, shop }) => {
+    const { host } = await openBridgeDemo(app, shop);
+    const frame = app.frames().find((f) => REVIEWS.test(f.url()));
+    if (!frame) throw new Error('no bridge demo frame');
+    await frame.evaluate(() => {
+      const { ShopBridge } = window as unknown as { ShopBridge: { send(name: string, payload: unknown): void } };
+      ShopBridge.send('OpenUrl', { pagename: 'shopcart', extend: '{"from":"page"}' });
+    });
+    await expect(host).toHaveCount(0);
+    await expect(windowOf(app, 'shopcart')).toHaveCount(1);
+    await expect(windowOf(app, 'main').locator('[data-window="shopcart"]')).toBeVisible();
+    await expect(windowOf(app, 'home')).toBeHidden();
+    await expect(app.getByRole('tab', { name: '购物车' })).toHaveAttribute('aria-selected', 'true');
+  });
+
   test('the order list opens on the tab the page names', async ({ member: app, shop }) => {
     const { page } = await openBridgeDemo(app, shop);
     await page.getByRole('button', { name: '待付款订单' }).click();
@@ -152,4 +167,20 @@ window.addEventListener('message', function (e) { document.body.setAttribute('da
     await expect(windowOf(app, 'order-list')).toHaveCount(0);
     await expect(app.getByText('支付功能即将开放')).toHaveCount(0);
   });
+});
+
+test('a second shop page asked for while the in-app browser is opening is the one it shows', async ({ member: app }) => {
+  const modules = windowOf(app, 'home').locator('[data-module-type="8"] button');
+  await expect(modules.filter({ hasText: '积分商城' })).toBeVisible();
+  // Two taps in one go: the host is created by the first and asked for the second before its first load.
+  await modules.evaluateAll((buttons) => {
+    const byText = (text: string) => buttons.find((button) => button.textContent?.includes(text)) as HTMLElement;
+    byText('领券中心').click();
+    byText('积分商城').click();
+  });
+  const host = windowOf(app, 'appauto');
+  await expect(host.getByTestId('web-page')).toHaveCSS('opacity', '1');
+  await expect(headerTitle(host)).toHaveText('积分商城');
+  await expect(host.getByTestId('web-page')).toHaveCount(1);
+  await expect(host.getByTestId('web-page')).toHaveAttribute('src', /PointMall/i);
 });

@@ -15,7 +15,8 @@ async function boot(): Promise<void> {
   const app = createApp(WindowHost, { manager: platform.windows });
   app.provide(APP_KEY, { platform, config });
   app.mount('#app');
-  platform.windows.open(MAIN);
+  // The launch window is left by the back action alone, which ends the app.
+  platform.windows.open(MAIN, { swipeBack: false });
 }
 
 void boot();

@@ -15,9 +15,10 @@ export function num(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** True, or its text "true", or 1. */
+/** The forms the shop sends a yes in: true, 1, or the text "true" (any letter case) or "1". Anything else is no. */
 export function bool(value: unknown): boolean {
-  return value === true || value === 'true' || value === 1;
+  if (value === true || value === 1) return true;
+  return typeof value === 'string' && /^(true|1)$/i.test(value.trim());
 }
 
 /** The records of a list; anything else as no records. */

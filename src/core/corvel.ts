@@ -7,7 +7,7 @@ import { useWindow } from '@/platform/windows/hooks';
 import { useApp, type AppContext } from './context';
 import type { PurchaseSource } from './events';
 import { ios, isIphoneX } from './helpers';
-import { immersed, immersedCom, type ImmersedElements } from './immersed';
+import { immersed, immersedCom } from './immersed';
 import * as nav from './navigation';
 import { goUrl } from './server';
 import * as session from './session';
@@ -52,7 +52,7 @@ export function createCorvel(app: AppContext, windowId: string) {
     createState: <R>(member: session.MemberRecord, completion: () => R) => session.createState(setting, member, completion),
     SetWapUserInfo: () => session.SetWapUserInfo(setting, app.platform.stores, app.config),
     immersed: () => immersed(app),
-    immersedCom: (elements: ImmersedElements) => immersedCom(app, elements),
+    immersedCom: () => immersedCom(app),
     isIphoneX: () => isIphoneX(device()),
     ios: () => ios(device()),
     isQQInstalled: () => app.platform.social?.isInstalled('qq') ?? Promise.resolve(false),

@@ -58,7 +58,7 @@ export function ios(device: Pick<DeviceInfo, 'osName'>): boolean {
 }
 
 /** Notch layout classes a screen adds when `isIphoneX` is true. */
-export const NotchClass = { header: 'Xheader', content: 'Xmui-content', nav: 'iphoneXNav' } as const;
+export const NotchClass = { header: 'Xheader' } as const;
 
 const TAG_STRIP_WIDTH = 227;
 

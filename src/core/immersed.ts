@@ -1,40 +1,28 @@
 import type { AppContext } from './context';
 import { isIphoneX, NotchClass } from './helpers';
 
-export interface ImmersedLayout {
+/** How a screen's header sits at the top: the class and top padding it takes. */
+export interface HeaderLayout {
   headerClass?: string;
-  headerPaddingTop?: number;
-  contentPaddingTop: number;
-  scrollTop: number;
+  paddingTop?: string;
 }
 
-/** Where header, content and a scrolling area go when the page runs under the status bar. */
-export function immersedLayout(statusBarHeight: number, headerHeight: number, iphoneX: boolean): ImmersedLayout | null {
-  if (!statusBarHeight) return null;
-  if (iphoneX) {
-    return { headerClass: NotchClass.header, contentPaddingTop: headerHeight + 44, scrollTop: headerHeight + 44 };
-  }
-  return { headerPaddingTop: statusBarHeight, contentPaddingTop: headerHeight + 20, scrollTop: headerHeight };
+/**
+ * On the iPhone X size the notch class leaves room for the notch; elsewhere a page running under an
+ * immersive status bar pads its header by the bar's height. The content follows the header in the
+ * screen's own flow, so it needs no offset of its own.
+ */
+export function headerLayout(statusBarHeight: number, iphoneX: boolean): HeaderLayout {
+  if (iphoneX) return { headerClass: NotchClass.header };
+  const height = Math.round(statusBarHeight);
+  return height > 0 ? { paddingTop: `${height}px` } : {};
 }
 
 export function immersed(app: AppContext): number {
   return app.platform.statusBar.immersedHeight() || 0;
 }
 
-export interface ImmersedElements {
-  header: HTMLElement | null;
-  content?: HTMLElement | null;
-  scroll?: HTMLElement | null;
-}
-
-/** Lays out a screen's header under an immersive status bar; nothing to do when there is none. */
-export function immersedCom(app: AppContext, elements: ImmersedElements): void {
-  const { header, content, scroll } = elements;
-  if (!header) return;
-  const layout = immersedLayout(immersed(app), header.offsetHeight, isIphoneX(app.platform.device.info()));
-  if (!layout) return;
-  if (layout.headerClass) header.classList.add(layout.headerClass);
-  if (layout.headerPaddingTop !== undefined) header.style.paddingTop = `${layout.headerPaddingTop}px`;
-  if (content) content.style.paddingTop = `${layout.contentPaddingTop}px`;
-  if (scroll) scroll.style.top = `${layout.scrollTop}px`;
+/** The layout of a screen's header on this phone; the shared headers apply it, so no screen can forget it. */
+export function immersedCom(app: AppContext): HeaderLayout {
+  return headerLayout(immersed(app), isIphoneX(app.platform.device.info()));
 }

@@ -66,4 +66,21 @@ describe('callAction', () => {
       reason: 'timeout',
     });
   });
+
+  it('reads the shop\'s message out of an error status with an ErrorResponse body', async () => {
+    const body = { ErrorResponse: { ErrorCode: 104, ErrorMsg: '请求太频繁，请稍后再试' } };
+    const platform = createMemoryPlatform({ server: () => new HttpError('status', 'HTTP 429', 429, { body }) });
+    const app = { platform, config: TEST_CONFIG };
+    const outcome = readResult(await callAction(app, { action: 'login', method: 'POST' }));
+    expect(outcome).toEqual({ ok: false, kind: 'error', error: { ErrorCode: 104, ErrorMsg: '请求太频繁，请稍后再试' } });
+  });
+
+  it.each([undefined, 'Internal error', { message: 'x' }])('an error status with the body %j stays a transport failure', async (body) => {
+    const platform = createMemoryPlatform({ server: () => new HttpError('status', 'HTTP 500', 500, { body }) });
+    expect(await callAction({ platform, config: TEST_CONFIG }, { action: 'x', method: 'GET' })).toEqual({
+      ok: false,
+      kind: 'transport',
+      reason: 'status',
+    });
+  });
 });

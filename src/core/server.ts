@@ -65,6 +65,9 @@ export async function fetchJson<T>(
     const answer = await app.platform.http.request<T>({ ...request, responseType: 'json' });
     return { ok: true, data: answer.data };
   } catch (error) {
+    // A refusal with an error status still carries the shop's own envelope and message.
+    const body = error instanceof HttpError ? error.answer.body : undefined;
+    if (isRecord(body) && isRecord(body.ErrorResponse)) return { ok: true, data: body as T };
     if (error instanceof HttpError) return { ok: false, kind: 'transport', reason: error.kind };
     throw error;
   }

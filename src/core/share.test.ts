@@ -240,8 +240,10 @@ describe('send record', () => {
   });
 
   it.each([
-    ['an answer with a status', new HttpError('status', 'Internal Server Error', 500), '500-4-Internal Server Error'],
-    ['no answer at all', new HttpError('network', 'Failed to fetch'), '0-0-Failed to fetch'],
+    ['an answer with a status', new HttpError('status', 'HTTP 500', 500, { statusText: 'Internal Server Error' }), '500-4-Internal Server Error'],
+    ['an answer with a status but no status text', new HttpError('status', 'HTTP 502', 502), '502-4-502'],
+    ['no answer at all', new HttpError('network', 'Failed to fetch'), '0-4-请求失败，请检查网络'],
+    ['a time-out', new HttpError('timeout', 'timed out after 10000 ms'), '0-4-请求失败，请检查网络'],
   ])('alerts status, ready state and status text for %s', async (_name, error, message) => {
     const { app, platform } = redEnvelopeWith({}, error);
     const alert = vi.spyOn(platform.ui, 'alert');

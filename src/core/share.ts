@@ -3,7 +3,7 @@ import type { Config } from '@/config';
 import { HttpError, ShareAuthorisationError, type Platform, type ShareMessage, type ShareProvider, type SocialProvider } from '@/platform/types';
 import { isRecord, text } from './answer-fields';
 import type { AppContext } from './context';
-import { DEFAULT_TIMEOUT, processUrl, readProcess, shopAddress } from './server';
+import { DEFAULT_TIMEOUT, processUrl, readProcess, shopAddress, TRANSPORT_FAILURE_TEXT } from './server';
 import { createSiteSetting, currentMember } from './session';
 
 /** What one share carries. */
@@ -96,10 +96,17 @@ export async function AddRedEnvelopeSendRecord(app: AppContext, record: RedEnvel
     if (!outcome.ok && outcome.kind !== 'transport') platform.ui.toast(outcome.message);
   } catch (error) {
     if (!(error instanceof HttpError)) throw error;
-    // Status, ready state (4 once an answer arrived) and status text.
-    const status = error.status ?? 0;
-    void platform.ui.alert({ message: `${status}-${error.status === undefined ? 0 : 4}-${error.message}` });
+    void platform.ui.alert({ message: requestFailureText(error) });
   }
+}
+
+/**
+ * A failed request as status "-" ready state "-" status text. The request is done either way (ready
+ * state 4); one that got no answer has status 0 and no status text, so the common failure text stands there.
+ */
+export function requestFailureText(error: HttpError): string {
+  const statusText = error.status === undefined ? TRANSPORT_FAILURE_TEXT : error.answer.statusText || String(error.status);
+  return `${error.status ?? 0}-4-${statusText}`;
 }
 
 export interface ShareRequest {

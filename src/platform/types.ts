@@ -92,6 +92,8 @@ export class HttpError extends Error {
     readonly kind: HttpFailure,
     message: string,
     readonly status?: number,
+    /** Of an answer with an error status: its status text and its JSON body, where servers explain refusals. */
+    readonly answer: { statusText?: string; body?: unknown } = {},
   ) {
     super(message);
     this.name = 'HttpError';
@@ -195,8 +197,20 @@ export interface SocialUser {
   raw: Record<string, unknown>;
 }
 
+/** A sign-in service the platform offers. */
+export interface SocialService {
+  /** The service id: "qq", "weixin", "sinaweibo" or one the app does not know. */
+  readonly id: string;
+  /** The platform's display name of the service. */
+  readonly description: string;
+}
+
 export interface SocialSignInService {
+  /** The services that can sign in here, in the platform's order; rejects when the platform cannot list them. */
+  services(): Promise<readonly SocialService[]>;
   isInstalled(provider: SocialProvider): Promise<boolean>;
+  /** Forgets the service's authorisation, so that the next sign-in asks afresh; that sign-in waits for it. */
+  signOut(provider: SocialProvider): void;
   /** Authorises and resolves with the user's data; rejects when cancelled or refused. */
   signIn(provider: SocialProvider): Promise<SocialUser>;
 }

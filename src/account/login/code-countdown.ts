@@ -1,5 +1,5 @@
 import { onScopeDispose, readonly, ref, type Ref } from 'vue';
-import { onWindowHide, onWindowShow } from '@/platform/windows/hooks';
+import { onWindowVisibility } from '@/platform/windows/hooks';
 
 export const CODE_BUTTON_TEXT = '获取验证码';
 export const RESEND_TEXT = '重新发送';
@@ -49,13 +49,10 @@ export function useCodeCountdown(): UseCodeCountdownReturn {
     if (running.value) timer = setTimeout(sync, (ticks + 1) * TICK_MS - elapsed);
   }
 
-  onWindowHide(() => {
-    hidden = true;
-    pause();
-  });
-  onWindowShow(() => {
-    hidden = false;
-    sync();
+  onWindowVisibility((visible) => {
+    hidden = !visible;
+    if (visible) sync();
+    else pause();
   });
   onScopeDispose(pause);
 

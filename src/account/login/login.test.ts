@@ -19,6 +19,12 @@ interface LoginOptions {
   device?: Partial<DeviceInfo>;
 }
 
+const SANDBOX_SERVICES = [
+  { id: 'qq', description: 'QQ' },
+  { id: 'weixin', description: '微信' },
+  { id: 'sinaweibo', description: '新浪微博' },
+];
+
 const qqUser = (raw: Record<string, unknown> = {}): SocialUser => ({
   openid: 'QQ-OPEN-1',
   unionid: 'QQ-UNION-1',
@@ -54,7 +60,13 @@ afterEach(() => {
 async function mountLogin(options: LoginOptions = {}) {
   const platform: MemoryPlatform = createMemoryPlatform({ device: options.device });
   if (options.social !== null) {
-    platform.social = { isInstalled: async () => true, signIn: async () => qqUser(), ...options.social };
+    platform.social = {
+      services: async () => SANDBOX_SERVICES,
+      isInstalled: async () => true,
+      signOut: () => undefined,
+      signIn: async () => qqUser(),
+      ...options.social,
+    };
   }
   platform.serve(byAction({ login: { Result: MEMBER }, ...options.answers }));
   const send = vi.spyOn(platform.windows, 'send');
@@ -257,10 +269,44 @@ describe('social sign-in', () => {
     expect(screen.toasts()).toEqual([]);
   });
 
-  it('without sign-in services hides the quick-login area and says so', async () => {
-    const screen = await mountLogin({ social: null });
+  it.each<[string, LoginOptions['social']]>([
+    ['no sign-in service at all', null],
+    ['a platform that cannot list its services', { services: () => Promise.reject(new Error('no list')) }],
+  ])('with %s hides the quick-login area and says so', async (_case, social) => {
+    const screen = await mountLogin({ social });
     expect(screen.wrapper.find('[data-testid="quick-login"]').exists()).toBe(false);
     expect(screen.toasts()).toEqual(['获取登录认证失败']);
+  });
+
+  it('shows the platform\'s services in its order, only those with an icon, named as the platform names them', async () => {
+    const services = async () => [
+      { id: 'sinaweibo', description: '微博' },
+      { id: 'google', description: 'Google' },
+      { id: 'weixin', description: '微信' },
+    ];
+    const screen = await mountLogin({ social: { services }, answers: { regiester: BOUND } });
+    const icons = screen.wrapper.findAll('[data-provider]');
+    expect(icons.map((b) => [b.attributes('data-provider'), b.attributes('aria-label')])).toEqual([
+      ['sinaweibo', '微博登录'],
+      ['weixin', '微信登录'],
+    ]);
+    await screen.tap('微博登录');
+    expect(screen.toasts()).toEqual(['微博登录成功']);
+  });
+
+  it('signs the service out before every sign-in', async () => {
+    const calls: string[] = [];
+    const social = {
+      signOut: (p: SocialProvider) => void calls.push(`signOut ${p}`),
+      signIn: async (p: SocialProvider) => {
+        calls.push(`signIn ${p}`);
+        throw new Error('cancelled');
+      },
+    };
+    const screen = await mountLogin({ social });
+    await screen.tap('微信登录');
+    await screen.tap('QQ登录');
+    expect(calls).toEqual(['signOut weixin', 'signIn weixin', 'signOut qq', 'signIn qq']);
   });
 
   it('sends the social identity to the registration action and, for a bound account, ends like a password login', async () => {
@@ -297,6 +343,19 @@ describe('social sign-in', () => {
     expect(screen.wrapper.text()).toContain('为了给你更好的服务，请关联一个：已绑定手机号的账号');
     expect(screen.wrapper.find('[data-testid="quick-login"]').exists()).toBe(false);
     expect(screen.platform.windows.exists('login')).toBe(true);
+  });
+
+  it.each<[unknown, string]>([
+    ['false', 'registerrelation'],
+    [0, 'registerrelation'],
+    ['False', 'registerrelation'],
+    ['true', 'content'],
+    [1, 'content'],
+  ])('reads IsBindUser %j as the shop sends it', async (IsBindUser, panel) => {
+    const screen = await mountLogin({ answers: { regiester: { Result: { ...MEMBER, IsBindUser } } } });
+    await screen.tap('QQ登录');
+    expect(screen.panel()).toBe(panel);
+    expect(screen.sent().length > 0).toBe(panel === 'content');
   });
 
   it('shows the name\'s first letter where the service gave no picture', async () => {

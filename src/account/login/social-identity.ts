@@ -3,16 +3,6 @@ import { isWebAddress } from '@/platform/address';
 import type { SocialProvider, SocialUser } from '@/platform/types';
 import type { SocialIdentity } from './login-actions';
 
-/** The services that get an icon in the quick-login area, in the order they are offered. */
-export const SOCIAL_PROVIDERS: readonly SocialProvider[] = ['qq', 'weixin', 'sinaweibo'];
-
-/** How the app names each service to the shopper. */
-export const SOCIAL_SERVICE_NAMES: Readonly<Record<SocialProvider, string>> = {
-  qq: 'QQ',
-  weixin: '微信',
-  sinaweibo: '新浪微博',
-};
-
 /**
  * The avatar: QQ's large then small picture, else WeChat's, asked for at 132 px; else the one the
  * service gave under another name; else none (the relation panel then shows the name's first letter).

@@ -54,6 +54,21 @@ describe('product boxes', () => {
     expect(boxes(selection, sections)).toEqual(expected);
   });
 
+  it.each([
+    ['one of two platform lines', ['1_1'], ['1_1', '#7', '#8']],
+    ['both platform lines, which sets their group', ['1_1', '2_1'], ['G0', '1_1', '2_1', '#7', '#8']],
+    ['a store line, which clears every gift', ['3_1'], ['3_1']],
+    ['both lines of a store', ['3_1', '4_1'], ['G1', '3_1', '4_1']],
+    ['a platform line, then a line of a store: the store\'s line alone', ['1_1', '5_1'], ['G2', '5_1']],
+    ['two lines of one store, then a line of another store', ['3_1', '4_1', '5_1'], ['G2', '5_1']],
+    ['a store line, then a platform line: the gifts come back', ['3_1', '1_1'], ['1_1', '#7', '#8']],
+  ])('with branch stores, selecting %s keeps the selection to one store', (_case, skus, expected) => {
+    const { sections, selection } = cart();
+    for (const sku of skus) setProduct(selection, sections, key(sku), true, true);
+    expect(boxes(selection, sections)).toEqual(expected);
+    expect(new Set(selectedEntries(selection, sections).flatMap((entry) => (entry.kind === 1 ? [entry.StoreId] : []))).size).toBeLessThanOrEqual(1);
+  });
+
   it('clearing a line clears its group, and clearing the last store line brings the gifts back', () => {
     const { sections, selection } = cart();
     setProduct(selection, sections, key('3_1'), true);

@@ -64,11 +64,26 @@ export function changeGiftSelect(selection: Selection, sections: readonly CartSe
   for (const gift of Object.values(selection.gifts)) gift.checked = !storeSelected;
 }
 
-export function setProduct(selection: Selection, sections: readonly CartSection[], key: string, checked: boolean): void {
+/**
+ * A product box. With branch stores (`multiStore`) an order is for one store, as the group box keeps
+ * it: ticking a product of another store first lets go of what was selected elsewhere.
+ */
+export function setProduct(selection: Selection, sections: readonly CartSection[], key: string, checked: boolean, multiStore = false): void {
   const product = selection.products[key];
   if (!product || product.disabled) return;
-  product.checked = checked;
   const section = groupSections(sections).find((s) => s.rows.some((item) => lineKey(item) === key));
+  if (multiStore && checked) {
+    for (const other of groupSections(sections)) {
+      if (other === section) continue;
+      const otherGroup = selection.groups[other.index];
+      if (otherGroup) otherGroup.checked = false;
+      for (const item of other.rows) {
+        const b = selection.products[lineKey(item)];
+        if (b) b.checked = false;
+      }
+    }
+  }
+  product.checked = checked;
   const group = section ? selection.groups[section.index] : undefined;
   if (section && group) group.checked = checked && section.rows.every((item) => selection.products[lineKey(item)]?.checked);
   changeGiftSelect(selection, sections);

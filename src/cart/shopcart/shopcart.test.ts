@@ -230,7 +230,8 @@ describe('totals and checkout', () => {
     await cart.check('选择商品3_1');
     await cart.checkoutButton().trigger('click');
     await cart.checkoutButton().trigger('click');
-    const checkout = ['appauto', { link: 'http://shop.test/appshop/SubmmitOrder.aspx?ckids=1_1,3_1&StoreId=3', name: '提交订单' }];
+    // Ticking the store's line let go of the platform's: an order is for one store.
+    const checkout = ['appauto', { link: 'http://shop.test/appshop/SubmmitOrder.aspx?ckids=3_1&StoreId=3', name: '提交订单' }];
     expect(cart.opened()).toEqual([checkout]);
     vi.advanceTimersByTime(CHECKOUT_LOCK_MS);
     await cart.checkoutButton().trigger('click');

@@ -1,9 +1,9 @@
-import { computed, onScopeDispose, reactive, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
-import { useCorvel } from '@/core/corvel';
+import { computed, onScopeDispose, ref, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { MAIN } from '@/core/navigation';
 import { failureText } from '@/core/server';
 import { onWindowEvent, useWindow } from '@/platform/windows/hooks';
-import { initialSelection, selectedEntries, setAll, setGift, setGroup, setProduct, type Selection } from './cart-selection';
+import { createCartState, type CartPhase } from './cart-state';
+import { selectedEntries, setAll, setGift, setGroup, setProduct, type Selection } from './cart-selection';
 import {
   CalusPrice,
   CHECKOUT_TITLE,
@@ -13,29 +13,21 @@ import {
   setButtonState,
   type CartTotals,
 } from './cart-totals';
-import { buildCartView, cartSections, lineKey, withoutEntries, type CartSection } from './cart-view';
-import { addToCart, delCartItem, getShoppingCart, readCartCount, type CartItem, type PointsGift } from './shopcart-actions';
+import { buildCartView, cartSections, lineKey, type CartSection } from './cart-view';
+import { getShoppingCart, type CartItem, type PointsGift } from './shopcart-actions';
 import { UpdateCartNum } from './update-cart-num';
+import { useCartEdits, type UseCartEditsReturn } from './use-cart-edits';
 
-export const DELETED_TEXT = '删除购物车成功！';
-export const NOTHING_TO_DELETE_TEXT = '请选择要删除的商品';
+export { entryKey, type CartEntry, type CartPhase } from './cart-state';
+export { DELETED_TEXT, NOTHING_TO_DELETE_TEXT } from './use-cart-edits';
+
 export const REFRESH_DONE_TEXT = '刷新成功';
 export const REFRESH_FAILED_TEXT = '刷新失败';
 
 /** How long a checkout tap keeps the button from handing off again while the checkout page opens. */
 export const CHECKOUT_LOCK_MS = 1000;
 
-/** What the list shows: nothing signed in, the first answer awaited or missed, an empty cart, or the cart. */
-export type CartPhase = 'signedOut' | 'loading' | 'failed' | 'empty' | 'cart';
-
-/** A row the shopper edits: a product line or a points gift. */
-export type CartEntry = { kind: 'product'; item: CartItem } | { kind: 'gift'; gift: PointsGift };
-
-export function entryKey(entry: CartEntry): string {
-  return entry.kind === 'product' ? `p:${lineKey(entry.item)}` : `g:${entry.gift.GiftId}`;
-}
-
-export interface UseShopcartReturn {
+export interface UseShopcartReturn extends UseCartEditsReturn {
   phase: Ref<CartPhase>;
   sections: ShallowRef<CartSection[]>;
   selection: Selection;
@@ -57,9 +49,6 @@ export interface UseShopcartReturn {
   checkGift(gift: PointsGift, checked: boolean): void;
   checkGroup(index: number, checked: boolean): void;
   checkAll(checked: boolean): void;
-  changeQuantity(entry: CartEntry, step: 1 | -1): Promise<void>;
-  deleteEntry(entry: CartEntry): Promise<void>;
-  deleteSelection(): Promise<void>;
   checkout(): void;
   openProduct(item: CartItem): void;
   goShopping(): void;
@@ -68,46 +57,23 @@ export interface UseShopcartReturn {
 
 /** The cart tab: the member's cart grouped by store or supplier, its selection, edits and checkout. */
 export function useShopcart(): UseShopcartReturn {
-  const corvel = useCorvel();
-  const { app } = corvel;
   const win = useWindow();
-
-  const signedIn = corvel.isLogin();
-  const sessionid = signedIn ? (corvel.member()?.sessionid ?? '') : '';
-  const multiStore = corvel.SiteSetting.getSiteInfo().Site?.IsOpenMultStore === true;
-
-  const phase = ref<CartPhase>(signedIn ? 'loading' : 'signedOut');
-  const sections = shallowRef<CartSection[]>([]);
-  const selection = reactive<Selection>({ groups: {}, products: {}, gifts: {}, all: false });
-  const editing = ref(false);
-  const quantities = reactive<Record<string, number>>({});
-  const changing = reactive<Record<string, boolean>>({});
-  const deleting = ref(false);
-  const refreshing = ref(false);
-  const refreshText = ref('');
-  let hasGift = false;
-  let latestLoad = 0;
   let disposed = false;
   let checkoutLock: ReturnType<typeof setTimeout> | null = null;
-
   onScopeDispose(() => {
     disposed = true;
     if (checkoutLock) clearTimeout(checkoutLock);
   });
+  const state = createCartState(() => disposed);
+  const { corvel, sessionid, multiStore, phase, sections, selection, editing } = state;
+  const { app } = corvel;
+  const refreshing = ref(false);
+  const refreshText = ref('');
+  let hasGift = false;
+  let latestLoad = 0;
 
   const entries = computed(() => selectedEntries(selection, sections.value));
   const totals = computed(() => (phase.value === 'cart' ? CalusPrice(entries.value) : NO_CART_TOTALS));
-
-  function show(next: CartSection[]): void {
-    sections.value = next;
-    Object.assign(selection, initialSelection(next));
-    for (const key of Object.keys(quantities)) delete quantities[key];
-    for (const section of next) {
-      if (section.kind === 'gifts') for (const gift of section.rows) quantities[entryKey({ kind: 'gift', gift })] = gift.Quantity;
-      else for (const item of section.rows) quantities[entryKey({ kind: 'product', item })] = item.Quantity;
-    }
-    phase.value = next.length > 0 ? 'cart' : 'empty';
-  }
 
   async function loadShopCarts(): Promise<boolean> {
     const request = ++latestLoad;
@@ -123,7 +89,7 @@ export function useShopcart(): UseShopcartReturn {
     UpdateCartNum(app, answer.CartItemCount);
     if (answer.CartItemInfo.length > 0) hasGift = answer.GiftInfo.length > 0;
     const empty = answer.CartItemInfo.length === 0 && answer.GiftInfo.length === 0;
-    show(empty ? [] : cartSections(buildCartView(answer, multiStore)));
+    state.show(empty ? [] : cartSections(buildCartView(answer, multiStore)));
     return true;
   }
 
@@ -142,88 +108,6 @@ export function useShopcart(): UseShopcartReturn {
     editing.value = !editing.value;
     // Leaving the edit mode shows the server's quantities and amounts again.
     if (!editing.value) void loadShopCarts();
-  }
-
-  /** Answers that carry the new count keep the badges true at once. */
-  function takeCount(result: unknown): void {
-    const count = readCartCount(result);
-    if (count !== null) UpdateCartNum(app, count);
-  }
-
-  async function changeQuantity(entry: CartEntry, step: 1 | -1): Promise<void> {
-    const key = entryKey(entry);
-    // One change at a time per row: the field then always shows what the server holds.
-    if (changing[key] || disposed) return;
-    const next = (quantities[key] ?? 0) + step;
-    if (next <= 0) return;
-    const Quantity = step > 0 ? '+1' : '-1';
-    changing[key] = true;
-    try {
-      const outcome = await addToCart(
-        app,
-        entry.kind === 'product'
-          ? { SessionId: sessionid, SkuID: entry.item.SkuID, Quantity, StoreId: multiStore ? entry.item.StoreId : 0 }
-          : { SessionId: sessionid, GiftID: entry.gift.GiftId, Quantity },
-      );
-      if (disposed) return;
-      if (!outcome.ok) {
-        corvel.toast(failureText(outcome));
-        return;
-      }
-      quantities[key] = next;
-      takeCount(outcome.value);
-    } finally {
-      changing[key] = false;
-    }
-  }
-
-  /** Sends one deletion; on success the rows go and the sections left empty with them. */
-  async function remove(products: CartItem[], gifts: PointsGift[]): Promise<boolean> {
-    if (deleting.value) return false;
-    deleting.value = true;
-    try {
-      const outcome = await delCartItem(app, {
-        SessionId: sessionid,
-        SkuIds: products.map(lineKey).join(','),
-        GiftIDs: gifts.map((gift) => gift.GiftId).join(','),
-      });
-      if (disposed) return false;
-      if (!outcome.ok) {
-        corvel.toast(failureText(outcome));
-        return false;
-      }
-      sections.value = withoutEntries(sections.value, {
-        products: new Set(products.map(lineKey)),
-        gifts: new Set(gifts.map((gift) => gift.GiftId)),
-      });
-      if (sections.value.length === 0) phase.value = 'empty';
-      // The count follows at the next load.
-      corvel.toast(DELETED_TEXT);
-      return true;
-    } finally {
-      deleting.value = false;
-    }
-  }
-
-  async function deleteEntry(entry: CartEntry): Promise<void> {
-    if (entry.kind === 'product') await remove([entry.item], []);
-    else await remove([], [entry.gift]);
-  }
-
-  async function deleteSelection(): Promise<void> {
-    if (deleting.value) return;
-    const products: CartItem[] = [];
-    const gifts: PointsGift[] = [];
-    for (const section of sections.value) {
-      if (section.kind === 'group') products.push(...section.rows.filter((item) => selection.products[lineKey(item)]?.checked));
-      else if (section.kind === 'gifts') gifts.push(...section.rows.filter((gift) => selection.gifts[gift.GiftId]?.checked));
-    }
-    const count = products.length + gifts.length;
-    if (count === 0) {
-      corvel.toast(NOTHING_TO_DELETE_TEXT);
-      return;
-    }
-    if (await remove(products, gifts)) selection.all = false;
   }
 
   function checkout(): void {
@@ -245,16 +129,16 @@ export function useShopcart(): UseShopcartReturn {
   // Every refresh of the cart starts the screen afresh, with the member stored now.
   onWindowEvent('updateData', () => win.reload());
 
-  if (signedIn) void loadShopCarts();
+  if (phase.value === 'loading') void loadShopCarts();
 
   return {
     phase,
     sections,
     selection,
     editing,
-    quantities,
-    changing,
-    deleting,
+    quantities: state.quantities,
+    changing: state.changing,
+    deleting: state.deleting,
     totals,
     refreshing,
     refreshText,
@@ -262,13 +146,12 @@ export function useShopcart(): UseShopcartReturn {
     retry,
     refresh,
     toggleEdit,
-    checkProduct: (item, checked) => setProduct(selection, sections.value, lineKey(item), checked),
+    ...useCartEdits(state),
+    // With branch stores the selection stays inside one store, as the order will.
+    checkProduct: (item, checked) => setProduct(selection, sections.value, lineKey(item), checked, multiStore),
     checkGift: (gift, checked) => setGift(selection, sections.value, gift.GiftId, checked),
     checkGroup: (index, checked) => setGroup(selection, sections.value, index, checked, multiStore),
     checkAll: (checked) => setAll(selection, checked),
-    changeQuantity,
-    deleteEntry,
-    deleteSelection,
     checkout,
     openProduct,
     goShopping: () => app.platform.windows.send(MAIN, 'gohome', { pagename: 'home' }),

@@ -39,10 +39,14 @@ const tab = (pagename: string): Step[] => [
 describe('ShowLinkByType', () => {
   it.each<[string, number | string, string, Step[]]>([
     ['1: a corvel:// link names the product after its last "/"', 1, 'corvel://product/88', product('88')],
-    ['1: a page link names the product after "?" and three characters', 1, '/appshop/ProductDetails?id=57', product('57')],
+    ['1: a page link names the product by its first query value', 1, '/appshop/ProductDetails?id=57', product('57')],
+    ['1: the id ends at "&"', 1, '/appshop/ProductDetails.aspx?id=57&from=home', product('57')],
+    ['1: the id ends at "#"', 1, '/appshop/ProductDetails.aspx?id=58#reviews', product('58')],
+    ['1: a corvel:// link with a query names the product by its path', 1, 'corvel://product/89?from=home', product('89')],
     ['2: the category tab', 2, '/appshop/ProductCategory', tab('category')],
     ['3: the products of a category', 3, '/appshop/ProductList?cid=111', [['open', 'search-result', { keywords: '', pid: '111' }]]],
     ['3 as text routes like 3', '3', '/appshop/ProductList?cid=211', [['open', 'search-result', { keywords: '', pid: '211' }]]],
+    ['3: the category id ends at "&"', 3, '/appshop/ProductList?cid=311&sort=new', [['open', 'search-result', { keywords: '', pid: '311' }]]],
     ['4: brand detail', 4, '/appshop/BrandDetail?brandId=1', shopPage('/appshop/BrandDetail?brandId=1', '品牌详情')],
     ['5: lucky wheel, no title', 5, '/appshop/BigWheel', shopPage('/appshop/BigWheel', '')],
     ['7: the member tab', 7, '/appshop/MemberCenter', tab('userhome')],

@@ -1,4 +1,5 @@
 import type { Corvel } from '@/core/corvel';
+import { firstQueryValue, lastPathSegment } from '@/core/address-query';
 import { MAIN } from '@/core/navigation';
 import { shopAddress } from '@/core/server';
 
@@ -24,10 +25,6 @@ const SHOP_PAGE_TITLES: Readonly<Record<number, string>> = {
 /** Tabs of the main window reached by a link type, by the page name the main window knows them by. */
 const TAB_PAGES: Readonly<Record<number, string>> = { 2: 'category', 7: 'userhome', 8: 'shopcart' };
 
-function afterLast(link: string, mark: string): string {
-  return link.slice(link.lastIndexOf(mark) + 1);
-}
-
 /** Where a module picture leads: the link's type picks the target, `title` names a page it opens. */
 export function ShowLinkByType(corvel: Corvel, linkType: number | string, link: string, title: string): void {
   if (!hasTarget(link)) return;
@@ -49,10 +46,11 @@ export function ShowLinkByType(corvel: Corvel, linkType: number | string, link: 
   }
   switch (type) {
     case 1:
-      corvel.showProduct(link.includes('corvel://') ? afterLast(link, '/') : afterLast(link, '?').slice(3));
+      // The id is the value of the query's first key ("?id=57&from=home" names 57), or an app link's last segment.
+      corvel.showProduct(link.includes('corvel://') ? lastPathSegment(link) : (firstQueryValue(link) ?? ''));
       return;
     case 3:
-      corvel.openVW('search-result', { keywords: '', pid: afterLast(link, '?').slice(4) });
+      corvel.openVW('search-result', { keywords: '', pid: firstQueryValue(link) ?? '' });
       return;
     case 10:
       corvel.OpenWapWeb(link, '');

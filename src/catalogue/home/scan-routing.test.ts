@@ -20,8 +20,12 @@ function scan(result: string) {
 describe('handleDecode', () => {
   it.each([
     ['http://shop.test/appshop/ProductDetails?productId=12', '12'],
-    ['http://shop.test/WapShop/ProductDetails?productId=7&ref=qr', '7&ref=qr'],
+    ['http://shop.test/WapShop/ProductDetails?productId=7&ref=qr', '7'],
+    ['http://shop.test/appshop/ProductDetails?productId=57&ReferralUserId=3', '57'],
     ['二维码：http://shop.test/appshop/ProductDetails?productId=30', '30'],
+    ['http://shop.test/WapShop/ProductDetails.aspx?productId=41', '41'],
+    ['http://shop.test/wapshop/productdetails.aspx?PRODUCTID=42#top', '42'],
+    ['http://shop.test/APPSHOP/PRODUCTDETAILS?productid=43', '43'],
   ])('a shop product address %s opens the native product detail of %s', (result, productId) => {
     expect(scan(result)).toEqual({
       opened: [['product-detail', undefined]],
@@ -30,8 +34,8 @@ describe('handleDecode', () => {
     });
   });
 
-  it('a shop group-buy address opens the group-buy detail with the activity id', () => {
-    expect(scan('http://shop.test/appshop/FightGroupActivityDetails.aspx?fightGroupActivityId=4').opened).toEqual([
+  it('a shop group-buy address opens the group-buy detail with the activity id alone', () => {
+    expect(scan('http://shop.test/appshop/FightGroupActivityDetails.aspx?fightGroupActivityId=4&ReferralUserId=9').opened).toEqual([
       ['rushgroupdetail', { activeid: '4' }],
     ]);
   });
@@ -40,6 +44,8 @@ describe('handleDecode', () => {
     ['a foreign address', 'https://example.com/page?x=1'],
     ['a product address of another shop', 'https://other.example/appshop/ProductDetails?productId=12'],
     ['a shop page naming neither a product nor a group buy', 'http://shop.test/appshop/CouponList'],
+    ['a store product page', 'http://shop.test/WapShop/StoreProductDetails?StoreId=2&ProductId=12'],
+    ['a product page without its id', 'http://shop.test/WapShop/ProductDetails.aspx?productId='],
   ])('%s opens in the in-app browser titled "扫描结果"', (_case, result) => {
     expect(scan(result).opened).toEqual([['appauto', { link: result, name: '扫描结果' }]]);
   });

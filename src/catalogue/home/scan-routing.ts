@@ -1,23 +1,26 @@
+import { lastPathSegment, queryValue } from '@/core/address-query';
 import type { Corvel } from '@/core/corvel';
 
 export const SCAN_RESULT_TITLE = '扫描结果';
 
-const PRODUCT_MARK = 'ProductDetails?productId';
-const GROUP_BUY_MARK = 'FightGroupActivityDetails.aspx?fightGroupActivityId';
-
-function after(text: string, key: string): string {
-  return text.slice(text.indexOf(key) + key.length);
-}
+/** The app's product page ("ProductDetails") and the shared one ("WapShop/ProductDetails.aspx"), in any letter case. */
+const PRODUCT_PAGE = /^ProductDetails(\.aspx)?$/i;
+const GROUP_BUY_PAGE = /^FightGroupActivityDetails\.aspx$/i;
 
 /** Opens what a scanned text points to: shop products and group buys natively, anything else as a page. */
 export function handleDecode(corvel: Corvel, result: string): void {
-  if (result.includes(corvel.app.config.apiURL)) {
-    if (result.includes(PRODUCT_MARK)) {
-      corvel.showProduct(after(result, 'productId='));
+  const start = result.indexOf(corvel.app.config.apiURL);
+  if (start >= 0) {
+    const address = result.slice(start);
+    const page = lastPathSegment(address);
+    const productId = PRODUCT_PAGE.test(page) ? queryValue(address, 'productId', { anyCase: true }) : null;
+    if (productId) {
+      corvel.showProduct(productId);
       return;
     }
-    if (result.includes(GROUP_BUY_MARK)) {
-      corvel.openVW('rushgroupdetail', { activeid: after(result, 'fightGroupActivityId=') });
+    const activeid = GROUP_BUY_PAGE.test(page) ? queryValue(address, 'fightGroupActivityId', { anyCase: true }) : null;
+    if (activeid) {
+      corvel.openVW('rushgroupdetail', { activeid });
       return;
     }
   }

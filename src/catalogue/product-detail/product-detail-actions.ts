@@ -1,5 +1,5 @@
 import type { AppContext } from '@/core/context';
-import { isRecord, num, records, text } from '@/core/answer-fields';
+import { bool, isRecord, num, records, text } from '@/core/answer-fields';
 import {
   callAction,
   readCommand,
@@ -70,7 +70,6 @@ export interface ProductDetail {
   ThumbnailUrl40: string;
 }
 
-const bool = (value: unknown): boolean => value === true || value === 'true';
 const id = (value: unknown): Id => (typeof value === 'number' ? value : text(value));
 const amount = (value: unknown): number | string => (typeof value === 'number' ? value : text(value));
 const optionalText = (value: unknown): string | null => (value === null || value === undefined ? null : text(value));

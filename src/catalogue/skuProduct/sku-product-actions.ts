@@ -1,4 +1,4 @@
-import { isRecord, num, records, text } from '@/core/answer-fields';
+import { bool, isRecord, num, records, text } from '@/core/answer-fields';
 import type { AppContext } from '@/core/context';
 import { callAction, DEFAULT_TIMEOUT, type Outcome, type ShopError, type Transport } from '@/core/server';
 import type { HttpFailure } from '@/platform/types';
@@ -39,7 +39,7 @@ export function readSheetProduct(raw: Record<string, unknown>): SheetProduct {
     Stock: num(raw.Stock),
     FightGroupActivityId: num(raw.FightGroupActivityId),
     ActivityUrl: text(raw.ActivityUrl),
-    IsUnSale: raw.IsUnSale === true || raw.IsUnSale === 'true',
+    IsUnSale: bool(raw.IsUnSale),
     SkuItem: records(raw.SkuItem).map((row) => ({ AttributeName: text(row.AttributeName), AttributeValue: records(row.AttributeValue).map(readValue) })),
     Skus: records(raw.Skus).map((sku) => ({ SkuId: text(sku.SkuId), SalePrice: num(sku.SalePrice), Stock: num(sku.Stock) })),
   };

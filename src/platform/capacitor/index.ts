@@ -9,7 +9,6 @@ import { createWindowManager } from '../windows/manager';
 import { createFetchHttp } from '../web/http';
 import { createWebScanner } from '../web/scanner';
 import { createWebLaunchScreen } from '../web/launch';
-import { dismissTopModal } from '../web/modal-back';
 import { createWebUI } from '../web/ui';
 import { createCapacitorPayment } from './payment';
 import { createCapacitorShare } from './share';
@@ -49,7 +48,7 @@ export async function createCapacitorPlatform(appVersion: string): Promise<Platf
   await StatusBar.setOverlaysWebView({ overlay: true });
   const statusBarHeight = measureSafeTop();
   const pageLaunch = createWebLaunchScreen(document);
-  void App.addListener('backButton', () => dismissTopModal() || windows.back());
+  void App.addListener('backButton', () => windows.back());
   const device: DeviceService = {
     info: () => ({
       uuid: id.identifier,
@@ -74,7 +73,7 @@ export async function createCapacitorPlatform(appVersion: string): Promise<Platf
   };
   return {
     windows,
-    ui: createWebUI(pageLaunch),
+    ui: createWebUI(pageLaunch, windows),
     stores,
     http: createFetchHttp(window.fetch.bind(window)),
     device,

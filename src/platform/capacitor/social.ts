@@ -1,4 +1,5 @@
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { randomHex } from '../random-id';
 import type { SocialProvider, SocialSignInService, SocialUser } from '../types';
 
 /**
@@ -32,11 +33,6 @@ export interface CapacitorSocialOptions {
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-function randomState(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
-
 /**
  * Social sign-in on the phone. WeChat goes through its Capacitor plugin. QQ and Sina Weibo have no
  * maintained Capacitor 8 plugin on the npm registry: each needs a plugin of our own over the vendor's
@@ -46,7 +42,7 @@ export function createCapacitorSocialSignIn(options: CapacitorSocialOptions = {}
   const wechat = options.wechat ?? registerPlugin<WechatPlugin>('CapacitorWechat');
 
   async function signInWithWechat(): Promise<SocialUser> {
-    const state = randomState();
+    const state = randomHex(16);
     const answer = await wechat.auth({ scope: 'snsapi_userinfo', state });
     if (answer.state !== undefined && answer.state !== state) throw new Error('weixin sign-in answered another request');
     if (!options.wechatUserData) throw new SocialUnavailableError('weixin', 'the shop server cannot trade the code for the user data yet');
@@ -56,7 +52,11 @@ export function createCapacitorSocialSignIn(options: CapacitorSocialOptions = {}
     return { openid, unionid: textOf(raw.unionid) || undefined, nickname: textOf(raw.nickname), avatar: textOf(raw.headimgurl), raw };
   }
 
+  // Only a service that can finish a sign-in gets offered: an icon that can only fail helps no one.
+  const wechatWorks = () => Boolean(options.wechatUserData) && (options.wechat !== undefined || Capacitor.isPluginAvailable('CapacitorWechat'));
+
   return {
+    services: () => Promise.resolve(wechatWorks() ? [{ id: 'weixin', description: '微信' }] : []),
     async isInstalled(provider) {
       if (provider !== 'weixin') return false;
       try {
@@ -65,6 +65,8 @@ export function createCapacitorSocialSignIn(options: CapacitorSocialOptions = {}
         return false;
       }
     },
+    // WeChat keeps no sign-in of its own in the app: every authorisation is asked afresh.
+    signOut: () => undefined,
     signIn(provider) {
       if (provider === 'weixin') return signInWithWechat();
       return Promise.reject(new SocialUnavailableError(provider, 'the app has no plugin for it'));

@@ -1,10 +1,9 @@
 import type { WindowManager } from '../windows/manager';
-import { dismissTopModal } from './modal-back';
 
 /**
  * The browser's back button reaches the window manager's back action: one guard entry sits on the
- * page's history, each back press consumes it and it is put back unless the app is quitting. A dialog
- * on show takes the press instead.
+ * page's history, each back press consumes it and it is put back unless the app is quitting. An
+ * overlay on show (a dialog, sheet or viewer) takes the press there.
  */
 export function installBrowserBack(manager: WindowManager, win: Window): { quit(): void } {
   let quitting = false;
@@ -13,7 +12,7 @@ export function installBrowserBack(manager: WindowManager, win: Window): { quit(
   win.addEventListener('popstate', () => {
     if (quitting) return;
     guard();
-    if (!dismissTopModal()) manager.back();
+    manager.back();
   });
   return {
     quit() {

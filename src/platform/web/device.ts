@@ -1,4 +1,5 @@
 import { isWebAddress } from '../address';
+import { randomUuid } from '../random-id';
 import type { DeviceInfo, DeviceService, KeyValueStore } from '../types';
 
 export function osNameOf(userAgent: string): string {
@@ -17,7 +18,7 @@ export interface WebDeviceOptions {
 export function createWebDevice({ store, appVersion, quit }: WebDeviceOptions): DeviceService {
   let uuid = store.getItem('uuid');
   if (!uuid) {
-    uuid = crypto.randomUUID();
+    uuid = randomUuid();
     store.setItem('uuid', uuid);
   }
   const info: DeviceInfo = {

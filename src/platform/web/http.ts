@@ -15,6 +15,14 @@ export function withQuery(url: string, data?: FormFields): string {
   return `${url}${url.includes('?') ? '&' : '?'}${query}`;
 }
 
+function jsonOrUndefined(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
 export function createFetchHttp(fetchImpl: typeof fetch = fetch): HttpClient {
   return {
     async request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
@@ -35,8 +43,8 @@ export function createFetchHttp(fetchImpl: typeof fetch = fetch): HttpClient {
         throw new HttpError('network', error instanceof Error ? error.message : 'network failure');
       }
       try {
-        if (!response.ok) throw new HttpError('status', `HTTP ${response.status}`, response.status);
         const text = await response.text();
+        if (!response.ok) throw new HttpError('status', `HTTP ${response.status}`, response.status, { statusText: response.statusText, body: jsonOrUndefined(text) });
         if (req.responseType === 'text') return { status: response.status, data: text as T };
         try {
           return { status: response.status, data: JSON.parse(text) as T };

@@ -19,7 +19,7 @@ export function createWebPlatform(appVersion: string): Platform {
   const launch = createWebLaunchScreen(document);
   return {
     windows,
-    ui: createWebUI(launch),
+    ui: createWebUI(launch, windows),
     stores: createWebStores(window.localStorage),
     http: createFetchHttp(window.fetch.bind(window)),
     device: createWebDevice({
@@ -30,8 +30,8 @@ export function createWebPlatform(appVersion: string): Platform {
     statusBar: createWebStatusBar(document),
     launch,
     scanner: createWebScanner(),
-    social: createWebSocialSignIn({ shopUrl: config.apiURL, host: window, http: createFetchHttp(window.fetch.bind(window)) }),
-    share: createWebShare({ shopUrl: config.apiURL, host: window }),
-    payment: createWebPayment({ shopUrl: config.apiURL, host: window }),
+    social: createWebSocialSignIn({ shopUrl: config.apiURL, host: window, http: createFetchHttp(window.fetch.bind(window)), overlays: windows }),
+    share: createWebShare({ shopUrl: config.apiURL, host: window, overlays: windows }),
+    payment: createWebPayment({ shopUrl: config.apiURL, host: window, overlays: windows }),
   };
 }

@@ -1,5 +1,6 @@
 import type { PayChannel, PaymentService } from '../types';
 import { sandboxRounds, type SandboxHost } from './sandbox-page';
+import type { Overlays } from '../windows/manager';
 
 /** What the shop's sandbox pay sheet posts to the window that opened it. */
 const MESSAGE_TYPE = 'shop-sandbox-pay';
@@ -16,6 +17,8 @@ export interface WebPaymentOptions {
   /** Base address of the shop server, whose sandbox plays both payment services. */
   shopUrl: string;
   host: SandboxHost;
+  /** Where the view over the app registers, so that the back button cancels it. */
+  overlays?: Overlays;
 }
 
 /** The sandbox pay sheet for one order: Alipay's order text as it is, WeChat Pay's record as JSON. */
@@ -28,8 +31,8 @@ export function sandboxPayAddress(shopUrl: string, channel: string, state: strin
  * Payments on the shop's sandbox: each opens its pay sheet, which shows the order and its amount and
  * lets the shopper pay or cancel. The shop learns of the payment from its sandbox, not from here.
  */
-export function createWebPayment({ shopUrl, host }: WebPaymentOptions): PaymentService {
-  const visit = sandboxRounds(host, new URL(shopUrl).origin);
+export function createWebPayment({ shopUrl, host, overlays }: WebPaymentOptions): PaymentService {
+  const visit = sandboxRounds(host, new URL(shopUrl).origin, overlays);
   // The sandbox plays both services, so both are always there to use.
   const channel = (id: string, description: string): PayChannel => ({ id, description, serviceReady: true, install: () => undefined });
   const channels = [channel('alipay', '支付宝'), channel('wxpay', '微信支付')];

@@ -1,3 +1,5 @@
+import type { Overlays } from '../windows/manager';
+
 /** What the pages of the shop's sandbox need from the browser window that opens them. */
 export type SandboxHost = Pick<Window, 'open' | 'addEventListener' | 'removeEventListener' | 'setInterval' | 'clearInterval'> & {
   readonly document: Document;
@@ -12,9 +14,17 @@ export function sandboxKey(host: SandboxHost): string {
 
 /**
  * A sandbox page inside the app, for when a browser keeps popups from opening: a titled view over
- * the app with the page in a frame and a "取消" button. Returns what removes it.
+ * the app with the page in a frame and a "取消" button, which the back button presses too. Returns what
+ * removes it.
  */
-export function openSandboxView(host: SandboxHost, address: string, title: string, marker: string, cancel: () => void): () => void {
+export function openSandboxView(
+  host: SandboxHost,
+  address: string,
+  title: string,
+  marker: string,
+  cancel: () => void,
+  overlays?: Overlays,
+): () => void {
   const { document } = host;
   const view = document.createElement('div');
   view.setAttribute('role', 'dialog');
@@ -38,7 +48,11 @@ export function openSandboxView(host: SandboxHost, address: string, title: strin
   bar.append(heading, close);
   view.append(bar, frame);
   document.body.append(view);
-  return () => view.remove();
+  const stopBack = overlays?.addOverlay(cancel);
+  return () => {
+    stopBack?.();
+    view.remove();
+  };
 }
 
 const POPUP_WATCH_MS = 500;
@@ -68,7 +82,11 @@ export type SandboxOutcome<S extends string> = S | 'closed' | 'ended';
  * the browser refuses one, in a view over the app. Its outcome is taken only from the shop's origin
  * and for the visit's own random key.
  */
-export function sandboxRounds(host: SandboxHost, shopOrigin: string): <S extends string>(page: SandboxPage<S>) => Promise<SandboxOutcome<S>> {
+export function sandboxRounds(
+  host: SandboxHost,
+  shopOrigin: string,
+  overlays?: Overlays,
+): <S extends string>(page: SandboxPage<S>) => Promise<SandboxOutcome<S>> {
   let endCurrent: (() => void) | null = null;
 
   return function visit<S extends string>(page: SandboxPage<S>): Promise<SandboxOutcome<S>> {
@@ -114,7 +132,7 @@ export function sandboxRounds(host: SandboxHost, shopOrigin: string): <S extends
           seenClosed = popup.closed;
         }, POPUP_WATCH_MS);
       } else {
-        closeView = openSandboxView(host, address, page.title, page.marker, () => finish('closed'));
+        closeView = openSandboxView(host, address, page.title, page.marker, () => finish('closed'), overlays);
       }
     });
   };

@@ -1,5 +1,6 @@
 import type { ShareMessage, ShareProvider, ShareService, SocialProvider } from '../types';
 import { sandboxRounds, type SandboxHost } from './sandbox-page';
+import type { Overlays } from '../windows/manager';
 
 /** What the shop's sandbox share page posts to the window that opened it. */
 const MESSAGE_TYPE = 'shop-sandbox-share';
@@ -22,6 +23,8 @@ export interface WebShareOptions {
   /** Base address of the shop server, whose sandbox plays the share services. */
   shopUrl: string;
   host: SandboxHost;
+  /** Where the view over the app registers, so that the back button cancels it. */
+  overlays?: Overlays;
 }
 
 /** The sandbox page that shows this message as the service would send it. */
@@ -39,8 +42,8 @@ export function sandboxShareAddress(shopUrl: string, id: SocialProvider, state: 
  * browser refuses one, in a view over the app) with a fresh key; the page shows what would be sent and
  * the shopper sends or cancels. The outcome is taken only from the shop's origin and for that key.
  */
-export function createWebShare({ shopUrl, host }: WebShareOptions): ShareService {
-  const visit = sandboxRounds(host, new URL(shopUrl).origin);
+export function createWebShare({ shopUrl, host, overlays }: WebShareOptions): ShareService {
+  const visit = sandboxRounds(host, new URL(shopUrl).origin, overlays);
 
   async function send(id: SocialProvider, description: string, message: ShareMessage): Promise<void> {
     const status = await visit({

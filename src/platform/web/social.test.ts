@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HttpClient, HttpRequest } from '../types';
 import { createWebSocialSignIn, SocialSignInError } from './social';
 import { fakeSandboxHost } from '../testing/sandbox-host';
+import { createWindowManager, type Overlays } from '../windows/manager';
 
 const SHOP = 'http://shop.test/';
 const QQ_DATA = { openid: 'QQ-OPEN', unionid: 'QQ-UNION', nickname: '小优的QQ', figureurl_qq_1: 'http://shop.test/a/40', figureurl_qq_2: 'http://shop.test/a/100' };
 
-function setUp(options: { blocked?: boolean; results?: unknown[] } = {}) {
+function setUp(options: { blocked?: boolean; results?: unknown[]; overlays?: Overlays } = {}) {
   const { host, open, popup, listeners, state, post } = fakeSandboxHost(SHOP, options);
   const results = [...(options.results ?? [])];
   const asked: HttpRequest[] = [];
@@ -16,7 +17,7 @@ function setUp(options: { blocked?: boolean; results?: unknown[] } = {}) {
       return { status: 200, data: (results.shift() ?? { status: 'pending' }) as T };
     },
   };
-  const service = createWebSocialSignIn({ shopUrl: SHOP, host, http });
+  const service = createWebSocialSignIn({ shopUrl: SHOP, host, http, overlays: options.overlays });
   return { service, open, popup, asked, state, post, listeners };
 }
 
@@ -118,6 +119,21 @@ describe('web social sign-in', () => {
       expect(vi.getTimerCount()).toBe(0);
     });
 
+    it('takes the back press for itself: cancelled, and the screen under it stays', async () => {
+      const windows = createWindowManager({ later: (run) => run() });
+      windows.open('login');
+      const { service } = setUp({ blocked: true, overlays: windows });
+      const seen = track(service.signIn('weixin'));
+      expect(view()).not.toBeNull();
+      windows.back();
+      await tick();
+      expect((seen.error as SocialSignInError).reason).toBe('cancelled');
+      expect(view()).toBeNull();
+      expect(windows.exists('login')).toBe(true);
+      windows.back();
+      expect(windows.exists('login')).toBe(false);
+    });
+
     it('rejects as cancelled when the shopper closes the view', async () => {
       const { service } = setUp({ blocked: true });
       const seen = track(service.signIn('qq'));
@@ -140,8 +156,13 @@ describe('web social sign-in', () => {
     expect(second.value?.openid).toBe('WX-2');
   });
 
-  it('offers the three sandbox services', async () => {
+  it('offers the three sandbox services, in order, with their display names', async () => {
     const { service } = setUp();
+    expect(await service.services()).toEqual([
+      { id: 'qq', description: 'QQ' },
+      { id: 'weixin', description: '微信' },
+      { id: 'sinaweibo', description: '新浪微博' },
+    ]);
     expect(await Promise.all((['qq', 'weixin', 'sinaweibo'] as const).map((p) => service.isInstalled(p)))).toEqual([true, true, true]);
   });
 });

@@ -1,5 +1,6 @@
-import type { HttpClient, SocialProvider, SocialSignInService, SocialUser } from '../types';
+import type { HttpClient, SocialProvider, SocialService, SocialSignInService, SocialUser } from '../types';
 import { openSandboxView, sandboxKey, type SandboxHost } from './sandbox-page';
+import type { Overlays } from '../windows/manager';
 
 /** What the shop's sandbox sign-in page posts to the window that opened it. */
 const MESSAGE_TYPE = 'shop-sandbox-social';
@@ -8,11 +9,14 @@ const POPUP_WATCH_MS = 500;
 const RESULT_POLL_MS = 1000;
 const RESULT_TIMEOUT_MS = 10000;
 
-const PAGE_TITLES: Readonly<Record<SocialProvider, string>> = {
-  qq: 'QQ登录',
-  weixin: '微信登录',
-  sinaweibo: '新浪微博登录',
-};
+/** The services the sandbox plays, in the order it offers them. */
+const SERVICES: readonly (SocialService & { id: SocialProvider })[] = [
+  { id: 'qq', description: 'QQ' },
+  { id: 'weixin', description: '微信' },
+  { id: 'sinaweibo', description: '新浪微博' },
+];
+
+const pageTitle = (provider: SocialProvider) => `${SERVICES.find((s) => s.id === provider)?.description ?? provider}登录`;
 
 export class SocialSignInError extends Error {
   constructor(readonly reason: 'cancelled' | 'refused' | 'superseded') {
@@ -28,6 +32,8 @@ export interface WebSocialOptions {
   shopUrl: string;
   host: SocialHost;
   http: HttpClient;
+  /** Where the view over the app registers, so that the back button cancels it. */
+  overlays?: Overlays;
 }
 
 type Outcome = { status: 'authorized'; user: Record<string, unknown> } | { status: 'cancelled' } | { status: 'pending' };
@@ -63,7 +69,7 @@ export function socialUserOf(raw: Record<string, unknown>): SocialUser | null {
  * browser refuses one, in a page view over the app) with a fresh key; its outcome is taken only from
  * the shop's origin: the page's message to this window, or the shop's record of the key.
  */
-export function createWebSocialSignIn({ shopUrl, host, http }: WebSocialOptions): SocialSignInService {
+export function createWebSocialSignIn({ shopUrl, host, http, overlays }: WebSocialOptions): SocialSignInService {
   const shopOrigin = new URL(shopUrl).origin;
   let abandon: (() => void) | null = null;
 
@@ -83,7 +89,10 @@ export function createWebSocialSignIn({ shopUrl, host, http }: WebSocialOptions)
   }
 
   return {
-    isInstalled: (provider) => Promise.resolve(provider in PAGE_TITLES),
+    services: () => Promise.resolve(SERVICES),
+    isInstalled: (provider) => Promise.resolve(SERVICES.some((service) => service.id === provider)),
+    // The sandbox keeps no authorisation between sign-ins; one still under way is given up.
+    signOut: () => abandon?.(),
 
     signIn(provider) {
       abandon?.();
@@ -136,7 +145,7 @@ export function createWebSocialSignIn({ shopUrl, host, http }: WebSocialOptions)
           // A popup closed without a message may still have left its outcome with the shop.
           watch = host.setInterval(() => popup.closed && void check(true), POPUP_WATCH_MS);
         } else {
-          closeView = openSandboxView(host, address, PAGE_TITLES[provider], 'socialSignIn', () => finish(new SocialSignInError('cancelled')));
+          closeView = openSandboxView(host, address, pageTitle(provider), 'socialSignIn', () => finish(new SocialSignInError('cancelled')), overlays);
           watch = host.setInterval(() => void check(false), RESULT_POLL_MS);
         }
       });

@@ -5,9 +5,10 @@ import 'vant/es/popup/index.css';
 import 'vant/es/loading/index.css';
 import 'vant/es/toast/index.css';
 import type { LaunchScreen, NativeUI } from '../types';
+import type { Overlays } from '../windows/manager';
 
 /** Native feedback on Vant: toasts and the waiting indicator at once, the rest loaded on first use. */
-export function createWebUI(launch: Pick<LaunchScreen, 'isShowing'>): NativeUI {
+export function createWebUI(launch: Pick<LaunchScreen, 'isShowing'>, overlays: Overlays): NativeUI {
   allowMultipleToast();
   const dialogs = () => import('./ui-dialogs');
   return {
@@ -26,12 +27,12 @@ export function createWebUI(launch: Pick<LaunchScreen, 'isShowing'>): NativeUI {
       });
       return { close: () => toast.close() };
     },
-    alert: async (options) => (await dialogs()).alert(options),
-    confirm: async (options) => (await dialogs()).confirm(options),
-    actionSheet: async (options) => (await dialogs()).actionSheet(options),
-    pickDate: async (options) => (await dialogs()).pickDate(options),
+    alert: async (options) => (await dialogs()).alert(overlays, options),
+    confirm: async (options) => (await dialogs()).confirm(overlays, options),
+    actionSheet: async (options) => (await dialogs()).actionSheet(overlays, options),
+    pickDate: async (options) => (await dialogs()).pickDate(overlays, options),
     previewImages(options) {
-      void dialogs().then((d) => d.previewImages(options));
+      void dialogs().then((d) => d.previewImages(overlays, options));
     },
   };
 }

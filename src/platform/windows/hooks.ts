@@ -1,4 +1,4 @@
-import { inject, onScopeDispose, type InjectionKey } from 'vue';
+import { inject, onScopeDispose, watch, type InjectionKey } from 'vue';
 import type { WindowManager } from './manager';
 import type { AppWindow, Extras, WindowAnimation, WindowState } from './types';
 import type { WindowEventHandler, WindowEventName } from './events';
@@ -14,6 +14,8 @@ export interface WindowHandle {
   close(animate?: boolean): void;
   reload(): void;
   isShown(): boolean;
+  /** Shown, and not covered by a full-screen window. */
+  isVisible(): boolean;
 }
 
 export const WINDOW_KEY: InjectionKey<WindowHandle> = Symbol('window');
@@ -30,6 +32,7 @@ export function createWindowHandle(manager: WindowManager, record: AppWindow): W
     close: (animate = true) => manager.close(id, { animate }),
     reload: () => manager.reload(id),
     isShown: () => manager.get(id)?.state === 'shown',
+    isVisible: () => manager.isVisible(id),
   };
 }
 
@@ -58,9 +61,45 @@ export function onWindowHide(run: () => void): void {
   onState('hidden', run);
 }
 
+/**
+ * Runs with false when the window stops being seen (hidden, or covered by a full-screen window) and
+ * with true when it is seen again: what turns or ticks on screen pauses meanwhile.
+ */
+export function onWindowVisibility(run: (visible: boolean) => void): void {
+  const { manager, id } = useWindow();
+  onScopeDispose(manager.onVisibilityChange(id, run));
+}
+
 /** Replaces the default back action (close, or hide a preloaded window) while the screen lives. */
 export function onWindowBack(run: () => void): void {
   const { manager, id } = useWindow();
   manager.setBackHandler(id, run);
   onScopeDispose(() => manager.setBackHandler(id, null));
+}
+
+/**
+ * While `shown` is true, the back action dismisses this overlay of the window (a sheet, panel or
+ * menu) instead of leaving the window.
+ */
+export function useOverlayBack(shown: () => boolean, dismiss: () => void): void {
+  const { manager, id } = useWindow();
+  let remove: (() => void) | null = null;
+  const stop = () => {
+    remove?.();
+    remove = null;
+  };
+  const dismissed = () => {
+    // The back action has already let go of it.
+    remove = null;
+    dismiss();
+  };
+  watch(
+    shown,
+    (on) => {
+      if (!on) stop();
+      else remove ??= manager.addOverlay(dismissed, id);
+    },
+    { immediate: true },
+  );
+  onScopeDispose(stop);
 }

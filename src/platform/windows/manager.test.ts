@@ -191,3 +191,103 @@ it('tells listeners when a window is shown and hidden', () => {
   manager.hide('home');
   expect(states).toEqual(['shown', 'hidden']);
 });
+
+describe('overlays and the back action', () => {
+  it('dismisses the newest overlay of the window on top, one per press, before leaving the window', () => {
+    const { manager } = managerWithClock();
+    manager.open('main');
+    manager.open('home', { parent: 'main' });
+    manager.open('product-detail', { preload: true });
+    manager.show('product-detail');
+    const dismissed: string[] = [];
+    manager.addOverlay(() => dismissed.push('panel'), 'product-detail');
+    manager.addOverlay(() => dismissed.push('viewer'));
+    manager.back();
+    manager.back();
+    expect(dismissed).toEqual(['viewer', 'panel']);
+    expect(manager.get('product-detail')?.state).toBe('shown');
+    manager.back();
+    expect(manager.get('product-detail')?.state).toBe('hidden');
+  });
+
+  it('an overlay of a window under another one, or of a closed one, takes no press', () => {
+    const { manager } = managerWithClock();
+    manager.open('order-list');
+    const dismiss = vi.fn();
+    manager.addOverlay(dismiss, 'order-list');
+    manager.open('login');
+    manager.back();
+    expect(manager.exists('login')).toBe(false);
+    expect(dismiss).not.toHaveBeenCalled();
+
+    manager.close('order-list');
+    manager.open('aboutus');
+    manager.back();
+    expect(manager.exists('aboutus')).toBe(false);
+    expect(dismiss).not.toHaveBeenCalled();
+  });
+
+  it('an overlay of a tab window counts while the main window is on top', () => {
+    const { manager } = managerWithClock();
+    manager.open('main');
+    manager.open('shopcart', { parent: 'main' });
+    const dismiss = vi.fn();
+    const remove = manager.addOverlay(dismiss, 'shopcart');
+    manager.back();
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    remove();
+    manager.setBackHandler('main', () => dismiss('quit'));
+    manager.back();
+    expect(dismiss).toHaveBeenLastCalledWith('quit');
+  });
+});
+
+describe('the right swipe', () => {
+  it('leaves the topmost window like back, unless that window keeps the gesture off', () => {
+    const { manager } = managerWithClock();
+    manager.open('main', { swipeBack: false });
+    manager.open('product-detail', { preload: true });
+    manager.show('product-detail');
+    manager.open('skuProduct', { preload: true, frame: { bottom: 0, height: 480 }, swipeBack: false });
+    manager.show('skuProduct');
+    manager.swipeBack();
+    expect(manager.get('skuProduct')?.state).toBe('shown');
+    manager.hide('skuProduct');
+    manager.swipeBack();
+    expect(manager.get('product-detail')?.state).toBe('hidden');
+    const quit = vi.fn();
+    manager.setBackHandler('main', quit);
+    manager.swipeBack();
+    expect(quit).not.toHaveBeenCalled();
+  });
+});
+
+describe('visibility', () => {
+  it('a window covered by a full-screen window goes quiet, one under a sheet does not, and both wake when it goes', () => {
+    const { manager, finishAnimations } = managerWithClock();
+    manager.open('main');
+    manager.open('home', { parent: 'main', frame: { top: 0, bottom: 51 } });
+    const heard: boolean[] = [];
+    manager.onVisibilityChange('home', (visible) => heard.push(visible));
+    expect(manager.isVisible('home')).toBe(true);
+
+    manager.open('skuProduct', { preload: true, frame: { bottom: 0, height: 480 } });
+    manager.show('skuProduct');
+    expect(manager.isVisible('home')).toBe(true);
+    manager.hide('skuProduct');
+
+    manager.open('product-detail', { preload: true });
+    manager.show('product-detail');
+    expect(manager.isVisible('home')).toBe(false);
+    manager.open('login');
+    manager.close('login', { animate: true });
+    expect(manager.isVisible('home')).toBe(false);
+    manager.hide('product-detail');
+    expect(heard).toEqual([false, true]);
+    finishAnimations();
+
+    manager.hide('home');
+    manager.show('home');
+    expect(heard).toEqual([false, true, false, true]);
+  });
+});

@@ -6,6 +6,7 @@ export const ANIMATION_MS = 300;
 
 type AnyHandler = (payload: unknown) => void;
 type StateListener = (state: WindowState) => void;
+type VisibilityListener = (visible: boolean) => void;
 
 interface QueuedEvent {
   name: string;
@@ -16,6 +17,9 @@ interface QueuedEvent {
 interface WindowRuntime {
   listeners: Map<string, Set<AnyHandler>>;
   stateListeners: Set<StateListener>;
+  visibilityListeners: Set<VisibilityListener>;
+  /** Whether the shopper sees the window, as its visibility listeners last heard. */
+  visible: boolean;
   inbox: QueuedEvent[];
   ready: boolean;
   flushing: boolean;
@@ -51,16 +55,33 @@ export interface WindowManager {
   send<K extends WindowEventName>(target: string, name: K, payload: WindowEventPayload<K>): void;
   listen<K extends WindowEventName>(id: string, name: K, handler: WindowEventHandler<K>): () => void;
   onStateChange(id: string, listener: StateListener): () => void;
+  /**
+   * Whether the shopper sees the window: shown, inside shown parents, and not covered by a full-screen
+   * window above it. A covered window stays shown but goes quiet as a hidden one does.
+   */
+  isVisible(id: string): boolean;
+  onVisibilityChange(id: string, listener: VisibilityListener): () => void;
   /** Called by the host once the screen of this generation has started; queued events then flow. */
   markReady(id: string, generation: number): void;
   /** Gives a window its own answer to the back action. */
   setBackHandler(id: string, handler: (() => void) | null): void;
-  /** The platform's back action, applied to the topmost shown window. */
+  /**
+   * Registers an overlay on show (a sheet, panel, viewer or dialog): the back action dismisses the
+   * newest one instead of leaving a window. One with an `owner` window counts only while that window
+   * is on top, and goes with it. Returns what unregisters it.
+   */
+  addOverlay(dismiss: () => void, owner?: string): () => void;
+  /** The platform's back action: the newest overlay that counts, else the topmost shown window. */
   back(): void;
+  /** A right swipe: the back action, where the topmost window lets the gesture leave it. */
+  swipeBack(): void;
   /** A tap on a window's dimming mask: leaves what is shown above the window, else lifts the mask. */
   tapMask(id: string): void;
   topmost(): AppWindow | undefined;
 }
+
+/** Where a sheet, panel, viewer or dialog registers, so that the back button dismisses it and nothing else. */
+export type Overlays = Pick<WindowManager, 'addOverlay'>;
 
 export function createWindowManager(options: WindowManagerOptions = {}): WindowManager {
   const onError = options.onError ?? ((error: unknown, where: string) => console.error(where, error));
@@ -68,6 +89,7 @@ export function createWindowManager(options: WindowManagerOptions = {}): WindowM
 
   const windows = reactive<AppWindow[]>([]);
   const runtimes = new Map<string, WindowRuntime>();
+  const overlays: { dismiss: () => void; owner?: string }[] = [];
   let stackCounter = 0;
   let instanceCounter = 0;
 
@@ -87,6 +109,42 @@ export function createWindowManager(options: WindowManagerOptions = {}): WindowM
         listener(state);
       } catch (error) {
         onError(error, `window ${win.id}: ${state} listener`);
+      }
+    }
+  }
+
+  /** A top-level window without a frame of its own covers everything under it. */
+  function coversAll(win: AppWindow): boolean {
+    const { top, bottom, height } = win.frame;
+    return win.parent === null && win.state === 'shown' && !win.closing && height === undefined && !top && !bottom;
+  }
+
+  function visible(win: AppWindow): boolean {
+    let root: AppWindow | undefined = win;
+    while (root) {
+      if (root.state !== 'shown' || root.closing) return false;
+      if (root.parent === null) break;
+      root = live(root.parent);
+    }
+    if (!root) return false;
+    const { z } = root;
+    return !windows.some((other) => other !== root && other.z > z && coversAll(other));
+  }
+
+  /** Tells the windows that listen whether they can be seen, after anything that may change it. */
+  function updateVisibility(): void {
+    for (const [id, rt] of runtimes) {
+      if (rt.visibilityListeners.size === 0) continue;
+      const win = live(id);
+      const now = win !== undefined && visible(win);
+      if (now === rt.visible) continue;
+      rt.visible = now;
+      for (const listener of [...rt.visibilityListeners]) {
+        try {
+          listener(now);
+        } catch (error) {
+          onError(error, `window ${id}: visibility listener`);
+        }
       }
     }
   }
@@ -136,6 +194,8 @@ export function createWindowManager(options: WindowManagerOptions = {}): WindowM
     runtimes.set(id, {
       listeners: new Map(),
       stateListeners: new Set(),
+      visibilityListeners: new Set(),
+      visible: false,
       inbox: [],
       ready: false,
       flushing: false,
@@ -150,17 +210,21 @@ export function createWindowManager(options: WindowManagerOptions = {}): WindowM
     win.z = ++stackCounter;
     win.enter = animation;
     setState(win, 'shown');
+    updateVisibility();
   }
 
   function hide(id: string): void {
     const win = live(id);
-    if (win) setState(win, 'hidden');
+    if (!win) return;
+    setState(win, 'hidden');
+    updateVisibility();
   }
 
   function close(id: string, opts: CloseOptions = {}): void {
     const win = live(id);
     if (!win) return;
     for (const child of windows.filter((w) => w.parent === id)) close(child.id);
+    dropOverlays(id);
     runtimes.delete(id);
     if (opts.animate && win.state === 'shown') {
       win.closing = true;
@@ -171,6 +235,7 @@ export function createWindowManager(options: WindowManagerOptions = {}): WindowM
     } else {
       windows.splice(windows.indexOf(win), 1);
     }
+    updateVisibility();
   }
 
   function topmost(): AppWindow | undefined {
@@ -182,9 +247,35 @@ export function createWindowManager(options: WindowManagerOptions = {}): WindowM
     return top;
   }
 
+  function dropOverlays(owner: string): void {
+    for (let i = overlays.length - 1; i >= 0; i -= 1) if (overlays[i]?.owner === owner) overlays.splice(i, 1);
+  }
+
+  /** The top-level window a window is shown in. */
+  function rootOf(id: string): string | undefined {
+    let win = live(id);
+    while (win?.parent) win = live(win.parent);
+    return win?.id;
+  }
+
+  function dismissOverlay(top: AppWindow | undefined): boolean {
+    for (let i = overlays.length - 1; i >= 0; i -= 1) {
+      const overlay = overlays[i] as (typeof overlays)[number];
+      if (overlay.owner !== undefined && (top === undefined || rootOf(overlay.owner) !== top.id)) continue;
+      overlays.splice(i, 1);
+      try {
+        overlay.dismiss();
+      } catch (error) {
+        onError(error, `window ${overlay.owner ?? '(none)'}: overlay dismissal`);
+      }
+      return true;
+    }
+    return false;
+  }
+
   function back(): void {
     const top = topmost();
-    if (!top) return;
+    if (dismissOverlay(top) || !top) return;
     const handler = runtimes.get(top.id)?.backHandler;
     if (handler) {
       try {
@@ -208,7 +299,9 @@ export function createWindowManager(options: WindowManagerOptions = {}): WindowM
         show(id, opts.animation ?? 'none');
         return existing;
       }
-      return create(id, opts);
+      const created = create(id, opts);
+      updateVisibility();
+      return created;
     },
     show,
     hide,
@@ -217,8 +310,10 @@ export function createWindowManager(options: WindowManagerOptions = {}): WindowM
       const rt = runtimes.get(id);
       if (!win || !rt) return;
       rt.ready = false;
+      dropOverlays(id);
       rt.listeners.clear();
       rt.stateListeners.clear();
+      rt.visibilityListeners.clear();
       rt.backHandler = null;
       win.generation += 1;
     },
@@ -248,6 +343,18 @@ export function createWindowManager(options: WindowManagerOptions = {}): WindowM
       rt.stateListeners.add(listener);
       return () => rt.stateListeners.delete(listener);
     },
+    isVisible(id) {
+      const win = live(id);
+      return win !== undefined && visible(win);
+    },
+    onVisibilityChange(id, listener) {
+      const rt = runtime(id);
+      const win = live(id);
+      if (!rt || !win) return () => {};
+      if (rt.visibilityListeners.size === 0) rt.visible = visible(win);
+      rt.visibilityListeners.add(listener);
+      return () => rt.visibilityListeners.delete(listener);
+    },
     markReady(id, generation) {
       const win = live(id);
       const rt = runtimes.get(id);
@@ -259,7 +366,18 @@ export function createWindowManager(options: WindowManagerOptions = {}): WindowM
       const rt = runtime(id);
       if (rt) rt.backHandler = handler;
     },
+    addOverlay(dismiss, owner) {
+      const overlay = { dismiss, owner };
+      overlays.push(overlay);
+      return () => {
+        const index = overlays.indexOf(overlay);
+        if (index >= 0) overlays.splice(index, 1);
+      };
+    },
     back,
+    swipeBack() {
+      if (topmost()?.swipeBack) back();
+    },
     tapMask(id) {
       const win = live(id);
       if (!win) return;

@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppContext } from '@/core/context';
 import type { WindowEventPayload } from '@/platform/windows/events';
+import { bool } from '@/core/answer-fields';
 import { ios } from '@/core/helpers';
 import { MAIN, quitApp } from '@/core/navigation';
 import { LoadSiteData } from '@/core/site-data';
@@ -72,7 +73,7 @@ export function createMainWindow(app: AppContext, deps: MainWindowDeps = default
     const template = Site?.AppCategoryTemplateStatus;
     const known = typeof template === 'number' || (typeof template === 'string' && /^\d+$/.test(template));
     const screen =
-      Site?.IsOpenMultStore === true && Status === 'storeList'
+      bool(Site?.IsOpenMultStore) && Status === 'storeList'
         ? 'categoryTemp4'
         : ((known ? CATEGORY_BY_TEMPLATE[Number(template)] : undefined) ?? 'category');
     state.targets.categoryTab = screen;

@@ -4,8 +4,16 @@ import { MAIN, openVW, ShowStoreProdduct, showProduct } from '@/core/navigation'
 import { screens } from '@/screens';
 import type { PageEventPayloads } from './page-protocol';
 
-/** Tabs of the main window that a page may ask for by name. */
-const MAIN_TABS = ['shopcart', 'home', 'userhome', 'category'];
+/** The main window's tabs by the screens a page may name, as `gohome` names them. */
+const GOHOME_TABS: Readonly<Record<string, string>> = {
+  home: 'home',
+  category: 'category',
+  categoryTemp2: 'category',
+  categoryTemp3: 'category',
+  categoryTemp4: 'category',
+  shopcart: 'shopcart',
+  userhome: 'userhome',
+};
 
 /** The record an `extend` text describes; null when it is not JSON text of a record. */
 function readExtend(extend: string): Record<string, unknown> | null {
@@ -26,26 +34,24 @@ const isScreen = (name: string) => Object.prototype.hasOwnProperty.call(screens,
 export function routeOpenUrl(app: AppContext, { pagename, extend }: PageEventPayloads['OpenUrl'], close: () => void): void {
   const { windows } = app.platform;
   if (!isScreen(pagename)) return;
-  if (extend !== undefined && extend !== '') {
-    const extras = readExtend(extend);
-    if (!extras) return;
-    if (pagename === 'storeproduct-detail') ShowStoreProdduct(app, idOf(extras.productid), idOf(extras.storeid));
-    else if (pagename === 'product-detail') showProduct(app, idOf(extras.productid));
-    else if (pagename === 'storehome1') {
-      close();
-      windows.send(MAIN, 'updateMenu', { href: 'storehome1', storeid: idOf(extras.storeid) });
-      openVW(app, MAIN);
-    } else openVW(app, pagename, extras);
-    return;
-  }
-  if (MAIN_TABS.includes(pagename)) {
+  const extras = extend !== undefined && extend !== '' ? readExtend(extend) : {};
+  if (!extras) return;
+  // Tab screens live inside the main window: they are reached through its tab switch, never opened on top.
+  const tab = GOHOME_TABS[pagename];
+  if (tab !== undefined) {
     close();
-    windows.send(MAIN, 'gohome', { pagename });
+    windows.send(MAIN, 'gohome', { pagename: tab });
+    openVW(app, MAIN);
+  } else if (pagename === 'storehome1') {
+    close();
+    windows.send(MAIN, 'updateMenu', extras.storeid === undefined ? { href: pagename } : { href: pagename, storeid: idOf(extras.storeid) });
     openVW(app, MAIN);
   } else if (pagename === 'nearstorelist') {
-    windows.send(MAIN, 'updateMenu', { href: 'nearstorelist' });
+    windows.send(MAIN, 'updateMenu', { href: pagename });
     openVW(app, MAIN);
-  } else openVW(app, pagename);
+  } else if (pagename === 'storeproduct-detail' && extend) ShowStoreProdduct(app, idOf(extras.productid), idOf(extras.storeid));
+  else if (pagename === 'product-detail' && extend) showProduct(app, idOf(extras.productid));
+  else openVW(app, pagename, extend ? extras : undefined);
 }
 
 const idOf = (value: unknown): string | number => (typeof value === 'number' || typeof value === 'string' ? value : '');

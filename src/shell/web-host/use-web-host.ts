@@ -1,5 +1,5 @@
 import { onScopeDispose, ref, shallowRef, watch } from 'vue';
-import { useCorvel, BackPage, NotchClass } from '@/core/corvel';
+import { useCorvel, BackPage } from '@/core/corvel';
 import { MAIN, REFUSED_ADDRESS_TEXT } from '@/core/navigation';
 import { initPay, payOrder, type PayChannels, type PaymentHost } from '@/core/payment';
 import { NativeKeys } from '@/core/session';
@@ -15,8 +15,6 @@ import { readPageEvent, type HostEventName, type PageEvent, type PageMessage } f
 export const FIRST_LOAD_DELAY = 200;
 export const REVEAL_DELAY = 1300;
 export const PAYMENT_DELAY = 200;
-const HEADER_HEIGHT = 44;
-const NOTCH_OFFSET = 84;
 
 export type HostKind = 'appauto' | 'wapwebview';
 
@@ -46,11 +44,6 @@ export function useWebHost(kind: HostKind) {
   const extras = { link: String(win.extras.link ?? ''), name: String(win.extras.name ?? '') };
   const pageOrigin = new URL(app.config.apiURL).origin;
 
-  const iphoneX = corvel.isIphoneX();
-  const statusBar = Math.round(corvel.immersed());
-  const top = iphoneX ? NOTCH_OFFSET : HEADER_HEIGHT + statusBar;
-  const headerClass = iphoneX ? NotchClass.header : undefined;
-
   const title = ref('');
   const view = shallowRef<PageView | null>(null);
   const revealed = ref(false);
@@ -78,7 +71,9 @@ export function useWebHost(kind: HostKind) {
     waiting = null;
   }
 
+  let loadedOnce = false;
   function loadPage(address?: string, givenTitle?: string): void {
+    loadedOnce = true;
     const pageTitle = givenTitle || extras.name;
     const target = address || extras.link;
     if (kind === 'wapwebview' || pageTitle) title.value = pageTitle;
@@ -188,7 +183,8 @@ export function useWebHost(kind: HostKind) {
   onWindowBack(goBack);
 
   stores.native.removeItem(NativeKeys.alreayFresh);
-  later(FIRST_LOAD_DELAY, () => loadPage());
+  // A page asked for meanwhile (OpenWapWeb right after the host was created) is newer than the extras.
+  later(FIRST_LOAD_DELAY, () => loadedOnce || loadPage());
   // appauto lists the phone's payment services as it starts; wapwebview only once a page of it pays,
   // and its outcome then goes to its own page view.
   if (kind === 'appauto') pays = initPay(app);
@@ -200,5 +196,5 @@ export function useWebHost(kind: HostKind) {
     if (kind === 'wapwebview' && view.value?.src.includes('meiqia')) windows.send(MAIN, 'showMQView', undefined);
   });
 
-  return { title, view, revealed, frame, top, headerClass, statusBar, goBack, showAppNav };
+  return { title, view, revealed, frame, goBack, showAppNav };
 }

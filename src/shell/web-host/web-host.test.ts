@@ -100,14 +100,17 @@ describe('start of a host', () => {
   });
 
   it.each([
-    { case: 'plain status bar', options: {}, top: '44px', notch: false },
-    { case: 'immersive status bar', options: { immersedHeight: 20.4 }, top: '64px', notch: false },
-    { case: 'iPhone X', options: { device: { userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0)', screen: { width: 375, height: 812 } } }, top: '84px', notch: true },
-  ])('puts the page below the header: $case', async ({ options, top, notch }) => {
+    { case: 'plain status bar', options: {}, padding: '', notch: false },
+    { case: 'immersive status bar', options: { immersedHeight: 20.4 }, padding: '20px', notch: false },
+    { case: 'iPhone X', options: { device: { userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 16_0)', screen: { width: 375, height: 812 } } }, padding: '', notch: true },
+  ])('lays out its one header for the phone and the page right below it: $case', async ({ options, padding, notch }) => {
     const host = await openHost('appauto', undefined, options);
     await host.start();
-    expect(host.frame().style.top).toBe(top);
-    expect(host.wrapper.find('.Xheader').exists()).toBe(notch);
+    const headers = host.wrapper.findAll('.screen-header');
+    expect(headers).toHaveLength(1);
+    expect((headers[0]?.element as HTMLElement).style.paddingTop).toBe(padding);
+    expect(host.wrapper.findAll('.Xheader')).toHaveLength(notch ? 1 : 0);
+    expect(host.frame().style.top).toBe('');
   });
 
   it('tells a page of the shop where to send its messages after every load of the frame', async () => {
@@ -187,6 +190,16 @@ describe('loads', () => {
     expect(host.wrapper.findAll('iframe')).toHaveLength(1);
     expect(host.frame()).not.toBe(first);
     expect(host.frame().getAttribute('src')).toBe(`${SHOP}/appshop/OrderDetails?orderId=7`);
+    expect(host.title()).toBe('订单详情');
+  });
+
+  it('a page asked for before the first load is not overwritten by it', async () => {
+    const host = await openHost('appauto');
+    host.platform.windows.send('appauto', 'UpdateWapPage', { name: '订单详情', url: `${SHOP}/appshop/OrderDetails?orderId=8` });
+    await host.settle();
+    await vi.advanceTimersByTimeAsync(FIRST_LOAD_DELAY);
+    expect(host.wrapper.findAll('iframe')).toHaveLength(1);
+    expect(host.frame().getAttribute('src')).toBe(`${SHOP}/appshop/OrderDetails?orderId=8`);
     expect(host.title()).toBe('订单详情');
   });
 
@@ -329,6 +342,11 @@ describe('OpenUrl', () => {
       closed: false,
     },
     { extend: '{"storeid":9}', pagename: 'storehome1', sent: [['main', 'updateMenu', { href: 'storehome1', storeid: 9 }]], opened: ['main'], closed: true },
+    // Tab screens are reached through the main window's tab switch, never shown on top of it.
+    { extend: undefined, pagename: 'storehome1', sent: [['main', 'updateMenu', { href: 'storehome1' }]], opened: ['main'], closed: true },
+    { extend: '{"a":1}', pagename: 'shopcart', sent: [['main', 'gohome', { pagename: 'shopcart' }]], opened: ['main'], closed: true },
+    { extend: undefined, pagename: 'categoryTemp3', sent: [['main', 'gohome', { pagename: 'category' }]], opened: ['main'], closed: true },
+    { extend: '{"x":2}', pagename: 'nearstorelist', sent: [['main', 'updateMenu', { href: 'nearstorelist' }]], opened: ['main'], closed: false },
   ])('$pagename $extend', async ({ pagename, extend, sent, opened, closed, ...rest }) => {
     const host = await openHost('appauto');
     await host.start();
