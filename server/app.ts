@@ -23,6 +23,7 @@ import { shopPages } from './pages/routes.ts';
 import { bridgeRoutes } from './pages/bridge-route.ts';
 import { checkoutRoutes } from './pages/checkout-routes.ts';
 import { STORAGE_FOLDER, STORAGE_ROUTE } from './pictures/paths.ts';
+import { emailSandbox, outboxMailer } from './sandbox/email.ts';
 import { ordersSandbox } from './sandbox/orders.ts';
 import { paymentSandbox } from './sandbox/payment.ts';
 import { shareSandbox } from './sandbox/share.ts';
@@ -115,10 +116,11 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
     maxAge: '1h',
   });
   const textMessages = outboxSender(repositories.smsOutbox);
+  const emails = outboxMailer(repositories.emailOutbox);
   await app.register(endpoints, {
     actions: ACTIONS,
     processActions: PROCESS_ACTIONS,
-    context: (request) => ({ repositories, settings, now: clock(), requester: requesterOf(request), textMessages }),
+    context: (request) => ({ repositories, settings, now: clock(), requester: requesterOf(request), textMessages, emails }),
   });
   await app.register(homeLayoutRoute, { shopUrl: settings.shopUrl });
   await app.register(pictureCodeRoute, { repositories, clock, lifetimeSeconds: settings.pictureCodeSeconds });
@@ -131,6 +133,7 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
   await app.register(paymentSandbox, { repositories, clock, clientOrigin: settings.clientOrigin, paymentSignKey: settings.paymentSignKey });
   await app.register(shareSandbox, { repositories, clock, clientOrigin: settings.clientOrigin });
   await app.register(smsSandbox, { repositories, clientOrigin: settings.clientOrigin });
+  await app.register(emailSandbox, { repositories, clientOrigin: settings.clientOrigin });
   await app.register(socialSandbox, {
     repositories,
     clock,
