@@ -10,7 +10,7 @@ const placeholder: ScreenLoader = () => import('@/components/ScreenPlaceholder.v
 
 /** Screens still to be built: each shows its own name until it is. */
 const NOT_BUILT_YET = [
-  'category', 'categoryTemp2', 'categoryTemp3', 'categoryTemp4', 'userhome', 'nearstorelist',
+  'category', 'categoryTemp2', 'categoryTemp3', 'categoryTemp4', 'nearstorelist',
   'storehome1', 'storeproduct-detail', 'Fight_sku_Product', 'register',
   'forget_password', 'search', 'search-result', 'MyFavorites', 'editFavorites', 'rushgrouplist',
   'rushgroupdetail', 'rushactivedetail', 'SubmitFightSuccess',
@@ -32,4 +32,5 @@ export const screens: ScreenRegistry = {
   'order-list': () => import('@/cart/order-list/order-list.vue'),
   appauto: () => import('@/shell/appauto/appauto.vue'),
   wapwebview: () => import('@/shell/wapwebview/wapwebview.vue'),
+  userhome: () => import('@/member/userhome/userhome.vue'),
 };

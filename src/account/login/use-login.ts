@@ -3,7 +3,7 @@ import { useCorvel } from '@/core/corvel';
 import { failureText, TRANSPORT_FAILURE_TEXT } from '@/core/server';
 import type { SocialProvider } from '@/platform/types';
 import { useWindow } from '@/platform/windows/hooks';
-import { afterLogin, MEMBER_WINDOWS } from './after-login';
+import { runAfterLogin } from './after-login';
 import { useCodeCountdown } from './code-countdown';
 import {
   CellPhoneRegister,
@@ -75,7 +75,7 @@ export function useLogin(): UseLoginReturn {
   const corvel = useCorvel();
   const win = useWindow();
   const { app } = corvel;
-  const { ui, windows } = app.platform;
+  const { ui } = app.platform;
 
   const panel = ref<LoginPanel>('content');
   const forms = ref<LoginForms>({
@@ -111,11 +111,7 @@ export function useLogin(): UseLoginReturn {
 
   function toMain(closeAtOnce = false): void {
     done = true;
-    for (const id of MEMBER_WINDOWS) windows.send(id, 'updateData', undefined);
-    corvel.SetWapUserInfo();
-    const next = afterLogin(win.extras.params);
-    for (const id of next.notify) windows.send(id, 'updateData', undefined);
-    if (next.open) corvel.openVW(next.open.id, next.open.extras);
+    const next = runAfterLogin(corvel, win.extras.params);
     const close = () => win.close(next.animateClose);
     if (closeAtOnce) close();
     else closeTimer = setTimeout(close, next.closeAfterMs);
