@@ -11,7 +11,7 @@ const placeholder: ScreenLoader = () => import('@/components/ScreenPlaceholder.v
 /** Screens still to be built: each shows its own name until it is. */
 const NOT_BUILT_YET = [
   'category', 'categoryTemp2', 'categoryTemp3', 'categoryTemp4', 'nearstorelist',
-  'storehome1', 'storeproduct-detail', 'Fight_sku_Product', 'register',
+  'storehome1', 'storeproduct-detail', 'Fight_sku_Product',
   'forget_password', 'search', 'search-result', 'MyFavorites', 'editFavorites', 'rushgrouplist',
   'rushgroupdetail', 'rushactivedetail', 'SubmitFightSuccess',
   'FightGroups', 'FightGroupDetails', 'NoStoreTip', 'nearstore', 'arealist', 'storelist', 'storelistTag',
@@ -33,4 +33,5 @@ export const screens: ScreenRegistry = {
   appauto: () => import('@/shell/appauto/appauto.vue'),
   wapwebview: () => import('@/shell/wapwebview/wapwebview.vue'),
   userhome: () => import('@/member/userhome/userhome.vue'),
+  register: () => import('@/account/register/register.vue'),
 };
