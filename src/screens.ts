@@ -12,7 +12,7 @@ const placeholder: ScreenLoader = () => import('@/components/ScreenPlaceholder.v
 const NOT_BUILT_YET = [
   'category', 'categoryTemp2', 'categoryTemp3', 'categoryTemp4', 'nearstorelist',
   'storehome1', 'storeproduct-detail', 'Fight_sku_Product',
-  'forget_password', 'search', 'search-result', 'MyFavorites', 'editFavorites', 'rushgrouplist',
+  'search', 'search-result', 'MyFavorites', 'editFavorites', 'rushgrouplist',
   'rushgroupdetail', 'rushactivedetail', 'SubmitFightSuccess',
   'FightGroups', 'FightGroupDetails', 'NoStoreTip', 'nearstore', 'arealist', 'storelist', 'storelistTag',
   'storehome', 'proStroeInfo', 'AccountManagement', 'BindEmail', 'BindPhone', 'AccountSummary',
@@ -34,4 +34,5 @@ export const screens: ScreenRegistry = {
   wapwebview: () => import('@/shell/wapwebview/wapwebview.vue'),
   userhome: () => import('@/member/userhome/userhome.vue'),
   register: () => import('@/account/register/register.vue'),
+  forget_password: () => import('@/account/forget_password/forget_password.vue'),
 };
