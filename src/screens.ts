@@ -15,7 +15,7 @@ const NOT_BUILT_YET = [
   'search', 'search-result', 'MyFavorites', 'editFavorites', 'rushgrouplist',
   'rushgroupdetail', 'rushactivedetail', 'SubmitFightSuccess',
   'FightGroups', 'FightGroupDetails', 'NoStoreTip', 'nearstore', 'arealist', 'storelist', 'storelistTag',
-  'storehome', 'proStroeInfo', 'AccountManagement', 'BindEmail', 'BindPhone', 'AccountSummary',
+  'storehome', 'proStroeInfo', 'AccountSummary',
   'AccountSummaryDetails', 'Point', 'Extension', 'messageList', 'shake', 'meiqia', 'aboutus',
 ] as const;
 
@@ -35,4 +35,7 @@ export const screens: ScreenRegistry = {
   userhome: () => import('@/member/userhome/userhome.vue'),
   register: () => import('@/account/register/register.vue'),
   forget_password: () => import('@/account/forget_password/forget_password.vue'),
+  AccountManagement: () => import('@/member/AccountManagement/AccountManagement.vue'),
+  BindPhone: () => import('@/member/BindPhone/BindPhone.vue'),
+  BindEmail: () => import('@/member/BindEmail/BindEmail.vue'),
 };
