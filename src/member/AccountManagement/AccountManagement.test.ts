@@ -39,6 +39,14 @@ describe('account management', () => {
     expect((await mountAccount({ sessionid: 't', Cellphone: '', Email: '' })).values().slice(0, 2)).toEqual(['未绑定', '未绑定']);
   });
 
+  it('shows a binding made behind it once the binding screen tells it', async () => {
+    const { setting, platform, settle, values } = await mountAccount({ sessionid: 't', Cellphone: '', Email: '' });
+    setting.setSiteInfo({ UserInfo: { sessionid: 't', Cellphone: '13912345678', Email: '' } });
+    platform.windows.send('AccountManagement', 'updateData', undefined);
+    await settle();
+    expect(values()[0]).toBe('13912345678');
+  });
+
   it('leaves everything as it was when the logout question is cancelled', async () => {
     const { logOut, platform, setting, send } = await mountAccount(MEMBER);
     await logOut(0);

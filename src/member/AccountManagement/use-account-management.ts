@@ -2,7 +2,7 @@ import { onScopeDispose, ref, type Ref } from 'vue';
 import { useCorvel } from '@/core/corvel';
 import { MAIN } from '@/core/navigation';
 import { shopAddress } from '@/core/server';
-import { onWindowShow, useWindow } from '@/platform/windows/hooks';
+import { onWindowEvent, useWindow } from '@/platform/windows/hooks';
 import { signOutLocally } from '@/member/userhome/sign-out';
 import { logout } from '@/member/userhome/userhome-actions';
 
@@ -50,8 +50,8 @@ export function useAccountManagement(): UseAccountManagementReturn {
   }
 
   const rows = ref(readRows());
-  // A binding made meanwhile shows when the shopper comes back.
-  onWindowShow(() => {
+  // The binding screens tell this one, which stays open behind them, to show what is bound now.
+  onWindowEvent('updateData', () => {
     rows.value = readRows();
   });
 

@@ -62,6 +62,7 @@ export function useBindEmail(): UseBindEmailReturn {
       });
       win.close();
       app.platform.windows.send('userhome', 'updateData', undefined);
+      app.platform.windows.send('AccountManagement', 'updateData', undefined);
       corvel.openVW(MAIN);
     } finally {
       busy.value = false;

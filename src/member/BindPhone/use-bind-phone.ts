@@ -52,6 +52,7 @@ export function useBindPhone(): UseBindPhoneReturn {
         if (info.UserInfo) Object.assign(info.UserInfo, { Cellphone: phone, CellPhoneVerification: true });
       });
       app.platform.windows.send('userhome', 'updateData', undefined);
+      app.platform.windows.send('AccountManagement', 'updateData', undefined);
       corvel.openVW(MAIN);
     } finally {
       busy.value = false;
