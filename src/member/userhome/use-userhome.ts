@@ -73,6 +73,7 @@ export function useUserhome(options: { scrollToTop: () => void }): UseUserhomeRe
   let signingIn = false;
 
   function show(answer: MemberAnswer): void {
+    view.name = answer.realName || answer.userName || view.name;
     view.gradeName = answer.gradeName || view.gradeName;
     view.points = answer.points;
     view.balance = answer.Balance > 0 ? String(answer.Balance) : view.balance;
