@@ -70,6 +70,7 @@ export function useUserhome(options: { scrollToTop: () => void }): UseUserhomeRe
   /** The distributor flag of the last answer. */
   let isReferral = false;
   let loading: Promise<void> | null = null;
+  let again: Promise<void> | null = null;
   let signingIn = false;
 
   function show(answer: MemberAnswer): void {
@@ -114,9 +115,19 @@ export function useUserhome(options: { scrollToTop: () => void }): UseUserhomeRe
     corvel.createState(member, () => undefined);
   }
 
-  /** One load at a time: a refresh during a load waits for it instead of asking twice. */
+  /**
+   * One load at a time. A refresh during a load asks once more after it, for the member may have changed
+   * meanwhile (a new login); any further refreshes join that second load.
+   */
   function LoadMemberData(): Promise<void> {
-    loading ??= loadMember().finally(() => {
+    if (loading) {
+      again ??= loading.then(() => {
+        again = null;
+        return LoadMemberData();
+      });
+      return again;
+    }
+    loading = loadMember().finally(() => {
       loading = null;
     });
     return loading;

@@ -157,3 +157,21 @@ describe('the member tab', () => {
     expect(platform.ui.record.toasts).toContain('签到成功！＋10分');
   });
 });
+
+describe('member tab refreshes', () => {
+  it('asks once more after a load that a refresh came during, and not for every refresh', async () => {
+    let release: () => void = () => undefined;
+    const { platform, settle, actions } = await mountUserhome({
+      server: { getMember: () => new Promise((resolve) => (release = () => resolve(memberAnswer()))) },
+    });
+    for (let i = 0; i < 3; i += 1) platform.windows.send('userhome', 'updateData', undefined);
+    await settle();
+    expect(actions('getMember')).toHaveLength(1);
+    release();
+    await settle();
+    expect(actions('getMember')).toHaveLength(2);
+    release();
+    await settle();
+    expect(actions('getMember')).toHaveLength(2);
+  });
+});
