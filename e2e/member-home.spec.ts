@@ -1,4 +1,4 @@
-import { expect, placeOrder, signInAsNewMember, test, windowOf } from './fixtures.ts';
+import { expect, placeOrder, shopPageIn, signInAsNewMember, test, windowOf } from './fixtures.ts';
 
 test('the member tab counts the orders a member has, signs in for the day and opens the order list on a badge', async ({ page, shop }) => {
   const session = await signInAsNewMember(page, shop, 'home');
@@ -33,4 +33,28 @@ test('signed out, the member tab says so and its grid leads nowhere but to the l
   await expect(app.getByText('您还没有登录,请先登录')).toBeVisible();
   await home.getByRole('button', { name: '设置' }).click();
   await expect(windowOf(app, 'login')).toBeVisible();
+});
+
+test('paying an order moves it from the 待付款 badge to the 待发货 one', async ({ page, shop }) => {
+  const session = await signInAsNewMember(page, shop, 'paid');
+  await placeOrder(shop, session, 'awaiting_payment');
+  await page.goto(shop.appUrl);
+  await page.locator('.main-window__tabbar').getByText('会员中心').click();
+  const home = windowOf(page, 'userhome');
+  await expect(home.locator('[data-status="1"] .order-badges__count')).toHaveText('1');
+
+  await home.locator('[data-status="1"]').click();
+  await windowOf(page, 'order-list').getByTestId('order-line').first().click();
+  const details = await shopPageIn(page);
+  await details.getByRole('button', { name: '立即付款' }).click();
+  const popup = page.waitForEvent('popup');
+  await details.getByRole('dialog', { name: '付款' }).getByRole('button', { name: '微信支付' }).click();
+  const sheet = await popup;
+  await sheet.getByRole('button', { name: '确认支付' }).click();
+  await expect(details.getByRole('heading', { name: '支付成功' })).toBeVisible();
+
+  await windowOf(page, 'appauto').getByRole('button', { name: '返回' }).click();
+  await windowOf(page, 'order-list').getByRole('button', { name: '返回' }).click();
+  await expect(home.locator('[data-status="1"] .order-badges__count')).toHaveCount(0);
+  await expect(home.locator('[data-status="2"] .order-badges__count')).toHaveText('1');
 });
