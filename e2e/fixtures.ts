@@ -1,5 +1,7 @@
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
+import Database from 'better-sqlite3';
 import { test as base, expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
+import { fingerprintOf } from '../server/http/requester.ts';
 
 export interface Shop {
   appUrl: string;
@@ -55,6 +57,42 @@ export async function signInAsNewMember(page: Page, shop: Shop, prefix: string):
   if (!answer.Result) throw new Error(`no member registered: ${JSON.stringify(answer)}`);
   const member = await signInAs(page, shop, userName, NEW_MEMBER_PASSWORD);
   return String(member.sessionid);
+}
+
+/**
+ * The code of the latest picture this browser fetched: picture codes are bound to the address and the
+ * browser that fetched them, and no answer carries them, so the test reads what the shop keeps.
+ */
+export function latestPictureCode(shop: Shop, userAgent: string): string {
+  const requester = fingerprintOf('127.0.0.1', userAgent);
+  const db = new Database(`${shop.dataDir}/shop.sqlite`, { readonly: true, fileMustExist: true });
+  try {
+    const row = db.prepare<[string], { code: string }>('SELECT code FROM picture_codes WHERE requester = ? ORDER BY id DESC LIMIT 1').get(requester);
+    if (!row) throw new Error('no picture code was kept for this browser');
+    return row.code;
+  } finally {
+    db.close();
+  }
+}
+
+export async function latestTextedCode(shop: Shop, phone: string): Promise<string> {
+  const answer = await fetch(`${shop.shopUrl}sandbox/sms/outbox?phone=${phone}`);
+  const [latest] = (await answer.json()) as { code: string }[];
+  if (!latest) throw new Error(`no text message went to ${phone}`);
+  return latest.code;
+}
+
+/** The code of the latest mail the e-mail sandbox got for the address. */
+export async function latestMailedCode(shop: Shop, address: string): Promise<string> {
+  const answer = await fetch(`${shop.shopUrl}sandbox/email/outbox?address=${encodeURIComponent(address)}`);
+  const [latest] = (await answer.json()) as { code: string }[];
+  if (!latest) throw new Error(`no mail went to ${address}`);
+  return latest.code;
+}
+
+/** A number of its own for each run, so that the shop has never seen it. */
+export function newPhoneNumber(): string {
+  return `139${String(randomInt(10 ** 8)).padStart(8, '0')}`;
 }
 
 export type OrderStatus = 'awaiting_payment' | 'awaiting_shipment' | 'awaiting_receipt' | 'finished' | 'closed';

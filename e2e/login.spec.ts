@@ -1,35 +1,5 @@
-import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
-import { fingerprintOf } from '../server/http/requester.ts';
-import { expect, test, windowOf, type Shop } from './fixtures.ts';
-
-/**
- * The code of the latest picture this browser fetched: picture codes are bound to the address and the
- * browser that fetched them, and no answer carries them, so the test reads what the shop keeps.
- */
-function latestPictureCode(shop: Shop, userAgent: string): string {
-  const requester = fingerprintOf('127.0.0.1', userAgent);
-  const db = new Database(`${shop.dataDir}/shop.sqlite`, { readonly: true, fileMustExist: true });
-  try {
-    const row = db.prepare<[string], { code: string }>('SELECT code FROM picture_codes WHERE requester = ? ORDER BY id DESC LIMIT 1').get(requester);
-    if (!row) throw new Error('no picture code was kept for this browser');
-    return row.code;
-  } finally {
-    db.close();
-  }
-}
-
-async function latestTextedCode(shop: Shop, phone: string): Promise<string> {
-  const answer = await fetch(`${shop.shopUrl}sandbox/sms/outbox?phone=${phone}`);
-  const [latest] = (await answer.json()) as { code: string }[];
-  if (!latest) throw new Error(`no text message went to ${phone}`);
-  return latest.code;
-}
-
-/** A number of its own for each run, so that the shop has never seen it. */
-function newPhoneNumber(): string {
-  return `139${String(Date.now()).slice(-8)}`;
-}
+import { expect, latestPictureCode, latestTextedCode, newPhoneNumber, test, windowOf } from './fixtures.ts';
 
 /** Opens login through the home page's "+" on a product, as a signed-out shopper does. */
 async function openLoginFromHome(app: Page) {

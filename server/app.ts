@@ -17,6 +17,8 @@ import { PICTURE_CODE_PATH, pictureCodeRoute } from './http/picture-code-route.t
 import { requesterOf } from './http/requester.ts';
 import { answerNotFound } from './pages/not-found.ts';
 import { PAGE_PATHS } from './pages/paths.ts';
+import { MEMBER_PAGE_PATHS } from './pages/member-pages.ts';
+import { memberPages } from './pages/member-routes.ts';
 import { orderPages } from './pages/order-routes.ts';
 import { payRoutes } from './pages/pay-routes.ts';
 import { shopPages } from './pages/routes.ts';
@@ -25,6 +27,7 @@ import { checkoutRoutes } from './pages/checkout-routes.ts';
 import { groupBuyRoutes } from './shop/group-buy-routes.ts';
 import { STORAGE_FOLDER, STORAGE_ROUTE } from './pictures/paths.ts';
 import { clockSandbox, shiftableClock, type ShiftableClock } from './sandbox/clock.ts';
+import { emailSandbox, outboxMailer } from './sandbox/email.ts';
 import { ordersSandbox } from './sandbox/orders.ts';
 import { paymentSandbox } from './sandbox/payment.ts';
 import { shareSandbox } from './sandbox/share.ts';
@@ -74,7 +77,7 @@ async function openShop(settings: Settings, clock: Clock): Promise<{ db: Databas
 }
 
 /** Paths that answer whatever letter case a caller writes them in, as the shop's clients expect. */
-const CASE_INSENSITIVE_PATHS = [...ENDPOINT_PATHS, PICTURE_CODE_PATH, ...PAGE_PATHS];
+const CASE_INSENSITIVE_PATHS = [...ENDPOINT_PATHS, PICTURE_CODE_PATH, ...PAGE_PATHS, ...MEMBER_PAGE_PATHS];
 
 /**
  * The demo shop server, ready to answer (`inject()` in tests) but not listening. On the first start it
@@ -118,15 +121,17 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
     maxAge: '1h',
   });
   const textMessages = outboxSender(repositories.smsOutbox);
+  const emails = outboxMailer(repositories.emailOutbox);
   await app.register(endpoints, {
     actions: ACTIONS,
     processActions: PROCESS_ACTIONS,
-    context: (request) => ({ repositories, settings, now: clock(), requester: requesterOf(request), textMessages }),
+    context: (request) => ({ repositories, settings, now: clock(), requester: requesterOf(request), textMessages, emails }),
   });
   await app.register(homeLayoutRoute, { shopUrl: settings.shopUrl });
   await app.register(pictureCodeRoute, { repositories, clock, lifetimeSeconds: settings.pictureCodeSeconds });
   await app.register(shopPages, { repositories, clock, clientOrigin: settings.clientOrigin });
   await app.register(orderPages, { repositories, clock, clientOrigin: settings.clientOrigin });
+  await app.register(memberPages, { repositories, clock, clientOrigin: settings.clientOrigin, scryptCost: settings.scryptCost });
   await app.register(payRoutes, { repositories, clock, paymentSignKey: settings.paymentSignKey });
   await app.register(bridgeRoutes, { clientOrigin: settings.clientOrigin });
   await app.register(checkoutRoutes, { repositories, clock, clientOrigin: settings.clientOrigin });
@@ -136,6 +141,7 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
   await app.register(paymentSandbox, { repositories, clock, clientOrigin: settings.clientOrigin, paymentSignKey: settings.paymentSignKey });
   await app.register(shareSandbox, { repositories, clock, clientOrigin: settings.clientOrigin });
   await app.register(smsSandbox, { repositories, clientOrigin: settings.clientOrigin });
+  await app.register(emailSandbox, { repositories, clientOrigin: settings.clientOrigin });
   await app.register(socialSandbox, {
     repositories,
     clock,

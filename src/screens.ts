@@ -10,10 +10,9 @@ const placeholder: ScreenLoader = () => import('@/components/ScreenPlaceholder.v
 
 /** Screens still to be built: each shows its own name until it is. */
 const NOT_BUILT_YET = [
-  'category', 'categoryTemp2', 'categoryTemp3', 'categoryTemp4', 'userhome', 'nearstorelist',
-  'storehome1', 'storeproduct-detail', 'register',
-  'forget_password', 'search', 'search-result', 'MyFavorites', 'editFavorites', 'NoStoreTip', 'nearstore', 'arealist', 'storelist', 'storelistTag',
-  'storehome', 'proStroeInfo', 'AccountManagement', 'BindEmail', 'BindPhone', 'AccountSummary',
+  'category', 'categoryTemp2', 'categoryTemp3', 'categoryTemp4', 'nearstorelist', 'storehome1',
+  'storeproduct-detail', 'search', 'search-result', 'MyFavorites', 'editFavorites', 'NoStoreTip',
+  'nearstore', 'arealist', 'storelist', 'storelistTag', 'storehome', 'proStroeInfo', 'AccountSummary',
   'AccountSummaryDetails', 'Point', 'Extension', 'messageList', 'shake', 'meiqia', 'aboutus',
 ] as const;
 
@@ -37,4 +36,10 @@ export const screens: ScreenRegistry = {
   SubmitFightSuccess: () => import('@/groupbuy/SubmitFightSuccess/SubmitFightSuccess.vue'),
   FightGroups: () => import('@/groupbuy/FightGroups/FightGroups.vue'),
   FightGroupDetails: () => import('@/groupbuy/FightGroupDetails/FightGroupDetails.vue'),
+  userhome: () => import('@/member/userhome/userhome.vue'),
+  register: () => import('@/account/register/register.vue'),
+  forget_password: () => import('@/account/forget_password/forget_password.vue'),
+  AccountManagement: () => import('@/member/AccountManagement/AccountManagement.vue'),
+  BindPhone: () => import('@/member/BindPhone/BindPhone.vue'),
+  BindEmail: () => import('@/member/BindEmail/BindEmail.vue'),
 };

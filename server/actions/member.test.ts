@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SESSION_LIFETIME_MS } from '../db/repositories/sessions.ts';
+import { newMember } from '../shop/new-member.ts';
 import { postAction, setShopSetting, startTestShop, type TestShop } from '../testing/test-shop.ts';
 
 // The shop's day is the server's local day: run eight hours from UTC, where a UTC day would show.
@@ -82,5 +83,71 @@ describe('signIn', () => {
   it('reads the field name sessionid exactly', async () => {
     const response = await postAction(shop.app, 'signIn', { SessionId: token });
     expect(response.json()).toHaveProperty('ErrorResponse.ErrorCode', 401);
+  });
+});
+
+describe('getMember', () => {
+  async function getMember(SessionId = token): Promise<Record<string, unknown>> {
+    return (await postAction(shop.app, 'getMember', { SessionId })).json();
+  }
+
+  it('answers the member record with its grade name and every counter', async () => {
+    const second = shop.app.repositories.sessions.create(2, MORNING);
+    expect(await getMember(second)).toEqual({
+      Result: expect.objectContaining({
+        uid: 2,
+        userName: 'xiaomei',
+        sessionid: second,
+        gradeName: '银卡会员',
+        points: 1200,
+        IsReferral: true,
+        Cellphone: '',
+        Email: '',
+        Balance: 0,
+        AfterSaleCount: 0,
+        waitPayCount: expect.any(Number),
+        waitReviewCount: expect.any(Number),
+        couponsCount: expect.any(Number),
+      }),
+    });
+  });
+
+  it('counts the orders of each tab, the favourites and the consultations from what the member has', async () => {
+    const memberId = shop.app.repositories.members.insert(newMember({ userName: 'counted', passwordHash: '' }), MORNING);
+    const SessionId = shop.app.repositories.sessions.create(memberId, MORNING);
+    for (const status of ['awaiting_payment', 'awaiting_payment', 'awaiting_shipment', 'awaiting_receipt', 'finished', 'closed']) {
+      const placed = await shop.app.inject({ method: 'POST', url: '/sandbox/orders/demo-order', payload: { SessionId, status } });
+      expect(placed.statusCode).toBe(200);
+    }
+    shop.app.repositories.favorites.add({ memberId, productId: 1, storeId: 0 }, MORNING);
+    shop.app.repositories.favorites.add({ memberId, productId: 2, storeId: 0 }, MORNING);
+    shop.app.repositories.consultations.add({ productId: 1, memberId, contact: '13900000000', question: '有货吗？' }, MORNING);
+    expect((await getMember(SessionId)).Result).toMatchObject({
+      waitPayCount: 2,
+      waitSendCount: 1,
+      waitFinishCount: 1,
+      waitReviewCount: 1,
+      FavoriteCount: 2,
+      ProductConsultaionsCount: 1,
+    });
+  });
+
+  it('asks to sign in without a live session', async () => {
+    expect(await getMember('')).toHaveProperty('ErrorResponse.ErrorCode', 401);
+    expect(await getMember('x'.repeat(43))).toHaveProperty('ErrorResponse.ErrorCode', 401);
+  });
+});
+
+describe('logout', () => {
+  it('ends the session it carries, and that one only', async () => {
+    const other = shop.app.repositories.sessions.create(DEMO_MEMBER_ID, MORNING);
+    expect((await postAction(shop.app, 'logout', { SessionId: token })).json()).toEqual({ Result: true });
+    expect(shop.app.repositories.sessions.findMember(token, MORNING)).toBeUndefined();
+    expect(shop.app.repositories.sessions.findMember(other, MORNING)?.id).toBe(DEMO_MEMBER_ID);
+    expect(await signIn()).toHaveProperty('ErrorResponse.ErrorCode', 401);
+  });
+
+  it.each([[{}], [{ SessionId: '' }], [{ SessionId: 'unknown' }]])('succeeds with nothing to end for %j', async (fields) => {
+    expect((await postAction(shop.app, 'logout', fields)).json()).toEqual({ Result: true });
   });
 });

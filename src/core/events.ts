@@ -9,7 +9,7 @@ declare module '@/platform/windows/events' {
     updateMenu: { href: string; storeid?: number | string };
     /**
      * Refresh: to main with the cart count, to product-detail with a product to load,
-     * and without payload to userhome, shopcart and categoryTemp3.
+     * and without payload to userhome, shopcart, categoryTemp3 and (after a binding) AccountManagement.
      */
     updateData: { shopcartnum?: number; productId?: number | string } | undefined;
     UpdateProductData: { productid?: number | string; storeid?: number | string; source?: number | string } | undefined;

@@ -8,6 +8,8 @@ import { createConsultationsRepository, type ConsultationsRepository } from './c
 import { createCouponsRepository, type CouponsRepository } from './coupons.ts';
 import { createFavoritesRepository, type FavoritesRepository } from './favorites.ts';
 import { createFightGroupsRepository, type FightGroupsRepository } from './fight-groups.ts';
+import { createEmailOutboxRepository, type EmailOutboxRepository } from './email-outbox.ts';
+import { createMemberAccountsRepository, type MemberAccountsRepository } from './member-accounts.ts';
 import { createMembersRepository, type MembersRepository } from './members.ts';
 import { createOrdersRepository, type OrdersRepository } from './orders.ts';
 import { createPaymentsRepository, type PaymentsRepository } from './payments.ts';
@@ -26,7 +28,7 @@ import {
 import { createSessionsRepository, type SessionsRepository } from './sessions.ts';
 import { createShopSettingsRepository, type ShopSettingsRepository } from './shop-settings.ts';
 import { createSignInsRepository, type SignInsRepository } from './sign-ins.ts';
-import { createSmsCodesRepository, type SmsCodesRepository } from './sms-codes.ts';
+import { createEmailCodesRepository, createSmsCodesRepository, type ContactCodesRepository, type SmsCodesRepository } from './sms-codes.ts';
 import { createSocialAccountsRepository, type SocialAccountsRepository } from './social-accounts.ts';
 import { createSocialAuthorisationsRepository, type SocialAuthorisationsRepository } from './social-authorisations.ts';
 import { createStoresRepository, type StoresRepository } from './stores.ts';
@@ -43,6 +45,9 @@ export interface Repositories {
   readonly favorites: FavoritesRepository;
   readonly fightGroups: FightGroupsRepository;
   readonly members: MembersRepository;
+  readonly memberAccounts: MemberAccountsRepository;
+  readonly emailCodes: ContactCodesRepository;
+  readonly emailOutbox: EmailOutboxRepository;
   readonly orders: OrdersRepository;
   readonly payments: PaymentsRepository;
   readonly pictureCodes: PictureCodesRepository;
@@ -79,6 +84,9 @@ export function createRepositories(db: Database): Repositories {
     favorites: createFavoritesRepository(db),
     fightGroups: createFightGroupsRepository(db),
     members: createMembersRepository(db),
+    memberAccounts: createMemberAccountsRepository(db),
+    emailCodes: createEmailCodesRepository(db),
+    emailOutbox: createEmailOutboxRepository(db),
     orders: createOrdersRepository(db),
     payments: createPaymentsRepository(db),
     pictureCodes: createPictureCodesRepository(db),

@@ -10,6 +10,10 @@ export interface SessionsRepository {
   create(memberId: number, now: Date): string;
   /** The member of an unexpired session, or undefined for an unknown, ended or expired token. */
   findMember(token: string, now: Date): Member | undefined;
+  /** Ends the session of the token; an unknown token ends nothing. */
+  end(token: string): void;
+  /** Ends every session of the member but the one of `keep`, if given. */
+  endAllOf(memberId: number, keep?: string): void;
 }
 
 export function createSessionsRepository(db: Database): SessionsRepository {
@@ -21,6 +25,9 @@ export function createSessionsRepository(db: Database): SessionsRepository {
      WHERE sessions.token_hash = ? AND sessions.expires_at > ?`,
   );
 
+  const remove = db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?');
+  const removeAllOf = db.prepare<[number, string]>('DELETE FROM sessions WHERE member_id = ? AND token_hash <> ?');
+
   return {
     create(memberId, now) {
       const token = newSessionToken();
@@ -31,6 +38,12 @@ export function createSessionsRepository(db: Database): SessionsRepository {
     findMember(token, now) {
       const row = selectMember.get(hashSessionToken(token), now.toISOString());
       return row && memberFromRow(row);
+    },
+    end(token) {
+      remove.run(hashSessionToken(token));
+    },
+    endAllOf(memberId, keep) {
+      removeAllOf.run(memberId, keep === undefined ? '' : hashSessionToken(keep));
     },
   };
 }

@@ -4,42 +4,69 @@ import type { Database } from 'better-sqlite3';
 /** Wrong guesses that use a code up. */
 const MAX_FAILED_ATTEMPTS = 5;
 
-function codeHash(phone: string, code: string): string {
-  return createHash('sha256').update(`${phone}:${code}`, 'utf8').digest('hex');
+function codeHash(contact: string, code: string): string {
+  return createHash('sha256').update(`${contact}:${code}`, 'utf8').digest('hex');
 }
 
-export interface SmsCodesRepository {
-  /** Keeps the code as the phone's only one; an earlier code stops working. */
-  store(phone: string, code: string, now: Date, expiresAt: Date): void;
-  /** Whether the code is the phone's live one; a right code is used up, wrong ones count against it. */
-  consume(phone: string, code: string, now: Date): boolean;
+/** The codes sent to one kind of contact (phones or e-mail addresses), one live code per contact. */
+export interface ContactCodesRepository {
+  /** Keeps the code as the contact's only one; an earlier code stops working. */
+  store(contact: string, code: string, now: Date, expiresAt: Date): void;
+  /** Whether the code is the contact's live one; a right code is used up, wrong ones count against it. */
+  consume(contact: string, code: string, now: Date): boolean;
+  /** Whether the code is the contact's live one, keeping a right code for a later step; wrong ones count against it. */
+  check(contact: string, code: string, now: Date): boolean;
 }
 
-export function createSmsCodesRepository(db: Database): SmsCodesRepository {
+export type SmsCodesRepository = ContactCodesRepository;
+
+/** The table of a kind of contact and its key column; both are names of ours, never from a request. */
+interface CodeTable {
+  readonly table: 'sms_codes' | 'email_codes';
+  readonly key: 'phone' | 'address';
+}
+
+function createContactCodesRepository(db: Database, { table, key }: CodeTable): ContactCodesRepository {
   const upsert = db.prepare<[string, string, string, string]>(
-    `INSERT INTO sms_codes (phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, failed_attempts = 0,
+    `INSERT INTO ${table} (${key}, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)
+     ON CONFLICT (${key}) DO UPDATE SET code_hash = excluded.code_hash, failed_attempts = 0,
        created_at = excluded.created_at, expires_at = excluded.expires_at`,
   );
   const select = db.prepare<[string, string], { code_hash: string; failed_attempts: number }>(
-    'SELECT code_hash, failed_attempts FROM sms_codes WHERE phone = ? AND expires_at > ?',
+    `SELECT code_hash, failed_attempts FROM ${table} WHERE ${key} = ? AND expires_at > ?`,
   );
-  const countFailure = db.prepare<[string]>('UPDATE sms_codes SET failed_attempts = failed_attempts + 1 WHERE phone = ?');
-  const remove = db.prepare<[string]>('DELETE FROM sms_codes WHERE phone = ?');
+  const countFailure = db.prepare<[string]>(`UPDATE ${table} SET failed_attempts = failed_attempts + 1 WHERE ${key} = ?`);
+  const remove = db.prepare<[string]>(`DELETE FROM ${table} WHERE ${key} = ?`);
 
-  const consume = db.transaction((phone: string, code: string, now: Date) => {
-    const row = select.get(phone, now.toISOString());
+  const verify = db.transaction((contact: string, code: string, now: Date, useUp: boolean) => {
+    const row = select.get(contact, now.toISOString());
     if (row === undefined) return false;
-    const matches = timingSafeEqual(Buffer.from(row.code_hash, 'hex'), Buffer.from(codeHash(phone, code), 'hex'));
-    if (matches || row.failed_attempts + 1 >= MAX_FAILED_ATTEMPTS) remove.run(phone);
-    else countFailure.run(phone);
+    const matches = timingSafeEqual(Buffer.from(row.code_hash, 'hex'), Buffer.from(codeHash(contact, code), 'hex'));
+    if ((matches && useUp) || (!matches && row.failed_attempts + 1 >= MAX_FAILED_ATTEMPTS)) remove.run(contact);
+    else if (!matches) countFailure.run(contact);
     return matches;
   });
 
   return {
-    store(phone, code, now, expiresAt) {
-      upsert.run(phone, codeHash(phone, code), now.toISOString(), expiresAt.toISOString());
+    store(contact, code, now, expiresAt) {
+      upsert.run(contact, codeHash(contact, code), now.toISOString(), expiresAt.toISOString());
     },
-    consume: (phone, code, now) => consume(phone, code, now),
+    consume: (contact, code, now) => verify(contact, code, now, true),
+    check: (contact, code, now) => verify(contact, code, now, false),
+  };
+}
+
+export function createSmsCodesRepository(db: Database): SmsCodesRepository {
+  return createContactCodesRepository(db, { table: 'sms_codes', key: 'phone' });
+}
+
+/** E-mail addresses are kept in lower case, so that a code asked for in one case is found in another. */
+export function createEmailCodesRepository(db: Database): ContactCodesRepository {
+  const codes = createContactCodesRepository(db, { table: 'email_codes', key: 'address' });
+  const lower = (address: string) => address.toLowerCase();
+  return {
+    store: (address, code, now, expiresAt) => codes.store(lower(address), code, now, expiresAt),
+    consume: (address, code, now) => codes.consume(lower(address), code, now),
+    check: (address, code, now) => codes.check(lower(address), code, now),
   };
 }

@@ -1,4 +1,5 @@
 import { isRecord, text } from '@/core/answer-fields';
+import type { Corvel } from '@/core/corvel';
 import { isEmptyObject } from '@/core/helpers';
 import { MAIN } from '@/core/navigation';
 import type { Extras } from '@/platform/windows/types';
@@ -31,4 +32,18 @@ export function afterLogin(params: unknown): AfterLogin {
   if (!id) return { notify, closeAfterMs: CLOSE_MS, animateClose: true };
   const extras = isRecord(record.extras) ? record.extras : undefined;
   return { notify, open: { id, extras }, closeAfterMs: CLOSE_AFTER_OPENING_MS, animateClose: false };
+}
+
+/**
+ * The steps after any sign-in (a login, a registration): the member windows refresh, the shop's pages get
+ * the new member, and the shopper is led on as `params` says. Answers when and how the login window closes.
+ */
+export function runAfterLogin(corvel: Corvel, params: unknown): AfterLogin {
+  const { windows } = corvel.app.platform;
+  for (const id of MEMBER_WINDOWS) windows.send(id, 'updateData', undefined);
+  corvel.SetWapUserInfo();
+  const next = afterLogin(params);
+  for (const id of next.notify) windows.send(id, 'updateData', undefined);
+  if (next.open) corvel.openVW(next.open.id, next.open.extras);
+  return next;
 }

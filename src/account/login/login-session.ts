@@ -1,7 +1,7 @@
 import { onScopeDispose, ref, type Ref } from 'vue';
 import { useCorvel, type Corvel } from '@/core/corvel';
 import { useWindow } from '@/platform/windows/hooks';
-import { afterLogin, MEMBER_WINDOWS } from './after-login';
+import { runAfterLogin } from './after-login';
 import type { Problem } from './login-rules';
 
 export type LoginPanel = 'content' | 'registerrelation' | 'registerphonetab' | 'registerlogin';
@@ -37,7 +37,6 @@ export interface LoginSession {
 export function useLoginSession(): LoginSession {
   const corvel = useCorvel();
   const win = useWindow();
-  const { windows } = corvel.app.platform;
   const panel = ref<LoginPanel>('content');
   const forms = ref<LoginForms>({
     account: '',
@@ -57,11 +56,7 @@ export function useLoginSession(): LoginSession {
 
   function toMain(closeAtOnce = false): void {
     done = true;
-    for (const id of MEMBER_WINDOWS) windows.send(id, 'updateData', undefined);
-    corvel.SetWapUserInfo();
-    const next = afterLogin(win.extras.params);
-    for (const id of next.notify) windows.send(id, 'updateData', undefined);
-    if (next.open) corvel.openVW(next.open.id, next.open.extras);
+    const next = runAfterLogin(corvel, win.extras.params);
     const close = () => win.close(next.animateClose);
     if (closeAtOnce) close();
     else closeTimer = setTimeout(close, next.closeAfterMs);

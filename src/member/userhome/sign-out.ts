@@ -1,0 +1,22 @@
+import { isRecord, text } from '@/core/answer-fields';
+import type { Corvel } from '@/core/corvel';
+import { NativeKeys, updateSiteInfo } from '@/core/session';
+
+/** Forgets the member here and in the copy the shop's pages read. */
+export function signOutLocally(corvel: Corvel): void {
+  updateSiteInfo(corvel.SiteSetting, (info) => {
+    info.UserInfo = null;
+  });
+  corvel.SetWapUserInfo();
+}
+
+/** The session the shop's pages may still hold after the app has signed out: theirs is a copy of an earlier record. */
+export function pagesSession(corvel: Corvel): string {
+  try {
+    const copy: unknown = JSON.parse(corvel.app.platform.stores.native.getItem(NativeKeys.wapsiteinfo) ?? '{}');
+    return isRecord(copy) && isRecord(copy.UserInfo) ? text(copy.UserInfo.sessionid) : '';
+  } catch {
+    // An unreadable copy holds no session.
+    return '';
+  }
+}
