@@ -102,6 +102,25 @@ test('from the home page to a paid order, which then waits for shipment', async 
   await shot(page, '6-orders-paid');
 });
 
+test('closing the pay panel after paying leaves the checkout showing its paid orders, not a cart error', async ({ page, shop }) => {
+  await signInAsNewMember(page, shop, 'road');
+  await page.goto(shop.appUrl);
+  const { panel } = await walkToPayment(page);
+  await onPaySheet(page, () => panel.getByRole('button', { name: '支付宝' }).click(), '确认支付');
+  await expect(panel.getByRole('heading', { name: '支付成功' })).toBeVisible();
+
+  await panel.getByRole('button', { name: '关闭' }).click();
+  const checkout = windowOf(page, 'appauto').frameLocator('[data-testid="web-page"]');
+  await expect(panel).toBeHidden();
+  await expect(checkout.getByTestId('checkout-done')).toContainText('支付成功');
+  await expect(checkout.getByTestId('checkout-notice')).toBeHidden();
+  await expect(checkout.getByText('购物车中的商品已变动，请返回购物车重新选择')).toHaveCount(0);
+  await shot(page, '5-paid-closed');
+
+  const cards = await ordersUnder(page, () => checkout.getByTestId('checkout-orders').click(), '待发货');
+  await expect(cards).toHaveCount(1);
+});
+
 test('a payment cancelled on the sheet leaves the order waiting for payment', async ({ page, shop }) => {
   await signInAsNewMember(page, shop, 'road');
   await page.goto(shop.appUrl);

@@ -31,3 +31,17 @@ describe('the page bridge', () => {
     expect(String(response.headers['content-security-policy'])).not.toContain('script-src');
   });
 });
+
+describe('the pages\u2019 scripts', () => {
+  it.each(['checkout', 'order-details', 'order-page', 'order-review', 'review-done'])('serve %s as one standalone script built from its module', async (name) => {
+    const response = await shop.app.inject({ url: `/bridge/${name}.js` });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(response.body).not.toMatch(/\bimport\b|\bexport\b/);
+  });
+
+  it('are loaded by their page after the bridge', async () => {
+    const body = (await shop.app.inject({ url: '/appshop/SubmmitOrder.aspx?ckids=1_0' })).body;
+    expect(body.indexOf('<script src="/bridge/shop-bridge.js">')).toBeLessThan(body.indexOf('<script src="/bridge/checkout.js">'));
+  });
+});

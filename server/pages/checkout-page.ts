@@ -1,7 +1,6 @@
 import { SafeHtml, html } from './html.ts';
 import type { Page } from './layout.ts';
-import { CHECKOUT_SCRIPT } from './checkout-script.ts';
-import { PAY_PANEL_SCRIPT, payPanel } from './pay-panel.ts';
+import { payPanel } from './pay-panel.ts';
 
 const TITLE = '提交订单';
 
@@ -87,7 +86,7 @@ export function checkoutPage(problem?: string): Page {
 <section class="card done" id="checkout-done" data-testid="checkout-done" hidden></section>
 <div class="bar" id="checkout-bar" hidden><span class="sum">实付款：<span class="price" id="checkout-bar-pay"></span></span><button type="button" class="button" id="checkout-submit" data-testid="checkout-submit">提交订单</button></div>
 ${payPanel()}`,
-    script: PAY_PANEL_SCRIPT + CHECKOUT_SCRIPT,
+    module: 'checkout',
   };
 }
 

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import { SafeHtml, html } from './html.ts';
+import { BRIDGE_SCRIPT_PATH, pageScriptPath, type PageScriptName } from './page-scripts.ts';
 
 const STYLE = `
 *{box-sizing:border-box}
@@ -26,9 +27,6 @@ h2{font-size:16px;margin:0 0 8px}
 .hero{width:100%;border-radius:10px;background:#fff}
 `;
 
-/** Where the shop serves the script its pages use to talk with the app that frames them. */
-export const BRIDGE_SCRIPT_PATH = '/bridge/shop-bridge.js';
-
 export interface Page {
   readonly title: string;
   readonly body: SafeHtml;
@@ -37,6 +35,8 @@ export interface Page {
   readonly refreshSeconds?: number;
   /** Whether the page talks with the app that frames it, through the shop's page bridge. */
   readonly bridge?: boolean;
+  /** The page's own script module, run after the bridge (the page needs `bridge`). */
+  readonly module?: PageScriptName;
 }
 
 export interface PageSecurity {
@@ -64,7 +64,7 @@ ${page.refreshSeconds === undefined ? '' : html`<meta http-equiv="refresh" conte
 <style>${new SafeHtml(STYLE)}</style>
 ${page.bridge ? html`<script src="${BRIDGE_SCRIPT_PATH}"></script>` : ''}
 </head>
-<body><main>${page.body}</main>${page.script === undefined ? '' : html`<script nonce="${nonce}">${new SafeHtml(page.script)}</script>`}</body>
+<body><main>${page.body}</main>${page.script === undefined ? '' : html`<script nonce="${nonce}">${new SafeHtml(page.script)}</script>`}${page.bridge && page.module !== undefined ? html`<script src="${pageScriptPath(page.module)}"></script>` : ''}</body>
 </html>
 `;
   return reply

@@ -44,7 +44,7 @@ describe('the order pages', () => {
     expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(response.body).toContain('正在读取订单…');
     expect(response.body).toContain('<script src="/bridge/shop-bridge.js">');
-    expect(response.body).toContain('ShopBridge.siteInfo()');
+    expect(response.body).toMatch(/<script src="\/bridge\/order-(details|page|review)\.js"><\/script><\/body>/);
     for (const text of [orderId, '¥', ...shown]) expect(response.body).not.toContain(text);
     // Neither a session in the address nor whether the order exists changes what the page answers.
     for (const other of [`${path}${orderId}&SessionId=${encodeURIComponent(demo)}`, `${path}2026122307300101`, `${path}404`]) {
@@ -187,13 +187,13 @@ describe('reviewing an order on its review page', () => {
     expect(form).not.toContain(token);
     for (const name of ['rating_0', 'content_0', 'rating_1', 'content_1']) expect(form).toContain(`name="${name}"`);
     expect(form).not.toContain('rating_2');
-    expect((await reviewShop.app.inject({ url })).body).toContain(`document.querySelector('input[name="SessionId"]')`);
+    expect((await reviewShop.app.inject({ url })).body).toContain('<script src="/bridge/order-review.js"></script>');
   });
 
   it('lead back to the reloaded order list after a review, and to the form after a refusal with no session in the address', async () => {
     const done = (await submit(FINISHED, goodReview())).body;
     expect(done).toContain('返回订单列表');
-    expect(done).toContain("ShopBridge.send('RefreshOrderList')");
+    expect(done).toContain('<script src="/bridge/review-done.js"></script>');
     const refused = (await submit(FINISHED, { ...goodReview(), rating_0: '' })).body;
     expect(refused).toContain(`href="/appshop/MemberSubmitProductReview?orderId=${FINISHED}"`);
     expect(refused).not.toContain(token);

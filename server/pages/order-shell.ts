@@ -1,8 +1,6 @@
-import { SafeHtml, html, scriptValue } from './html.ts';
+import { SafeHtml, html } from './html.ts';
 import type { Page } from './layout.ts';
-
-/** Sent on the page's document once the order's content is in; `detail.sessionId` is the member's session. */
-export const ORDER_CONTENT_EVENT = 'shop:order-content';
+import type { PageScriptName } from './page-scripts.ts';
 
 const SHELL_STYLE = new SafeHtml(`<style>
 .order-loading{display:flex;flex-direction:column;align-items:center;gap:12px}
@@ -11,49 +9,15 @@ const SHELL_STYLE = new SafeHtml(`<style>
 </style>`);
 
 /**
- * Order ids can be guessed, so an order page's address shows nothing of its order: the page asks the app
- * for the member's session, posts it to its own address and shows the page that answers (the order, or
- * why not). The session never travels in an address.
- */
-const LOADER_SCRIPT = `
-(function () {
-  var EVENT = ${scriptValue(ORDER_CONTENT_EVENT)};
-  var NETWORK = '请求失败，请检查网络';
-  var content = document.getElementById('order-content');
-  function say(text) {
-    var notice = document.createElement('section');
-    notice.className = 'card empty';
-    notice.setAttribute('role', 'status');
-    notice.textContent = text;
-    content.replaceChildren(notice);
-  }
-  window.ShopBridge.siteInfo().then(function (info) {
-    var member = info && info.UserInfo;
-    var session = member && typeof member.sessionid === 'string' ? member.sessionid : '';
-    if (session === '') return say('请在App中登录后查看订单');
-    return fetch(location.pathname + location.search, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ SessionId: session }), credentials: 'omit', cache: 'no-store' })
-      .then(function (answer) {
-        return answer.text().then(function (markup) {
-          var page = new DOMParser().parseFromString(markup, 'text/html').querySelector('main');
-          if (!page) return say(NETWORK);
-          content.replaceChildren.apply(content, Array.prototype.slice.call(page.childNodes));
-          if (answer.ok) document.dispatchEvent(new CustomEvent(EVENT, { detail: { sessionId: session } }));
-        });
-      })
-      .catch(function () { say(NETWORK); });
-  });
-})();
-`;
-
-/**
  * What a GET of an order page answers, whatever the order: a loading card that the order's content
- * replaces. `onContent` is the page's own script, which waits for `ORDER_CONTENT_EVENT`.
+ * replaces once the page's script (`scripts/order-content.ts` and what the page adds) has posted the
+ * member's session to the page's own address.
  */
-export function orderShell(title: string, onContent = ''): Page {
+export function orderShell(title: string, module: PageScriptName): Page {
   return {
     title,
     bridge: true,
     body: html`${SHELL_STYLE}<div id="order-content"><section class="card empty order-loading" role="status"><span class="order-spinner" aria-hidden="true"></span>正在读取订单…</section></div>`,
-    script: LOADER_SCRIPT + onContent,
+    module,
   };
 }

@@ -13,6 +13,10 @@ export const CHECKOUT_PREVIEW_PATH = '/appshop/api/checkout/preview';
 export const CHECKOUT_PLACE_PATH = '/appshop/api/checkout/place';
 export const CHECKOUT_ADDRESS_PATH = '/appshop/api/checkout/address';
 
+// What the pay panel asks the shop, with the member's session in the JSON body.
+export const PAY_PATH = '/appshop/api/pay';
+export const PAYMENT_STATE_PATH = '/appshop/api/payment-state';
+
 export const ORDER_DETAILS_PAGE = '/appshop/MemberOrderDetails';
 export const APPLY_REFUND_PAGE = '/Appshop/ApplyRefund.aspx';
 export const PICK_UP_CODE_PAGE = '/appshop/ViewQRCode';
