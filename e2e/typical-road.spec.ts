@@ -51,12 +51,15 @@ async function walkToPayment(page: Page) {
   await form.getByRole('button', { name: '保存地址' }).click();
   await expect(checkout.getByTestId('checkout-address')).toContainText('王小明');
   await expect(checkout.getByTestId('checkout-line')).toContainText(PHONE);
-  await expect(checkout.getByTestId('checkout-pay')).toHaveText('¥4249.00');
+  // The shop's full-amount promotions apply: ¥100 off from ¥2000, and the bag from ¥3000.
+  await expect(checkout.getByTestId('checkout-promotion')).toHaveText(['满减订单满2000元立减100元', '满赠订单满3000元赠送品牌帆布袋1个']);
+  await expect(checkout.getByTestId('checkout-reduction')).toHaveText('-¥100.00');
+  await expect(checkout.getByTestId('checkout-pay')).toHaveText('¥4149.00');
   await shot(page, '2-checkout');
 
   await checkout.getByTestId('checkout-submit').click();
   const panel = checkout.getByRole('dialog', { name: '付款' });
-  await expect(panel).toContainText('¥4249.00');
+  await expect(panel).toContainText('¥4149.00');
   // The app heard of the order: the bought line left the cart, and its badge went with it.
   await expect(page.locator('[data-tab="shopcartTab"] .van-badge')).toHaveCount(0);
   await shot(page, '3-pay-panel');
@@ -69,7 +72,7 @@ async function onPaySheet(page: Page, tap: () => Promise<void>, choice: '确认�
   await tap();
   const sheet = await opened;
   await sheet.setViewportSize({ width: 375, height: 812 });
-  await expect(sheet.getByText('¥4249.00')).toBeVisible();
+  await expect(sheet.getByText('¥4149.00')).toBeVisible();
   if (SHOTS) await sheet.screenshot({ path: `${SHOTS}/4-pay-sheet.png` });
   await sheet.getByRole('button', { name: choice }).click();
 }

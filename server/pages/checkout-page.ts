@@ -43,6 +43,7 @@ main{padding-bottom:88px}
 .line{display:flex;justify-content:space-between;align-items:center;gap:12px;padding:6px 0}
 .line select{max-width:64%;border:1px solid #dcdce2;border-radius:8px;padding:6px;font:inherit;font-size:14px;background:#fff}
 .line .discount{color:#e8342c}
+.line .promotion{flex:1;font-size:14px}
 .alert{background:#fff0ef;color:#c62a22;border:1px solid #ffd2cf;border-radius:10px;padding:10px 12px;margin-bottom:12px;font-size:14px}
 .bar{position:fixed;left:0;right:0;bottom:0;display:flex;justify-content:flex-end;align-items:center;gap:12px;background:#fff;box-shadow:0 -1px 6px rgba(0,0,0,.08);padding:8px 12px calc(8px + env(safe-area-inset-bottom))}
 .bar .sum{font-size:14px;white-space:nowrap}
@@ -73,12 +74,14 @@ export function checkoutPage(problem?: string): Page {
 <section class="card" id="checkout-address" data-testid="checkout-address"></section>
 <div id="checkout-groups"></div>
 <section class="card" id="checkout-gifts" data-testid="checkout-gifts" hidden></section>
+<section class="card" id="checkout-promotions" data-testid="checkout-promotions" hidden></section>
 <section class="card">
 <label class="line"><span>优惠券</span><select id="checkout-coupon" data-testid="checkout-coupon"></select></label>
 <div class="line"><span>运费</span><span data-testid="checkout-freight">免运费</span></div>
 </section>
 <section class="card">
 <div class="line"><span>商品金额</span><span id="checkout-goods" data-testid="checkout-goods"></span></div>
+<div class="line" id="checkout-reduction-line" hidden><span>满减</span><span class="discount" id="checkout-reduction" data-testid="checkout-reduction"></span></div>
 <div class="line"><span>优惠</span><span class="discount" id="checkout-discount" data-testid="checkout-discount"></span></div>
 <div class="line"><strong>实付款</strong><strong class="price" id="checkout-pay" data-testid="checkout-pay"></strong></div>
 </section>

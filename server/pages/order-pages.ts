@@ -32,9 +32,16 @@ function summary({ order, shipperName }: OrderView): SafeHtml {
   const gifts = order.gifts.map(
     (gift) => html`<li><div><span class="tag">礼品</span> <strong>${gift.name}</strong></div><div class="row" style="justify-content:space-between"><span class="muted">${gift.needPoints} 积分</span><span>×${gift.quantity}</span></div></li>`,
   );
+  const promotions = order.promotions.map(
+    (promotion) => html`<li data-testid="order-promotion"><span class="tag">${promotion.kind === 'reduce' ? '满减' : '满赠'}</span> ${promotion.description}</li>`,
+  );
   const pieces = order.lines.reduce((sum, line) => sum + line.quantity, 0);
   const count = pieces > 0 ? `共${pieces}件商品` : `共${order.gifts.length}件礼品`;
-  return html`<section class="card"><div class="row" style="justify-content:space-between"><h2>${shipperName}</h2><span class="price">${statusText(order)}</span></div><div class="muted">订单号：${order.id}</div><ul class="list">${lines}${gifts}</ul><div style="text-align:right">${count}　合计：<span class="price">${money(orderTotalFen(order))}</span></div></section>`;
+  const deductions = [
+    order.reductionFen > 0 && html`<div class="muted" style="text-align:right">满减：-${money(order.reductionFen)}</div>`,
+    order.discountFen > 0 && html`<div class="muted" style="text-align:right">优惠券：-${money(order.discountFen)}</div>`,
+  ];
+  return html`<section class="card"><div class="row" style="justify-content:space-between"><h2>${shipperName}</h2><span class="price">${statusText(order)}</span></div><div class="muted">订单号：${order.id}</div><ul class="list">${lines}${gifts}${promotions}</ul>${deductions}<div style="text-align:right">${count}　合计：<span class="price">${money(orderTotalFen(order))}</span></div></section>`;
 }
 
 function storeCard(store: Store | undefined): SafeHtml | '' {

@@ -23,6 +23,8 @@ function previewOf(overrides: Record<string, unknown> = {}) {
     ],
     gifts: [],
     pointsNeeded: 0,
+    promotions: [],
+    reductionFen: 0,
     coupons: [{ id: 3, name: '全场通用券', condition: '满1000减50', discountFen: 5000 }],
     couponId: 3,
     goodsFen: 639900,

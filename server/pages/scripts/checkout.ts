@@ -28,10 +28,10 @@ export function checkoutFormOf(search: string): Record<string, string> {
   return form;
 }
 
-/** What the member pays: the goods and freight, less the chosen coupon. */
+/** What the member pays: the goods and freight, less the chosen coupon and the running reduction. */
 export function amountToPay(preview: Preview, couponId: number): number {
   const coupon = preview.coupons.find((entry) => entry.id === couponId);
-  return preview.goodsFen + preview.freightFen - (coupon?.discountFen ?? 0);
+  return preview.goodsFen + preview.freightFen - preview.reductionFen - (coupon?.discountFen ?? 0);
 }
 
 /**
@@ -264,6 +264,18 @@ export function startCheckout(page: Window, bridge: PageBridge, pay: (payPanelOp
     card.append(need);
   }
 
+  /** The running full-amount promotions the checkout reaches: the reduction and the gifts that go with the order. */
+  function renderPromotions(current: Preview): void {
+    const card = clear($('checkout-promotions'));
+    card.hidden = current.promotions.length === 0;
+    for (const promotion of current.promotions) {
+      const row = el('div', 'line');
+      row.dataset.testid = 'checkout-promotion';
+      row.append(el('span', 'tag', promotion.kind === 'reduce' ? '满减' : '满赠'), el('span', 'promotion', promotion.description));
+      card.append(row);
+    }
+  }
+
   function renderCoupons(current: Preview): void {
     const select = clear($('checkout-coupon')) as HTMLSelectElement;
     select.disabled = current.coupons.length === 0;
@@ -286,6 +298,8 @@ export function startCheckout(page: Window, bridge: PageBridge, pay: (payPanelOp
     const coupon = current.coupons.find((entry) => entry.id === couponId);
     $('checkout-goods').textContent = money(current.goodsFen);
     $('checkout-discount').textContent = `-${money(coupon?.discountFen ?? 0)}`;
+    $('checkout-reduction-line').hidden = current.reductionFen === 0;
+    $('checkout-reduction').textContent = `-${money(current.reductionFen)}`;
     $('checkout-pay').textContent = money(amountToPay(current, couponId));
     $('checkout-bar-pay').textContent = money(amountToPay(current, couponId));
   }
@@ -296,6 +310,7 @@ export function startCheckout(page: Window, bridge: PageBridge, pay: (payPanelOp
     renderAddress();
     clear($('checkout-groups')).append(...current.groups.map(groupCard));
     renderGifts(current);
+    renderPromotions(current);
     renderCoupons(current);
     renderTotals(current);
     $('checkout-notice').hidden = true;
