@@ -106,7 +106,7 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
   await app.register(formbody);
   await app.register(cors, { origin: [settings.clientOrigin], methods: ['GET', 'POST'] });
   app.setErrorHandler(handleError);
-  app.setNotFoundHandler((request, reply) => answerNotFound(request, reply, { frameOrigin: settings.clientOrigin }));
+  app.setNotFoundHandler((request, reply) => answerNotFound(request, reply, { frameOrigin: settings.clientOrigin, menu: true }));
 
   await app.register(staticFiles, {
     root: join(settings.dataDir, STORAGE_FOLDER),

@@ -25,10 +25,11 @@ describe('the page bridge', () => {
     expect(policy).toMatch(/; script-src 'nonce-[^']+' 'self'; connect-src 'self'$/);
   });
 
-  it('leaves pages that do not talk with the app without any script', async () => {
+  it('gives a page that does not talk with the app no script but the bridge and its menu', async () => {
     const response = await shop.app.inject({ url: '/Appshop/ProductDelete.aspx' });
-    expect(response.body).not.toContain('<script');
-    expect(String(response.headers['content-security-policy'])).not.toContain('script-src');
+    expect(response.body.match(/<script[^>]*>/g)).toEqual(['<script src="/bridge/shop-bridge.js">', '<script src="/bridge/page-menu.js">']);
+    expect(response.body).toContain('<nav class="page-menu" id="page-menu" aria-label="页面菜单" hidden>');
+    expect(String(response.headers['content-security-policy'])).toMatch(/; script-src 'self'$/);
   });
 });
 

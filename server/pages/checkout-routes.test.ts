@@ -89,7 +89,7 @@ describe('the checkout page', () => {
     const response = await shop.app.inject({ url: '/appshop/SubmmitOrder.aspx?fightGroupActivityId=1&buyAmount=1&from=fightGroup&productSku=36_0&d=0.5' });
     expect(response.statusCode).toBe(200);
     expect(response.body).toContain('拼团购买即将开放');
-    expect(response.body).not.toContain('<script');
+    expect(response.body).not.toContain('<script src="/bridge/checkout.js">');
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import { SafeHtml, html } from './html.ts';
+import { pageMenu } from './page-menu.ts';
 import { BRIDGE_SCRIPT_PATH, pageScriptPath, type PageScriptName } from './page-scripts.ts';
 
 const STYLE = `
@@ -42,15 +43,20 @@ export interface Page {
 export interface PageSecurity {
   /** The one origin besides the shop's own that may show the page in a frame: the client's. */
   readonly frameOrigin: string;
+  /** Whether the page answers the app's "more" button (`showAppNav`) with the shop's page menu. */
+  readonly menu?: boolean;
 }
 
 /** Sends a page in the shop's phone-width layout, with a policy that allows nothing but what it needs. */
 export function sendPage(reply: FastifyReply, page: Page, security: PageSecurity, status = 200): FastifyReply {
   const nonce = randomBytes(16).toString('base64');
-  const scripts = [...(page.script === undefined ? [] : [`'nonce-${nonce}'`]), ...(page.bridge ? ["'self'"] : [])];
+  const menu = security.menu === true;
+  const bridge = page.bridge === true || menu;
+  const scripts = [...(page.script === undefined ? [] : [`'nonce-${nonce}'`]), ...(bridge ? ["'self'"] : [])];
   const scriptSource = scripts.length === 0 ? '' : `; script-src ${scripts.join(' ')}`;
   // Pages that talk with the app also ask the shop for what they show (the member's data is theirs only).
   const connectSource = page.bridge ? "; connect-src 'self'" : '';
+  const modules = [page.bridge ? page.module : undefined, menu ? 'page-menu' : undefined].filter((name): name is PageScriptName => name !== undefined);
   const policy =
     `default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'` +
     `; frame-ancestors 'self' ${security.frameOrigin}${scriptSource}${connectSource}`;
@@ -62,9 +68,9 @@ export function sendPage(reply: FastifyReply, page: Page, security: PageSecurity
 ${page.refreshSeconds === undefined ? '' : html`<meta http-equiv="refresh" content="${page.refreshSeconds}">`}
 <title>${page.title}</title>
 <style>${new SafeHtml(STYLE)}</style>
-${page.bridge ? html`<script src="${BRIDGE_SCRIPT_PATH}"></script>` : ''}
+${bridge ? html`<script src="${BRIDGE_SCRIPT_PATH}"></script>` : ''}
 </head>
-<body><main>${page.body}</main>${page.script === undefined ? '' : html`<script nonce="${nonce}">${new SafeHtml(page.script)}</script>`}${page.bridge && page.module !== undefined ? html`<script src="${pageScriptPath(page.module)}"></script>` : ''}</body>
+<body><main>${page.body}</main>${menu ? pageMenu() : ''}${page.script === undefined ? '' : html`<script nonce="${nonce}">${new SafeHtml(page.script)}</script>`}${modules.map((name) => html`<script src="${pageScriptPath(name)}"></script>`)}</body>
 </html>
 `;
   return reply

@@ -44,7 +44,7 @@ describe('the order pages', () => {
     expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(response.body).toContain('正在读取订单…');
     expect(response.body).toContain('<script src="/bridge/shop-bridge.js">');
-    expect(response.body).toMatch(/<script src="\/bridge\/order-(details|page|review)\.js"><\/script><\/body>/);
+    expect(response.body).toMatch(/<script src="\/bridge\/order-(details|page|review)\.js"><\/script>/);
     for (const text of [orderId, '¥', ...shown]) expect(response.body).not.toContain(text);
     // Neither a session in the address nor whether the order exists changes what the page answers.
     for (const other of [`${path}${orderId}&SessionId=${encodeURIComponent(demo)}`, `${path}2026122307300101`, `${path}404`]) {

@@ -45,7 +45,9 @@ const PAGES: readonly { path: string; idKey: string; title: string; build: (view
  */
 export async function orderPages(app: FastifyInstance, options: OrderPageOptions): Promise<void> {
   const { repositories, clock } = options;
-  const security = { frameOrigin: options.clientOrigin };
+  const security = { frameOrigin: options.clientOrigin, menu: true };
+  // What the page's script asks for in JSON is swapped into the page that has the menu already.
+  const content = { frameOrigin: options.clientOrigin };
 
   type Resolved = { view: OrderView; member: Member } | { failure: Page; status: number };
 
@@ -69,10 +71,10 @@ export async function orderPages(app: FastifyInstance, options: OrderPageOptions
 
     app.post(page.path, async (request, reply) => {
       const resolved = resolve(page.title, textValue(request.query, page.idKey, 32), textValue(request.body, 'SessionId'));
-      if ('failure' in resolved) return sendPage(reply, resolved.failure, security, resolved.status);
+      if ('failure' in resolved) return sendPage(reply, resolved.failure, content, resolved.status);
       // The review form posts a form; the page's own script asks for the content in JSON.
       if (page.path === REVIEW_ORDER_PAGE && !isJson(request)) return sendReview(reply, resolved.view, resolved.member, request.body);
-      return sendPage(reply, await page.build(resolved.view), security);
+      return sendPage(reply, await page.build(resolved.view), content);
     });
   }
 
