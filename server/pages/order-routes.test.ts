@@ -32,7 +32,7 @@ const PAGES = [
 const SHOWN = [
   ['/appshop/MemberOrderDetails?OrderId=', '2026122011100006', ['星辰 67W 氮化镓充电器', '¥258.00', '张小优', '科技南十二路', '付款时间']],
   ['/Appshop/ApplyRefund.aspx?OrderId=', '2026122214050004', ['青禾 畅享 13', '¥1279.00', '可退金额']],
-  ['/appshop/ViewQRCode?orderId=', '2026122214050004', ['青禾 畅享 13', '83615207', '<svg', '南山科技园店']],
+  ['/appshop/ViewQRCode?orderId=', '2026122214050004', ['青禾 畅享 13', '83615207', '<svg xmlns', '南山科技园店']],
   ['/AppDepot/OrderLogistics?orderid=', '2026122011100006', ['星辰 67W 氮化镓充电器', 'SF1402619873365', '顺丰速运']],
   ['/appshop/MemberSubmitProductReview?orderId=', '2026121516300008', ['青禾 畅享 13', '澜图 M2', '待评价商品']],
 ] as const;
