@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, shopPageIn, signInAsNewMember, test, windowOf } from './fixtures.ts';
 
 /** Two rows: 颜色 and 版本; 曜石黑 with 12GB+256GB costs ¥4249.00. */
-const PHONE = '星辰 N20 Pro 5G手机 12GB+256GB 曜石黑';
+const PHONE = '星辰 N20 Pro 5G手机';
 const SHOTS = process.env.ROAD_SHOTS_DIR;
 
 const shot = async (page: Page, name: string) => {

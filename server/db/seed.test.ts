@@ -1,6 +1,7 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.ts';
+import { schemeOfColour } from '../pictures/palette.ts';
 import { pictureFile, productPicturePath } from '../pictures/paths.ts';
 import { verifyPassword } from '../security/passwords.ts';
 import { readShopDatabase } from '../testing/shop-database.ts';
@@ -77,6 +78,19 @@ describe('the seeded shop', () => {
     );
     expect(paths.length).toBeGreaterThan(4);
     for (const { path } of paths) expect(readFileSync(pictureFile(shop.dataDir, path), 'utf8')).toMatch(/^<svg /);
+  });
+
+  it('names each product sold in SKU options without any of their values, and pictures each colour in that colour', () => {
+    const values = query<{ name: string; value: string; path: string }>(
+      'SELECT products.name, value, image_path AS path FROM product_attribute_values JOIN products ON products.id = product_id',
+    );
+    expect(values.length).toBeGreaterThan(20);
+    for (const { name, value } of values) expect(name, value).not.toContain(value);
+    const pictured = values.filter((entry) => entry.path !== '');
+    expect(pictured.map((entry) => entry.value)).toEqual(['曜石黑', '冰川银']);
+    for (const { value, path } of pictured) {
+      expect(readFileSync(pictureFile(shop.dataDir, path), 'utf8'), value).toContain(`fill="${schemeOfColour(value)?.body}"`);
+    }
   });
 
   it('has the products a client test needs: off the shelf, deleted, sold out, on a group buy and on activity pages', () => {

@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { TOPIC_PICTURES } from '../../layout/topic-pictures.ts';
 import { tilePicture } from '../../pictures/module-pictures.ts';
-import { schemeFor } from '../../pictures/palette.ts';
+import { schemeFor, schemeOfColour } from '../../pictures/palette.ts';
 import { giftPicturePath, pictureFile, productPicturePath, productValuePicturePath, topicPicturePath } from '../../pictures/paths.ts';
 import { productPicture } from '../../pictures/product-picture.ts';
 import { POINTS_GIFTS } from '../seed-data/carts.ts';
@@ -22,14 +22,17 @@ function tagline(product: SeedProduct): string {
 /** Draws every picture the seeded shop refers to into the data folder. */
 export function writePictures(dataDir: string): void {
   for (const product of PRODUCTS) {
-    const input = { productId: product.id, model: product.model, tagline: tagline(product), kind: product.kind };
+    // A product sold in one colour shows it; one sold in several shows each in its value's picture.
+    const input = { productId: product.id, model: product.model, tagline: tagline(product), kind: product.kind, scheme: schemeOfColour(product.name) };
     for (let position = 1; position <= product.pictureCount; position += 1) {
       writePicture(dataDir, productPicturePath(product.id, position), productPicture({ ...input, position }));
     }
     for (const attribute of SPECIFICATIONS[product.id] ?? []) {
       for (const value of attribute.values) {
-        if (value.pictureScheme === undefined) continue;
-        const svg = productPicture({ ...input, position: 1, tagline: value.value, scheme: schemeFor(value.pictureScheme) });
+        const scheme = schemeOfColour(value.value);
+        if (value.pictured !== true || scheme === undefined) continue;
+        // The back, where the casing's colour shows.
+        const svg = productPicture({ ...input, position: 2, tagline: value.value, scheme });
         writePicture(dataDir, productValuePicturePath(product.id, value.id), svg);
       }
     }
