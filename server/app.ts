@@ -23,6 +23,7 @@ import { shopPages } from './pages/routes.ts';
 import { bridgeRoutes } from './pages/bridge-route.ts';
 import { checkoutRoutes } from './pages/checkout-routes.ts';
 import { STORAGE_FOLDER, STORAGE_ROUTE } from './pictures/paths.ts';
+import { rasterPictureHook } from './pictures/raster.ts';
 import { ordersSandbox } from './sandbox/orders.ts';
 import { paymentSandbox } from './sandbox/payment.ts';
 import { shareSandbox } from './sandbox/share.ts';
@@ -108,6 +109,7 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
   app.setErrorHandler(handleError);
   app.setNotFoundHandler((request, reply) => answerNotFound(request, reply, { frameOrigin: settings.clientOrigin, menu: true }));
 
+  app.addHook('onRequest', rasterPictureHook(settings.dataDir));
   await app.register(staticFiles, {
     root: join(settings.dataDir, STORAGE_FOLDER),
     prefix: STORAGE_ROUTE,

@@ -3,14 +3,15 @@ import { dirname } from 'node:path';
 import { TOPIC_PICTURES } from '../../layout/topic-pictures.ts';
 import { tilePicture } from '../../pictures/module-pictures.ts';
 import { schemeFor, schemeOfColour } from '../../pictures/palette.ts';
-import { giftPicturePath, pictureFile, productPicturePath, productValuePicturePath, topicPicturePath } from '../../pictures/paths.ts';
+import { giftPicturePath, pictureSourceFile, productPicturePath, productValuePicturePath, topicPicturePath } from '../../pictures/paths.ts';
 import { productPicture } from '../../pictures/product-picture.ts';
 import { POINTS_GIFTS } from '../seed-data/carts.ts';
 import { PRODUCTS, type SeedProduct } from '../seed-data/catalogue.ts';
 import { SPECIFICATIONS } from '../seed-data/specifications.ts';
 
+/** Keeps a picture's drawing; a PNG picture is drawn from it when it is first asked for (`pictures/raster.ts`). */
 function writePicture(dataDir: string, path: string, svg: string): void {
-  const file = pictureFile(dataDir, path);
+  const file = pictureSourceFile(dataDir, path);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, svg);
 }
@@ -19,7 +20,7 @@ function tagline(product: SeedProduct): string {
   return product.description.split(' | ')[0] ?? '';
 }
 
-/** Draws every picture the seeded shop refers to into the data folder. */
+/** Draws every picture the seeded shop refers to into the data folder, as SVG sources. */
 export function writePictures(dataDir: string): void {
   for (const product of PRODUCTS) {
     // A product sold in one colour shows it; one sold in several shows each in its value's picture.
