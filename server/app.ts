@@ -20,6 +20,7 @@ import { PAGE_PATHS } from './pages/paths.ts';
 import { orderPages } from './pages/order-routes.ts';
 import { payRoutes } from './pages/pay-routes.ts';
 import { shopPages } from './pages/routes.ts';
+import { showcasePages } from './pages/showcase-routes.ts';
 import { bridgeRoutes } from './pages/bridge-route.ts';
 import { checkoutRoutes } from './pages/checkout-routes.ts';
 import { STORAGE_FOLDER, STORAGE_ROUTE } from './pictures/paths.ts';
@@ -125,6 +126,7 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
   await app.register(homeLayoutRoute, { shopUrl: settings.shopUrl });
   await app.register(pictureCodeRoute, { repositories, clock, lifetimeSeconds: settings.pictureCodeSeconds });
   await app.register(shopPages, { repositories, clock, clientOrigin: settings.clientOrigin });
+  await app.register(showcasePages, { repositories, clock, clientOrigin: settings.clientOrigin });
   await app.register(orderPages, { repositories, clock, clientOrigin: settings.clientOrigin });
   await app.register(payRoutes, { repositories, clock, paymentSignKey: settings.paymentSignKey });
   await app.register(bridgeRoutes, { clientOrigin: settings.clientOrigin });

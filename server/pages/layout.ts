@@ -6,6 +6,7 @@ import { BRIDGE_SCRIPT_PATH, pageScriptPath, type PageScriptName } from './page-
 
 const STYLE = `
 *{box-sizing:border-box}
+[hidden]{display:none!important}
 body{margin:0;background:#f5f6f8;color:#26262b;font:15px/1.6 -apple-system,"PingFang SC","Hiragino Sans GB","Microsoft YaHei","Noto Sans CJK SC",sans-serif}
 main{max-width:640px;margin:0 auto;padding:12px}
 h1{font-size:18px;margin:4px 0 12px}
@@ -26,6 +27,8 @@ h2{font-size:16px;margin:0 0 8px}
 .button{display:block;width:100%;border:0;border-radius:22px;padding:11px;font-size:16px;text-align:center;text-decoration:none;background:#ff6a3d;color:#fff}
 .button.plain{background:#fff;color:#26262b;border:1px solid #dcdce2}
 .hero{width:100%;border-radius:10px;background:#fff}
+.product-link{color:inherit;text-decoration:none;width:100%}
+.button+.button{margin-top:10px}
 `;
 
 export interface Page {

@@ -16,6 +16,8 @@ function writePicture(dataDir: string, path: string, svg: string): void {
   writeFileSync(file, svg);
 }
 
+const COLOUR_ROW = '颜色';
+
 function tagline(product: SeedProduct): string {
   return product.description.split(' | ')[0] ?? '';
 }
@@ -23,17 +25,19 @@ function tagline(product: SeedProduct): string {
 /** Draws every picture the seeded shop refers to into the data folder, as SVG sources. */
 export function writePictures(dataDir: string): void {
   for (const product of PRODUCTS) {
-    // A product sold in one colour shows it; one sold in several shows each in its value's picture.
-    const input = { productId: product.id, model: product.model, tagline: tagline(product), kind: product.kind, scheme: schemeOfColour(product.name) };
+    // A product shows the colour it is sold in, or the first of its colours; each colour's picture shows that one.
+    const firstColour = SPECIFICATIONS[product.id]?.find((row) => row.name === COLOUR_ROW)?.values[0]?.value ?? '';
+    const scheme = schemeOfColour(product.name) ?? schemeOfColour(firstColour);
+    const input = { productId: product.id, model: product.model, tagline: tagline(product), kind: product.kind, scheme };
     for (let position = 1; position <= product.pictureCount; position += 1) {
       writePicture(dataDir, productPicturePath(product.id, position), productPicture({ ...input, position }));
     }
     for (const attribute of SPECIFICATIONS[product.id] ?? []) {
       for (const value of attribute.values) {
-        const scheme = schemeOfColour(value.value);
-        if (value.pictured !== true || scheme === undefined) continue;
+        const valueScheme = schemeOfColour(value.value);
+        if (value.pictured !== true || valueScheme === undefined) continue;
         // The back, where the casing's colour shows.
-        const svg = productPicture({ ...input, position: 2, tagline: value.value, scheme });
+        const svg = productPicture({ ...input, position: 2, tagline: value.value, scheme: valueScheme });
         writePicture(dataDir, productValuePicturePath(product.id, value.id), svg);
       }
     }

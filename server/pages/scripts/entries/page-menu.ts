@@ -1,4 +1,7 @@
 import { bridgeOf } from '../page-kit.ts';
-import { startPageMenu } from '../page-menu.ts';
+import { startPageMenu, wireAppLinks } from '../page-menu.ts';
 
-startPageMenu(window, bridgeOf(window));
+// Every shop page's own script: its menu, and its links into the app.
+const bridge = bridgeOf(window);
+startPageMenu(window, bridge);
+wireAppLinks(window, bridge);
