@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { pageMenu } from '../page-menu.ts';
 import { fakeBridge, type FakeBridge } from './fake-page.ts';
-import { startPageMenu } from './page-menu.ts';
+import { startPageMenu, wireAppLinks } from './page-menu.ts';
 
 let bridge: FakeBridge;
 const menu = () => document.getElementById('page-menu')!;
@@ -44,6 +44,19 @@ describe('the page menu', () => {
     bridge.emit('showAppNav');
     item('刷新').click();
     expect(reload).toHaveBeenCalledTimes(1);
+    expect(bridge.sent).toEqual([]);
+  });
+});
+
+describe('the page\u2019s links into the app', () => {
+  it('outside the app hide the buttons that only the app can follow, and leave web links as they are', () => {
+    document.body.innerHTML = '<button type="button" data-app-page="shake">去摇一摇</button><a href="#product" data-app-product="1">商品</a>';
+    wireAppLinks(window, bridge);
+    expect(document.querySelector<HTMLElement>('[data-app-page]')!.hidden).toBe(true);
+    const link = document.querySelector<HTMLAnchorElement>('[data-app-product]')!;
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(false);
     expect(bridge.sent).toEqual([]);
   });
 });
