@@ -24,7 +24,7 @@ import { showcasePages } from './pages/showcase-routes.ts';
 import { bridgeRoutes } from './pages/bridge-route.ts';
 import { checkoutRoutes } from './pages/checkout-routes.ts';
 import { STORAGE_FOLDER, STORAGE_ROUTE } from './pictures/paths.ts';
-import { rasterPictureHook } from './pictures/raster.ts';
+import { createRasterPictures, drawAllPictures, rasterPictureHook } from './pictures/raster.ts';
 import { ordersSandbox } from './sandbox/orders.ts';
 import { paymentSandbox } from './sandbox/payment.ts';
 import { shareSandbox } from './sandbox/share.ts';
@@ -110,7 +110,16 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
   app.setErrorHandler(handleError);
   app.setNotFoundHandler((request, reply) => answerNotFound(request, reply, { frameOrigin: settings.clientOrigin, menu: true }));
 
-  app.addHook('onRequest', rasterPictureHook(settings.dataDir));
+  const pictures = createRasterPictures(settings.dataDir);
+  app.addHook('onRequest', rasterPictureHook(pictures));
+  // A listening shop draws its pictures in the background, so that the first visit finds them ready.
+  const drawing = new AbortController();
+  app.addHook('onListen', async () => {
+    void drawAllPictures(settings.dataDir, pictures, drawing.signal).catch((error: unknown) => {
+      if (!drawing.signal.aborted) app.log.error(error);
+    });
+  });
+  app.addHook('onClose', async () => drawing.abort());
   await app.register(staticFiles, {
     root: join(settings.dataDir, STORAGE_FOLDER),
     prefix: STORAGE_ROUTE,

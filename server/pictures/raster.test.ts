@@ -1,8 +1,10 @@
-import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestShop, type TestShop } from '../testing/test-shop.ts';
 import { pictureFile } from './paths.ts';
+import { createRasterPictures, drawAllPictures } from './raster.ts';
 
 let shop: TestShop;
 beforeAll(async () => {
@@ -57,5 +59,39 @@ describe('raster pictures', () => {
     const response = await shop.app.inject({ url });
     expect(response.statusCode).toBe(404);
     expect(existsSync(join(shop.dataDir, file))).toBe(false);
+  });
+});
+
+describe('drawing every picture ahead', () => {
+  const TINY = '<svg xmlns="http://www.w3.org/2000/svg" width="8" height="8"><rect width="8" height="8" fill="#e8342c"/></svg>';
+
+  function shopFolder(): string {
+    const dataDir = mkdtempSync(join(tmpdir(), 'pictures-'));
+    mkdirSync(join(dataDir, 'Storage', 'master', 'product', '1'), { recursive: true });
+    mkdirSync(join(dataDir, 'Storage', 'master', 'topic'), { recursive: true });
+    for (const file of ['product/1/1.svg', 'product/1/2.svg', 'topic/icon-cart.svg']) writeFileSync(join(dataDir, 'Storage', 'master', file), TINY);
+    return dataDir;
+  }
+
+  it('draws each PNG picture from its drawing, and leaves icons as they are', async () => {
+    const dataDir = shopFolder();
+    try {
+      await drawAllPictures(dataDir, createRasterPictures(dataDir), new AbortController().signal);
+      expect(['product/1/1.png', 'product/1/2.png', 'topic/icon-cart.png'].map((file) => existsSync(join(dataDir, 'Storage', 'master', file)))).toEqual([true, true, false]);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('stops once the shop closes', async () => {
+    const dataDir = shopFolder();
+    try {
+      const closed = new AbortController();
+      closed.abort();
+      await drawAllPictures(dataDir, createRasterPictures(dataDir), closed.signal);
+      expect(existsSync(join(dataDir, 'Storage', 'master', 'product', '1', '1.png'))).toBe(false);
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { readFile, rename, writeFile } from 'node:fs/promises';
+import { readFile, readdir, rename, writeFile } from 'node:fs/promises';
 import { join, relative, sep } from 'node:path';
 import { renderAsync } from '@resvg/resvg-js';
 import type { FastifyRequest } from 'fastify';
@@ -56,9 +56,25 @@ export function createRasterPictures(dataDir: string): { ensure(path: string): P
   };
 }
 
+type RasterPictures = ReturnType<typeof createRasterPictures>;
+
+/**
+ * Draws, one after another, every PNG picture of the shop at its own size that is not drawn yet, so that
+ * a shopper's first visit finds them ready. Icons, kept as SVG, have no PNG to draw.
+ */
+export async function drawAllPictures(dataDir: string, pictures: RasterPictures, signal: AbortSignal): Promise<void> {
+  const root = join(dataDir, STORAGE_FOLDER);
+  const entries = await readdir(root, { recursive: true, withFileTypes: true }).catch(() => []);
+  for (const entry of entries) {
+    if (signal.aborted) return;
+    if (!entry.isFile() || !entry.name.endsWith('.svg') || entry.name.startsWith('icon-')) continue;
+    const path = `${STORAGE_ROUTE}${relative(root, join(entry.parentPath, entry.name)).split(sep).join('/')}`.replace(/\.svg$/, '.png');
+    await pictures.ensure(path);
+  }
+}
+
 /** A hook that draws a PNG picture before the picture folder's static files answer for it. */
-export function rasterPictureHook(dataDir: string) {
-  const pictures = createRasterPictures(dataDir);
+export function rasterPictureHook(pictures: RasterPictures) {
   return async (request: FastifyRequest): Promise<void> => {
     if (request.method !== 'GET' && request.method !== 'HEAD') return;
     const path = request.url.split('?', 1)[0] ?? '';
