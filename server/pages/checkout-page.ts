@@ -53,6 +53,7 @@ main{padding-bottom:88px}
 .done{text-align:center;padding:28px 16px}
 .done .price{font-size:24px}
 .done .button{max-width:240px;margin:14px auto 0}
+.done-mark{width:56px;height:56px;margin:0 auto 10px;border-radius:50%;background:#07a35a;color:#fff;font-size:30px;line-height:56px}
 </style>`);
 
 function notice(text: string): SafeHtml {

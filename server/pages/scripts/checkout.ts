@@ -362,10 +362,12 @@ export function startCheckout(page: Window, bridge: PageBridge, pay: (payPanelOp
     bridge.send('updateUserData');
     const card = clear($('checkout-done'));
     card.append(
+      el('div', 'done-mark', '\u2713'),
       el('h2', '', '支付成功'),
       el('div', 'price', money(placed.amountFen)),
       el('p', 'muted', `共${placed.orderIds.length}个订单，商家将尽快为您发货。`),
       ordersButton(),
+      button('继续购物', 'button', 'checkout-home', () => bridge.send('OpenUrl', { pagename: 'home' })),
     );
   }
 
