@@ -21,7 +21,7 @@ async function pointDetailAt(app: Page, productId: number) {
 
 test('from the home page to a product: pictures, price, rows, tabs that stick, panels', async ({ app }) => {
   const detail = await openFirstProduct(app);
-  await expect(detail.locator('.product-summary__name')).toHaveText('星辰 N20 Pro 5G手机 12GB+256GB 曜石黑');
+  await expect(detail.locator('.product-summary__name')).toHaveText('星辰 N20 Pro 5G手机');
   await expect(detail.getByTestId('product-price')).toHaveText('¥4249-4749');
   await expect(detail.getByText('比PC端省50元')).toBeVisible();
   await expect(detail.getByText('免运费')).toBeVisible();

@@ -34,7 +34,7 @@ test('a product shared to WeChat Moments through the sandbox is in its outbox, a
   expect(sent[0]).toMatchObject({
     service: 'weixin',
     scene: 'WXSceneTimeline',
-    title: '星辰 N20 Pro 5G手机 12GB+256GB 曜石黑',
+    title: '星辰 N20 Pro 5G手机',
     href: `${shop.shopUrl}WapShop/ProductDetails.aspx?productId=1`,
   });
   expect(sent[0]?.thumb).toMatch(/^http/);

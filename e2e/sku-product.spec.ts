@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, signInAs, test, windowOf, type Shop } from './fixtures.ts';
 
 /** Two rows: 颜色 (曜石黑 3, 冰川银 35) and 版本 (12GB+256GB 7, 12GB+512GB 8); 1_35_8 is sold out. */
-const PHONE = '星辰 N20 Pro 5G手机 12GB+256GB 曜石黑';
+const PHONE = '星辰 N20 Pro 5G手机';
 
 interface CartLine {
   SkuID: string;

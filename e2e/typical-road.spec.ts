@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, shopPageIn, signInAsNewMember, test, windowOf } from './fixtures.ts';
 
 /** Two rows: 颜色 and 版本; 曜石黑 with 12GB+256GB costs ¥4249.00. */
-const PHONE = '星辰 N20 Pro 5G手机 12GB+256GB 曜石黑';
+const PHONE = '星辰 N20 Pro 5G手机';
 const SHOTS = process.env.ROAD_SHOTS_DIR;
 
 const shot = async (page: Page, name: string) => {
@@ -51,12 +51,15 @@ async function walkToPayment(page: Page) {
   await form.getByRole('button', { name: '保存地址' }).click();
   await expect(checkout.getByTestId('checkout-address')).toContainText('王小明');
   await expect(checkout.getByTestId('checkout-line')).toContainText(PHONE);
-  await expect(checkout.getByTestId('checkout-pay')).toHaveText('¥4249.00');
+  // The shop's full-amount promotions apply: ¥100 off from ¥2000, and the bag from ¥3000.
+  await expect(checkout.getByTestId('checkout-promotion')).toHaveText(['满减订单满2000元立减100元', '满赠订单满3000元赠送品牌帆布袋1个']);
+  await expect(checkout.getByTestId('checkout-reduction')).toHaveText('-¥100.00');
+  await expect(checkout.getByTestId('checkout-pay')).toHaveText('¥4149.00');
   await shot(page, '2-checkout');
 
   await checkout.getByTestId('checkout-submit').click();
   const panel = checkout.getByRole('dialog', { name: '付款' });
-  await expect(panel).toContainText('¥4249.00');
+  await expect(panel).toContainText('¥4149.00');
   // The app heard of the order: the bought line left the cart, and its badge went with it.
   await expect(page.locator('[data-tab="shopcartTab"] .van-badge')).toHaveCount(0);
   await shot(page, '3-pay-panel');
@@ -69,7 +72,7 @@ async function onPaySheet(page: Page, tap: () => Promise<void>, choice: '确认�
   await tap();
   const sheet = await opened;
   await sheet.setViewportSize({ width: 375, height: 812 });
-  await expect(sheet.getByText('¥4249.00')).toBeVisible();
+  await expect(sheet.getByText('¥4149.00')).toBeVisible();
   if (SHOTS) await sheet.screenshot({ path: `${SHOTS}/4-pay-sheet.png` });
   await sheet.getByRole('button', { name: choice }).click();
 }
@@ -100,6 +103,25 @@ test('from the home page to a paid order, which then waits for shipment', async 
   await expect(cards.first().getByTestId('order-status')).toHaveText('已付款，等待发货');
   await expect(page.locator('.app-waiting')).toBeHidden();
   await shot(page, '6-orders-paid');
+});
+
+test('closing the pay panel after paying leaves the checkout showing its paid orders, not a cart error', async ({ page, shop }) => {
+  await signInAsNewMember(page, shop, 'road');
+  await page.goto(shop.appUrl);
+  const { panel } = await walkToPayment(page);
+  await onPaySheet(page, () => panel.getByRole('button', { name: '支付宝' }).click(), '确认支付');
+  await expect(panel.getByRole('heading', { name: '支付成功' })).toBeVisible();
+
+  await panel.getByRole('button', { name: '关闭' }).click();
+  const checkout = windowOf(page, 'appauto').frameLocator('[data-testid="web-page"]');
+  await expect(panel).toBeHidden();
+  await expect(checkout.getByTestId('checkout-done')).toContainText('支付成功');
+  await expect(checkout.getByTestId('checkout-notice')).toBeHidden();
+  await expect(checkout.getByText('购物车中的商品已变动，请返回购物车重新选择')).toHaveCount(0);
+  await shot(page, '5-paid-closed');
+
+  const cards = await ordersUnder(page, () => checkout.getByTestId('checkout-orders').click(), '待发货');
+  await expect(cards).toHaveCount(1);
 });
 
 test('a payment cancelled on the sheet leaves the order waiting for payment', async ({ page, shop }) => {

@@ -184,3 +184,17 @@ test('a second shop page asked for while the in-app browser is opening is the on
   await expect(host.getByTestId('web-page')).toHaveCount(1);
   await expect(host.getByTestId('web-page')).toHaveAttribute('src', /PointMall/i);
 });
+
+test('the "more" button opens the shop page\u2019s own menu, whose 购物车 leads to the cart tab', async ({ page, shop }) => {
+  await page.goto(shop.appUrl);
+  await windowOf(page, 'home').getByTestId('product-card').first().locator('.product-card__name').click();
+  await windowOf(page, 'product-detail').getByRole('button', { name: /^商品评价/ }).click();
+  const reviews = await shopPageIn(page);
+  const menu = reviews.getByRole('navigation', { name: '页面菜单' });
+  await expect(menu).toBeHidden();
+  await windowOf(page, 'appauto').getByRole('button', { name: '更多' }).click();
+  await expect(menu).toBeVisible();
+  if (process.env.MENU_SHOTS_DIR) await page.screenshot({ path: `${process.env.MENU_SHOTS_DIR}/page-menu.png` });
+  await menu.getByRole('button', { name: '购物车' }).click();
+  await expect(windowOf(page, 'shopcart')).toBeVisible();
+});

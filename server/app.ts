@@ -22,12 +22,14 @@ import { memberPages } from './pages/member-routes.ts';
 import { orderPages } from './pages/order-routes.ts';
 import { payRoutes } from './pages/pay-routes.ts';
 import { shopPages } from './pages/routes.ts';
+import { showcasePages } from './pages/showcase-routes.ts';
 import { bridgeRoutes } from './pages/bridge-route.ts';
 import { checkoutRoutes } from './pages/checkout-routes.ts';
 import { groupBuyRoutes } from './shop/group-buy-routes.ts';
 import { STORAGE_FOLDER, STORAGE_ROUTE } from './pictures/paths.ts';
 import { clockSandbox, shiftableClock, type ShiftableClock } from './sandbox/clock.ts';
 import { emailSandbox, outboxMailer } from './sandbox/email.ts';
+import { createRasterPictures, drawAllPictures, rasterPictureHook } from './pictures/raster.ts';
 import { ordersSandbox } from './sandbox/orders.ts';
 import { paymentSandbox } from './sandbox/payment.ts';
 import { shareSandbox } from './sandbox/share.ts';
@@ -112,8 +114,18 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
   await app.register(formbody);
   await app.register(cors, { origin: [settings.clientOrigin], methods: ['GET', 'POST'] });
   app.setErrorHandler(handleError);
-  app.setNotFoundHandler((request, reply) => answerNotFound(request, reply, { frameOrigin: settings.clientOrigin }));
+  app.setNotFoundHandler((request, reply) => answerNotFound(request, reply, { frameOrigin: settings.clientOrigin, menu: true }));
 
+  const pictures = createRasterPictures(settings.dataDir);
+  app.addHook('onRequest', rasterPictureHook(pictures));
+  // A listening shop draws its pictures in the background, so that the first visit finds them ready.
+  const drawing = new AbortController();
+  app.addHook('onListen', async () => {
+    void drawAllPictures(settings.dataDir, pictures, drawing.signal).catch((error: unknown) => {
+      if (!drawing.signal.aborted) app.log.error(error);
+    });
+  });
+  app.addHook('onClose', async () => drawing.abort());
   await app.register(staticFiles, {
     root: join(settings.dataDir, STORAGE_FOLDER),
     prefix: STORAGE_ROUTE,
@@ -130,6 +142,7 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
   await app.register(homeLayoutRoute, { shopUrl: settings.shopUrl });
   await app.register(pictureCodeRoute, { repositories, clock, lifetimeSeconds: settings.pictureCodeSeconds });
   await app.register(shopPages, { repositories, clock, clientOrigin: settings.clientOrigin });
+  await app.register(showcasePages, { repositories, clock, clientOrigin: settings.clientOrigin });
   await app.register(orderPages, { repositories, clock, clientOrigin: settings.clientOrigin });
   await app.register(memberPages, { repositories, clock, clientOrigin: settings.clientOrigin, scryptCost: settings.scryptCost });
   await app.register(payRoutes, { repositories, clock, paymentSignKey: settings.paymentSignKey });

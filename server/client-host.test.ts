@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildClientHost, cacheControlFor } from './client-host.ts';
 
@@ -9,12 +10,14 @@ afterAll(() => {
   for (const folder of folders) rmSync(folder, { recursive: true, force: true });
 });
 
+const SCRIPT = `${'export const answer = 42;\n'.repeat(200)}console.log(1);\n`;
+
 function builtClient(): string {
   const dir = mkdtempSync(join(tmpdir(), 'client-'));
   folders.push(dir);
   mkdirSync(join(dir, 'assets'));
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>shop</title>');
-  writeFileSync(join(dir, 'assets', 'index-B4x_9kQz.js'), 'console.log(1)');
+  writeFileSync(join(dir, 'assets', 'index-B4x_9kQz.js'), SCRIPT);
   writeFileSync(join(dir, 'manifest.json'), '{}');
   return dir;
 }
@@ -42,6 +45,26 @@ describe('client host', () => {
       const asset = await host.inject({ url: '/assets/index-B4x_9kQz.js' });
       expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
       expect((await host.inject({ url: '/missing.js' })).statusCode).toBe(404);
+    } finally {
+      await host.close();
+    }
+  });
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])('sends the client’s files %s-compressed to a browser that accepts it', async (encoding, decompress) => {
+    const host = await buildClientHost(builtClient());
+    try {
+      const asset = await host.inject({ url: '/assets/index-B4x_9kQz.js', headers: { 'accept-encoding': `${encoding}, identity` } });
+      expect(asset.headers['content-encoding']).toBe(encoding);
+      expect(asset.headers.vary).toContain('accept-encoding');
+      expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(asset.rawPayload.length).toBeLessThan(SCRIPT.length / 4);
+      expect(decompress(asset.rawPayload).toString()).toBe(SCRIPT);
+      const plain = await host.inject({ url: '/assets/index-B4x_9kQz.js', headers: { 'accept-encoding': 'identity' } });
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.body).toBe(SCRIPT);
     } finally {
       await host.close();
     }

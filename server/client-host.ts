@@ -1,5 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { constants } from 'node:zlib';
+import compress from '@fastify/compress';
 import staticFiles from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
@@ -21,6 +23,13 @@ export function cacheControlFor(relativePath: string): string {
 export async function buildClientHost(clientDir: string): Promise<FastifyInstance> {
   const host = Fastify();
   if (isClientBuilt(clientDir)) {
+    // Scripts, styles and the page go out as brotli or gzip, as the browser accepts; brotli at a quality
+    // that compresses as it sends without holding the answer up.
+    await host.register(compress, {
+      encodings: ['br', 'gzip'],
+      threshold: 1024,
+      brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
+    });
     await host.register(staticFiles, {
       root: clientDir,
       index: 'index.html',

@@ -156,7 +156,7 @@ describe('addToCart', () => {
     it('adds a gift the member has the points for, and changes it by one', async () => {
       expect(await changeInCart({ GiftID: '3', Quantity: '+1' })).toEqual({ Result: { Quantity: 1, CartItemCount: 1 } });
       expect((await cart()).GiftInfo).toEqual([
-        { GiftId: 3, Name: '懒人手机支架', Quantity: 1, NeedPoint: 200, ThumbnailUrl100: expect.stringContaining('/Storage/master/gift/3.svg') },
+        { GiftId: 3, Name: '懒人手机支架', Quantity: 1, NeedPoint: 200, ThumbnailUrl100: expect.stringContaining('/Storage/master/gift/3_100.png') },
       ]);
       expect(await changeInCart({ GiftID: '3', Quantity: '-1' })).toEqual(refusal('购买数量不能少于1件'));
     });

@@ -3,7 +3,7 @@ import type { Member } from '../db/repositories/members.ts';
 import { result } from '../http/answers.ts';
 import { integer, optionalText } from '../http/fields.ts';
 import { invalidField, refused } from '../http/shop-error.ts';
-import { absoluteAddress } from '../pictures/paths.ts';
+import { absoluteAddress, thumbnailPath } from '../pictures/paths.ts';
 import { resolveLine, type ResolvedLine } from '../shop/cart-line.ts';
 import { yuan } from '../shop/money.ts';
 import { productIdOfSku } from '../shop/sku-id.ts';
@@ -28,7 +28,7 @@ function cartItem(line: ResolvedLine, quantity: number, suppliersOpen: boolean, 
     SkuID: line.sku.id,
     ProductId: product.id,
     Name: product.name,
-    ThumbnailUrl100: pictureOf(product.picturePaths[0], settings.shopUrl),
+    ThumbnailUrl100: pictureOf(product.picturePaths[0] && thumbnailPath(product.picturePaths[0], 100), settings.shopUrl),
     SkuContent: skuText(line.sku.id, repositories.products.specification(product.id)),
     MemberPrice: yuan(line.unitPriceFen),
     Quantity: quantity,
@@ -153,7 +153,7 @@ export const cartActions: ActionTable = {
     const gifts = repositories.cart.giftLines(member.id).flatMap((line) => {
       const gift = repositories.pointsGifts.find(line.giftId);
       if (gift === undefined) return [];
-      return [{ GiftId: gift.id, Name: gift.name, ThumbnailUrl100: pictureOf(gift.picturePath, settings.shopUrl), Quantity: line.quantity, NeedPoint: gift.needPoints }];
+      return [{ GiftId: gift.id, Name: gift.name, ThumbnailUrl100: pictureOf(thumbnailPath(gift.picturePath, 100), settings.shopUrl), Quantity: line.quantity, NeedPoint: gift.needPoints }];
     });
     return result({ CartItemCount: repositories.cart.itemCount(member.id), CartItemInfo: items, GiftInfo: gifts });
   }),

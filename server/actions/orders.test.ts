@@ -117,7 +117,7 @@ describe('Orders', () => {
       [true, '颜色：曜石黑；版本：12GB+256GB', 1, 0],
       [true, '', 2, 0],
     ]);
-    expect(order?.LineItems[0]?.Image).toBe(`${TEST_SHOP_URL}Storage/master/product/1/1.svg`);
+    expect(order?.LineItems[0]?.Image).toBe(`${TEST_SHOP_URL}Storage/master/product/1/1.png`);
     expect(order?.Quantity).toBe(3);
     expect(order?.Amount).toBeCloseTo(order?.LineItems.reduce((sum, line) => sum + line.Price * line.Amount, 0) ?? -1, 2);
     expect((await listed('2026122214050004'))?.Amount).toBe(1279);
@@ -127,8 +127,8 @@ describe('Orders', () => {
     const giftsOnly = await listed('2026122120300005');
     expect([giftsOnly?.Quantity, giftsOnly?.Amount, giftsOnly?.LineItems]).toEqual([0, 0, []]);
     expect(giftsOnly?.Gifts).toEqual([
-      { Image: `${TEST_SHOP_URL}Storage/master/gift/1.svg`, GiftName: '品牌帆布袋', Quantity: 1 },
-      { Image: `${TEST_SHOP_URL}Storage/master/gift/3.svg`, GiftName: '懒人手机支架', Quantity: 1 },
+      { Image: `${TEST_SHOP_URL}Storage/master/gift/1.png`, GiftName: '品牌帆布袋', Quantity: 1 },
+      { Image: `${TEST_SHOP_URL}Storage/master/gift/3.png`, GiftName: '懒人手机支架', Quantity: 1 },
     ]);
     const withFree = await listed('2026122011100006');
     expect(withFree?.LineItems.map((line) => [line.Amount, line.SendCount])).toEqual([[2, 1]]);

@@ -81,10 +81,10 @@ describe('getProductDetail', () => {
       ValueId: 3,
       Value: '曜石黑',
       UseAttributeImage: false,
-      ImageUrl: `${TEST_SHOP_URL}Storage/master/product/1/value-3.svg`,
+      ImageUrl: `${TEST_SHOP_URL}Storage/master/product/1/value-3.png`,
     });
     expect(versions?.AttributeValue[0]).toMatchObject({ UseAttributeImage: true, ImageUrl: '' });
-    const picture = await shop.app.inject({ url: '/Storage/master/product/1/value-35.svg' });
+    const picture = await shop.app.inject({ url: '/Storage/master/product/1/value-35.png' });
     expect(picture.statusCode).toBe(200);
   });
 
@@ -181,7 +181,7 @@ describe('getProductDetail', () => {
 
   it('writes the description with absolute picture addresses', async () => {
     const { Description } = await product(1);
-    expect(Description).toContain(`src="${TEST_SHOP_URL}Storage/master/product/1/1.svg"`);
+    expect(Description).toContain(`src="${TEST_SHOP_URL}Storage/master/product/1/1.png"`);
     expect(Description).not.toContain('src="/');
   });
 

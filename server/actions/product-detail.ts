@@ -5,7 +5,7 @@ import { result } from '../http/answers.ts';
 import { integer, optionalText } from '../http/fields.ts';
 import { ErrorCode, ShopError } from '../http/shop-error.ts';
 import { activityPageAddress, activityUrl } from '../pages/paths.ts';
-import { absoluteAddress, withAbsoluteAddresses } from '../pictures/paths.ts';
+import { absoluteAddress, thumbnailPath, withAbsoluteAddresses, type ThumbnailWidth } from '../pictures/paths.ts';
 import { yuan } from '../shop/money.ts';
 import { dateText } from '../shop/time-text.ts';
 import { defineAction, type ActionContext, type ActionTable } from './action.ts';
@@ -70,7 +70,9 @@ function productRecord(product: Product, activity: Activity | undefined, viewer:
   const [firstSku] = skus;
   const prices = priceRange(skus);
   const promotions = repositories.promotions.running(now);
-  const mainPicture = product.picturePaths[0] === undefined ? '' : absoluteAddress(settings.shopUrl, product.picturePaths[0]);
+  const mainPath = product.picturePaths[0];
+  const mainPicture = (width?: ThumbnailWidth) =>
+    mainPath === undefined ? '' : absoluteAddress(settings.shopUrl, width === undefined ? mainPath : thumbnailPath(mainPath, width));
   const isFavorite = memberId !== undefined && repositories.favorites.has({ memberId, productId: product.id, storeId: 0 });
 
   return {
@@ -78,9 +80,9 @@ function productRecord(product: Product, activity: Activity | undefined, viewer:
     ProductName: product.name,
     ShortDescription: product.shortDescription,
     ...pictureSlots(product, settings.shopUrl),
-    ThumbnailUrl40: mainPicture,
-    ThumbnailUrl180: mainPicture,
-    SubmitOrderImg: mainPicture,
+    ThumbnailUrl40: mainPicture(40),
+    ThumbnailUrl180: mainPicture(180),
+    SubmitOrderImg: mainPicture(),
     MinSalePrice: yuan(prices.min),
     MaxSalePrice: yuan(prices.max),
     MarketPrice: yuan(product.marketPriceFen),
@@ -101,7 +103,7 @@ function productRecord(product: Product, activity: Activity | undefined, viewer:
       ProductId: similar.id,
       ProductName: similar.name,
       SalePrice: similar.price,
-      ThumbnailUrl180: similar.picturePath === '' ? '' : absoluteAddress(settings.shopUrl, similar.picturePath),
+      ThumbnailUrl180: similar.picturePath === '' ? '' : absoluteAddress(settings.shopUrl, thumbnailPath(similar.picturePath, 180)),
     })),
     Description: withAbsoluteAddresses(product.descriptionHtml, settings.shopUrl),
     ExtendAttribute: repositories.products.parameters(product.id).map((parameter) => ({

@@ -60,11 +60,14 @@ describe('getDefaultData', () => {
       expect(product).toEqual({ pid: expect.any(Number), pic: expect.any(String), name: expect.any(String), price: expect.any(Number) });
       expect(product.price).toBeGreaterThan(0);
       expect(product.pic.startsWith(TEST_SHOP_URL)).toBe(true);
-      const picture = await shop.app.inject({ url: `/${product.pic.slice(TEST_SHOP_URL.length)}` });
-      expect(picture.statusCode).toBe(200);
-      expect(picture.headers['content-type']).toMatch(/^image\/svg\+xml/);
     }
-  });
+    // Each picture is drawn on its first request: all of them at once, as a browser asks.
+    const pictures = await Promise.all(tagProducts.map((product) => shop.app.inject({ url: `/${product.pic.slice(TEST_SHOP_URL.length)}` })));
+    for (const picture of pictures) {
+      expect(picture.statusCode).toBe(200);
+      expect(picture.headers['content-type']).toBe('image/png');
+    }
+  }, 30_000);
 
   it('gives prices in yuan', async () => {
     const { tagProducts } = await defaultData();

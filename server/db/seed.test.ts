@@ -1,7 +1,8 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.ts';
-import { pictureFile, productPicturePath } from '../pictures/paths.ts';
+import { schemeOfColour } from '../pictures/palette.ts';
+import { pictureSourceFile, productPicturePath } from '../pictures/paths.ts';
 import { verifyPassword } from '../security/passwords.ts';
 import { readShopDatabase } from '../testing/shop-database.ts';
 import { startTestShop, type TestShop } from '../testing/test-shop.ts';
@@ -40,7 +41,7 @@ describe('the seeded shop', () => {
     expect(offLeaf).toEqual([]);
   });
 
-  it('has at least 40 products, each with one to five pictures on disk', () => {
+  it('has at least 40 products, each with one to five pictures drawn on disk', () => {
     const products = query<{ id: number; pictures: number }>(
       'SELECT products.id, COUNT(path) AS pictures FROM products LEFT JOIN product_pictures ON product_id = products.id GROUP BY products.id',
     );
@@ -48,7 +49,7 @@ describe('the seeded shop', () => {
     for (const product of products) {
       expect(product.pictures).toBeGreaterThanOrEqual(1);
       expect(product.pictures).toBeLessThanOrEqual(5);
-      expect(readFileSync(pictureFile(shop.dataDir, productPicturePath(product.id, 1)), 'utf8')).toMatch(/^<svg /);
+      expect(readFileSync(pictureSourceFile(shop.dataDir, productPicturePath(product.id, 1)), 'utf8')).toMatch(/^<svg /);
     }
   });
 
@@ -76,7 +77,20 @@ describe('the seeded shop', () => {
       "SELECT image_path AS path FROM product_attribute_values WHERE image_path <> '' UNION ALL SELECT picture_path FROM points_gifts",
     );
     expect(paths.length).toBeGreaterThan(4);
-    for (const { path } of paths) expect(readFileSync(pictureFile(shop.dataDir, path), 'utf8')).toMatch(/^<svg /);
+    for (const { path } of paths) expect(readFileSync(pictureSourceFile(shop.dataDir, path), 'utf8')).toMatch(/^<svg /);
+  });
+
+  it('names each product sold in SKU options without any of their values, and pictures each colour in that colour', () => {
+    const values = query<{ name: string; value: string; path: string }>(
+      'SELECT products.name, value, image_path AS path FROM product_attribute_values JOIN products ON products.id = product_id',
+    );
+    expect(values.length).toBeGreaterThan(20);
+    for (const { name, value } of values) expect(name, value).not.toContain(value);
+    const pictured = values.filter((entry) => entry.path !== '');
+    expect(pictured.map((entry) => entry.value)).toEqual(['曜石黑', '冰川银']);
+    for (const { value, path } of pictured) {
+      expect(readFileSync(pictureSourceFile(shop.dataDir, path), 'utf8'), value).toContain(`fill="${schemeOfColour(value)?.body}"`);
+    }
   });
 
   it('has the products a client test needs: off the shelf, deleted, sold out, on a group buy and on activity pages', () => {
@@ -100,7 +114,7 @@ describe('the seeded shop', () => {
 
   it('is kept as it is by the next start: nothing is seeded or drawn again', async () => {
     await shop.app.close();
-    const picture = pictureFile(shop.dataDir, productPicturePath(1, 1));
+    const picture = pictureSourceFile(shop.dataDir, productPicturePath(1, 1));
     writeFileSync(picture, '<svg>edited</svg>');
     const again = await buildApp({ dataDir: shop.dataDir, scryptCost: 1024, demoAccount: 'someone-else' });
     try {

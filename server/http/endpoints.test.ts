@@ -128,7 +128,7 @@ describe('other paths', () => {
   );
 
   it('answer a browser asking for a page the shop does not have with a page of the shop', async () => {
-    const response = await shop.app.inject({ url: '/appshop/CouponList?x=<b>', headers: { accept: 'text/html,*/*' } });
+    const response = await shop.app.inject({ url: '/appshop/LuckyDraw?x=<b>', headers: { accept: 'text/html,*/*' } });
     expect(response.statusCode).toBe(404);
     expect(response.headers['content-type']).toContain('text/html');
     expect(response.body).toContain('这个页面还在建设中');

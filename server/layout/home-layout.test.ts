@@ -102,16 +102,21 @@ describe('home layout document', () => {
     }
   });
 
-  it('shows pictures given as server paths and as absolute addresses, all served and small', async () => {
+  it('shows pictures given as server paths and as absolute addresses, all served and small: raster ones, and SVG icons', async () => {
     const pictures = [...new Set(allCells().map((cell) => cell.pic))];
     expect(pictures.some((pic) => pic.startsWith('/'))).toBe(true);
     expect(pictures.some((pic) => pic.startsWith(TEST_SHOP_URL))).toBe(true);
-    for (const pic of pictures) {
-      const path = pic.startsWith(TEST_SHOP_URL) ? `/${pic.slice(TEST_SHOP_URL.length)}` : pic;
+    const paths = pictures.map((pic) => (pic.startsWith(TEST_SHOP_URL) ? `/${pic.slice(TEST_SHOP_URL.length)}` : pic));
+    // Each raster picture is drawn on its first request: all of them at once, as a browser asks.
+    const responses = await Promise.all(paths.map((path) => shop.app.inject({ url: path })));
+    for (const [index, path] of paths.entries()) {
+      const pic = pictures[index];
+      const response = responses[index]!;
       expect(path.startsWith('/Storage/'), pic).toBe(true);
-      const response = await shop.app.inject({ url: path });
       expect(response.statusCode, pic).toBe(200);
-      expect(response.body.length, pic).toBeLessThan(6 * 1024);
+      const icon = path.endsWith('.svg');
+      expect(response.headers['content-type'], pic).toMatch(icon ? /^image\/svg\+xml/ : /^image\/png$/);
+      expect(response.rawPayload.length, pic).toBeLessThan(icon ? 6 * 1024 : 160 * 1024);
     }
-  });
+  }, 30_000);
 });

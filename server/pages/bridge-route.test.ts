@@ -25,9 +25,24 @@ describe('the page bridge', () => {
     expect(policy).toMatch(/; script-src 'nonce-[^']+' 'self'; connect-src 'self'$/);
   });
 
-  it('leaves pages that do not talk with the app without any script', async () => {
+  it('gives a page that does not talk with the app no script but the bridge and its menu', async () => {
     const response = await shop.app.inject({ url: '/Appshop/ProductDelete.aspx' });
-    expect(response.body).not.toContain('<script');
-    expect(String(response.headers['content-security-policy'])).not.toContain('script-src');
+    expect(response.body.match(/<script[^>]*>/g)).toEqual(['<script src="/bridge/shop-bridge.js">', '<script src="/bridge/page-menu.js">']);
+    expect(response.body).toContain('<nav class="page-menu" id="page-menu" aria-label="页面菜单" hidden>');
+    expect(String(response.headers['content-security-policy'])).toMatch(/; script-src 'self'$/);
+  });
+});
+
+describe('the pages\u2019 scripts', () => {
+  it.each(['checkout', 'order-details', 'order-page', 'session-form', 'review-done'])('serve %s as one standalone script built from its module', async (name) => {
+    const response = await shop.app.inject({ url: `/bridge/${name}.js` });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('text/javascript; charset=utf-8');
+    expect(response.body).not.toMatch(/\bimport\b|\bexport\b/);
+  });
+
+  it('are loaded by their page after the bridge', async () => {
+    const body = (await shop.app.inject({ url: '/appshop/SubmmitOrder.aspx?ckids=1_0' })).body;
+    expect(body.indexOf('<script src="/bridge/shop-bridge.js">')).toBeLessThan(body.indexOf('<script src="/bridge/checkout.js">'));
   });
 });

@@ -1,27 +1,8 @@
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
 import type { FastifyInstance } from 'fastify';
 import { html } from './html.ts';
-import { BRIDGE_SCRIPT_PATH, sendPage, type Page } from './layout.ts';
+import { sendPage, type Page } from './layout.ts';
+import { pageScriptRoutes } from './page-scripts.ts';
 export const BRIDGE_DEMO_PAGE = '/appshop/BridgeDemo';
-
-const BRIDGE_SOURCE = fileURLToPath(new URL('../../src/bridge/shop-bridge.ts', import.meta.url));
-
-/** The bridge as one standalone script, built from its source when the shop starts. */
-export async function buildBridgeScript(): Promise<string> {
-  const result = await build({
-    entryPoints: [BRIDGE_SOURCE],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    target: 'es2019',
-    minify: true,
-    legalComments: 'none',
-  });
-  const [output] = result.outputFiles;
-  if (output === undefined) throw new Error('the page bridge built to nothing');
-  return output.text;
-}
 
 interface DemoButton {
   readonly label: string;
@@ -77,18 +58,10 @@ ${step > 1 ? '' : html`<p><a class="button" href="${BRIDGE_DEMO_PAGE}?step=2">ä¸
   };
 }
 
-/** The page bridge script and a page that walks every event through it. */
+/** The page bridge and the pages' scripts, and a page that walks every event through the bridge. */
 export async function bridgeRoutes(app: FastifyInstance, options: { clientOrigin: string }): Promise<void> {
-  const script = await buildBridgeScript();
+  await pageScriptRoutes(app);
   const security = { frameOrigin: options.clientOrigin };
-
-  app.get(BRIDGE_SCRIPT_PATH, async (_request, reply) =>
-    reply
-      .type('text/javascript; charset=utf-8')
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'no-cache')
-      .send(script),
-  );
 
   app.get(BRIDGE_DEMO_PAGE, async (request, reply) => {
     const step = (request.query as Record<string, unknown> | undefined)?.step === '2' ? 2 : 1;

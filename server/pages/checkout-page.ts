@@ -1,8 +1,6 @@
 import { SafeHtml, html } from './html.ts';
 import type { Page } from './layout.ts';
-import { CHECKOUT_SCRIPT } from './checkout-script.ts';
-import { PAY_PANEL_SCRIPT, payPanel } from './pay-panel.ts';
-import { GROUP_BUY_PAGE_SCRIPT } from '../shop/group-buy-routes.ts';
+import { payPanel } from './pay-panel.ts';
 
 const TITLE = '提交订单';
 
@@ -45,6 +43,7 @@ main{padding-bottom:88px}
 .line{display:flex;justify-content:space-between;align-items:center;gap:12px;padding:6px 0}
 .line select{max-width:64%;border:1px solid #dcdce2;border-radius:8px;padding:6px;font:inherit;font-size:14px;background:#fff}
 .line .discount{color:#e8342c}
+.line .promotion{flex:1;font-size:14px}
 .alert{background:#fff0ef;color:#c62a22;border:1px solid #ffd2cf;border-radius:10px;padding:10px 12px;margin-bottom:12px;font-size:14px}
 .bar{position:fixed;left:0;right:0;bottom:0;display:flex;justify-content:flex-end;align-items:center;gap:12px;background:#fff;box-shadow:0 -1px 6px rgba(0,0,0,.08);padding:8px 12px calc(8px + env(safe-area-inset-bottom))}
 .bar .sum{font-size:14px;white-space:nowrap}
@@ -54,6 +53,7 @@ main{padding-bottom:88px}
 .done{text-align:center;padding:28px 16px}
 .done .price{font-size:24px}
 .done .button{max-width:240px;margin:14px auto 0}
+.done-mark{width:56px;height:56px;margin:0 auto 10px;border-radius:50%;background:#07a35a;color:#fff;font-size:30px;line-height:56px}
 </style>`);
 
 function notice(text: string): SafeHtml {
@@ -75,12 +75,14 @@ export function checkoutPage(problem?: string): Page {
 <section class="card" id="checkout-address" data-testid="checkout-address"></section>
 <div id="checkout-groups"></div>
 <section class="card" id="checkout-gifts" data-testid="checkout-gifts" hidden></section>
+<section class="card" id="checkout-promotions" data-testid="checkout-promotions" hidden></section>
 <section class="card">
 <label class="line"><span>优惠券</span><select id="checkout-coupon" data-testid="checkout-coupon"></select></label>
 <div class="line"><span>运费</span><span data-testid="checkout-freight">免运费</span></div>
 </section>
 <section class="card">
 <div class="line"><span>商品金额</span><span id="checkout-goods" data-testid="checkout-goods"></span></div>
+<div class="line" id="checkout-reduction-line" hidden><span>满减</span><span class="discount" id="checkout-reduction" data-testid="checkout-reduction"></span></div>
 <div class="line"><span>优惠</span><span class="discount" id="checkout-discount" data-testid="checkout-discount"></span></div>
 <div class="line"><strong>实付款</strong><strong class="price" id="checkout-pay" data-testid="checkout-pay"></strong></div>
 </section>
@@ -88,12 +90,11 @@ export function checkoutPage(problem?: string): Page {
 <section class="card done" id="checkout-done" data-testid="checkout-done" hidden></section>
 <div class="bar" id="checkout-bar" hidden><span class="sum">实付款：<span class="price" id="checkout-bar-pay"></span></span><button type="button" class="button" id="checkout-submit" data-testid="checkout-submit">提交订单</button></div>
 ${payPanel()}`,
-    script: PAY_PANEL_SCRIPT + CHECKOUT_SCRIPT,
+    module: 'checkout',
   };
 }
 
 /** A group buy checks out like any purchase, then hands the paid order's group to the app. */
 export function groupBuyPage(): Page {
-  const page = checkoutPage();
-  return { ...page, script: GROUP_BUY_PAGE_SCRIPT + (page.script ?? '') };
+  return { ...checkoutPage(), module: 'group-buy-checkout' };
 }

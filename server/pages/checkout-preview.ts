@@ -1,7 +1,7 @@
 import type { Repositories } from '../db/repositories/index.ts';
 import type { Member } from '../db/repositories/members.ts';
 import { giftPicturePath } from '../pictures/paths.ts';
-import { basketOf, couponOptions, lineProblem, type CheckoutForm, type SellerGroup } from '../shop/checkout.ts';
+import { basketOf, couponOptions, lineProblem, reachedPromotions, type CheckoutForm, type SellerGroup } from '../shop/checkout.ts';
 import { yuan } from '../shop/money.ts';
 
 /** The demo shop delivers for free. */
@@ -26,10 +26,12 @@ function groupView(group: SellerGroup, now: Date) {
 
 /**
  * What the checkout page shows: the member's addresses, the orders it would place with their lines, the
- * gifts, the coupons that may be used (the largest discount chosen) and the amounts, in fen.
+ * gifts, the full-amount promotions reached with the reduction they take off, the coupons that may be used
+ * (the largest discount chosen) and the amounts, in fen.
  */
 export function checkoutPreview(form: CheckoutForm, member: Member, repositories: Repositories, now: Date) {
   const basket = basketOf(form, member, repositories, now);
+  const reached = reachedPromotions(basket, repositories.promotions.rules(now));
   const coupons = couponOptions(basket, repositories.coupons.unusedBy(member.id, now)).map((option) => {
     const { coupon } = option.memberCoupon;
     const condition = coupon.minOrderFen > 0 ? `满${yuan(coupon.minOrderFen)}减${yuan(coupon.amountFen)}` : `立减${yuan(coupon.amountFen)}`;
@@ -41,6 +43,8 @@ export function checkoutPreview(form: CheckoutForm, member: Member, repositories
     groups: basket.groups.map((group) => groupView(group, now)),
     gifts: basket.gifts.map(({ gift, quantity }) => ({ name: gift.name, picture: giftPicturePath(gift.id), needPoints: gift.needPoints, quantity })),
     pointsNeeded: basket.pointsNeeded,
+    promotions: reached.rules.map((rule) => ({ kind: rule.kind, description: rule.description })),
+    reductionFen: reached.reductionFen,
     coupons,
     couponId: coupons[0]?.id ?? 0,
     goodsFen: basket.goodsFen,

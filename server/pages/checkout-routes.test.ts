@@ -28,7 +28,12 @@ interface Preview {
   coupons: { id: number; name: string; discountFen: number }[];
   couponId: number;
   goodsFen: number;
+  reductionFen: number;
+  promotions: { kind: string; description: string }[];
 }
+
+/** What the page shows to pay: the goods less the full-amount reduction and the coupon's discount. */
+const toPay = (shown: Preview, discountFen = 0) => shown.goodsFen - shown.reductionFen - discountFen;
 
 async function preview(token: string, form: Fields): Promise<Preview> {
   const response = await post('preview', { SessionId: token, ...form });
@@ -45,7 +50,7 @@ async function place(token: string, form: Fields, couponId = 0, addressId?: numb
     ...form,
     addressId: String(addressId ?? shown.addresses[0]?.id ?? 0),
     couponId: String(couponId),
-    amountFen: String(shown.goodsFen - discount),
+    amountFen: String(toPay(shown, discount)),
   });
 }
 
@@ -79,6 +84,13 @@ describe('the checkout page', () => {
     expect(response.body).toContain('<script src="/bridge/shop-bridge.js"></script>');
     expect(response.body).toContain('data-testid="checkout-submit"');
     expect(String(response.headers['content-security-policy'])).toContain("connect-src 'self'");
+  });
+
+  it('answers a group buy with the checkout whose script hands the paid group to the app', async () => {
+    const response = await shop.app.inject({ url: '/appshop/SubmmitOrder.aspx?fightGroupActivityId=1&buyAmount=1&from=fightGroup&productSku=36_0&d=0.5' });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain('<script src="/bridge/group-buy-checkout.js">');
+    expect(response.body).not.toContain('<script src="/bridge/checkout.js">');
   });
 
   it.each([
@@ -176,7 +188,7 @@ describe('placing the checkout', () => {
     const shown = await preview(xiaomei, PLATFORM_AND_SUPPLIER);
     const response = await place(xiaomei, PLATFORM_AND_SUPPLIER, shown.couponId);
     const placed = response.json<{ orderIds: string[]; amountFen: number }>();
-    expect(placed.amountFen).toBe(shown.goodsFen - 5000);
+    expect(placed.amountFen).toBe(toPay(shown, 5000));
 
     const listed = await postAction(shop.app, 'Orders', { SessionId: xiaomei, status: '1', pageIndex: '1', pagesize: '10' });
     const amounts = listed.json<{ Result: { List: { OrderId: string; Amount: number }[] } }>().Result.List.filter((order) => placed.orderIds.includes(order.OrderId));
@@ -208,7 +220,7 @@ describe('placing the checkout', () => {
     const shown = await preview(xiaomei, PLATFORM_AND_SUPPLIER);
     spoil();
     const before = snapshot();
-    const response = await post('place', { SessionId: xiaomei, ...PLATFORM_AND_SUPPLIER, addressId: String(shown.addresses[0]?.id), couponId: '0', amountFen: String(shown.goodsFen) });
+    const response = await post('place', { SessionId: xiaomei, ...PLATFORM_AND_SUPPLIER, addressId: String(shown.addresses[0]?.id), couponId: '0', amountFen: String(toPay(shown)) });
     expect(response.statusCode).toBe(409);
     expect(response.json<{ message: string }>().message).toContain(message);
     expect(snapshot()).toEqual(before);
@@ -234,7 +246,7 @@ describe('placing the checkout', () => {
     const before = snapshot();
     const form = { buyAmount: '1', productSku: '14_0', from: 'signBuy' };
     const shown = await preview(xiaomei, form);
-    const response = await post('place', { SessionId: xiaomei, ...form, addressId: String(shown.addresses[0]?.id), couponId: String(couponId), amountFen: String(shown.goodsFen - 2000) });
+    const response = await post('place', { SessionId: xiaomei, ...form, addressId: String(shown.addresses[0]?.id), couponId: String(couponId), amountFen: String(toPay(shown, 2000)) });
     expect(response.statusCode).toBe(409);
     expect(response.json<{ message: string }>().message).toBe('该优惠券不可用');
     expect(snapshot()).toEqual(before);
@@ -286,7 +298,7 @@ describe('placing the checkout', () => {
 
   it('refuses prices that changed since the page showed them', async () => {
     const shown = await preview(xiaomei, PLATFORM_AND_SUPPLIER);
-    const response = await post('place', { SessionId: xiaomei, ...PLATFORM_AND_SUPPLIER, addressId: String(shown.addresses[0]?.id), couponId: '0', amountFen: String(shown.goodsFen - 1) });
+    const response = await post('place', { SessionId: xiaomei, ...PLATFORM_AND_SUPPLIER, addressId: String(shown.addresses[0]?.id), couponId: '0', amountFen: String(toPay(shown) - 1) });
     expect(response.json<{ message: string }>().message).toBe('商品价格已变动，请确认后重新提交');
   });
 
@@ -295,6 +307,56 @@ describe('placing the checkout', () => {
     const response = await place(demo, { buyAmount: '1', productSku: '14_0', from: 'signBuy' }, 0, theirs!.id);
     expect(response.json<{ message: string }>().message).toBe('请选择收货地址');
     expect(shop.app.repositories.orders.count(DEMO, 'all')).toBe(11);
+  });
+});
+
+const REDUCE = { kind: 'reduce', description: '订单满2000元立减100元' };
+const GIFT = { kind: 'gift', description: '订单满3000元赠送品牌帆布袋1个' };
+const buyNow = (quantity: number) => ({ buyAmount: String(quantity), productSku: '14_0', from: 'signBuy', StoreId: '0' });
+
+describe('full-amount promotions', () => {
+  it.each([
+    ['¥1290.00 reaches none', buyNow(10), [], 0],
+    ['¥2064.00 reaches the reduction', buyNow(16), [REDUCE], 10000],
+    ['¥4756.00 reaches the reduction and the gift', PLATFORM_AND_SUPPLIER, [REDUCE, GIFT], 10000],
+  ])('a checkout of %s', async (_case, form, promotions, reductionFen) => {
+    const shown = await preview(xiaomei, form);
+    expect(shown.promotions).toEqual(promotions);
+    expect(shown.reductionFen).toBe(reductionFen);
+  });
+
+  it('are taken in the same transaction: the reduction shared by the orders, the gift with the platform’s', async () => {
+    const shown = await preview(xiaomei, PLATFORM_AND_SUPPLIER);
+    const response = await place(xiaomei, PLATFORM_AND_SUPPLIER);
+    const placed = response.json<{ orderIds: string[]; amountFen: number }>();
+    expect(placed.amountFen).toBe(shown.goodsFen - 10000);
+    const orders = placed.orderIds.map((id) => shop.app.repositories.orders.find(id)!);
+    expect(orders.reduce((sum, order) => sum + order.reductionFen, 0)).toBe(10000);
+    expect(orders.map((order) => [order.supplierId, order.promotions.map((promotion) => promotion.description)])).toEqual([
+      [0, [REDUCE.description, GIFT.description]],
+      [1, [REDUCE.description]],
+    ]);
+
+    const listed = await postAction(shop.app, 'Orders', { SessionId: xiaomei, status: '1', pageIndex: '1', pagesize: '10' });
+    const amounts = listed.json<{ Result: { List: { OrderId: string; Amount: number }[] } }>().Result.List.filter((order) => placed.orderIds.includes(order.OrderId));
+    expect(Math.round(amounts.reduce((sum, order) => sum + order.Amount * 100, 0))).toBe(placed.amountFen);
+
+    const details = await shop.app.inject({
+      method: 'POST',
+      url: `/appshop/MemberOrderDetails?OrderId=${placed.orderIds[0]}`,
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ SessionId: xiaomei }),
+    });
+    expect(details.body).toContain(GIFT.description);
+    expect(details.body).toContain('满减：-¥');
+  });
+
+  it('refuse an amount that leaves the reduction out, and change nothing', async () => {
+    const shown = await preview(xiaomei, PLATFORM_AND_SUPPLIER);
+    const before = snapshot();
+    const response = await post('place', { SessionId: xiaomei, ...PLATFORM_AND_SUPPLIER, addressId: String(shown.addresses[0]?.id), couponId: '0', amountFen: String(shown.goodsFen) });
+    expect(response.statusCode).toBe(409);
+    expect(snapshot()).toEqual(before);
   });
 });
 

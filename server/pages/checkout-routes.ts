@@ -40,7 +40,7 @@ function refuse(reply: FastifyReply, status: number, refusal: CheckoutRefusal): 
  */
 export async function checkoutRoutes(app: FastifyInstance, options: CheckoutRouteOptions): Promise<void> {
   const { repositories, clock } = options;
-  const security = { frameOrigin: options.clientOrigin };
+  const security = { frameOrigin: options.clientOrigin, menu: true };
   acceptJsonBodies(app);
   // Failures the routes do not answer themselves reach the page as a message too.
   const config = { answer: 'message' as const };

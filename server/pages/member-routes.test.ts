@@ -28,7 +28,7 @@ describe("the member's account pages", () => {
       const shell = await shop.app.inject({ url });
       expect(shell.statusCode).toBe(200);
       expect(shell.body).not.toContain('张小优');
-      expect(shell.body).toContain('ShopBridge.siteInfo');
+      expect(shell.body).toContain('<script src="/bridge/session-form.js"></script>');
       const form = await content(url);
       expect(form.statusCode).toBe(200);
       expect(form.body).toContain('name="SessionId"');

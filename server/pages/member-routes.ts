@@ -11,7 +11,6 @@ import { birthdayOf, genderOf, realNameOf } from '../shop/profile.ts';
 import { html } from './html.ts';
 import { sendPage, type Page } from './layout.ts';
 import { PROFILE_PAGE, SET_PASSWORD_PAGE, TRADE_PASSWORD_PAGE, outcomePage, profilePage, setPasswordPage, tradePasswordPage } from './member-pages.ts';
-import { REVIEW_FORM_SCRIPT as SESSION_FIELD_SCRIPT } from './order-pages.ts';
 import { sessionShell } from './order-shell.ts';
 
 export interface MemberPageOptions {
@@ -92,7 +91,7 @@ export async function memberPages(app: FastifyInstance, options: MemberPageOptio
   acceptJsonBodies(app);
   for (const page of PAGES) {
     app.get(page.path, async (_request, reply) =>
-      sendPage(reply, sessionShell(page.title, { loading: '正在读取…', signedOut: '请在App中登录后操作' }, SESSION_FIELD_SCRIPT), security),
+      sendPage(reply, sessionShell(page.title, { loading: '正在读取…', signedOut: '请在App中登录后操作' }, 'session-form'), security),
     );
 
     app.post(page.path, async (request, reply) => {

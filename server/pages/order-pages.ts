@@ -5,9 +5,8 @@ import { yuan } from '../shop/money.ts';
 import { MAX_REVIEW_LENGTH } from '../shop/order-review.ts';
 import { orderActions, orderTotalFen, statusText } from '../shop/order-state.ts';
 import { dateTimeText } from '../shop/time-text.ts';
-import { SafeHtml, html, scriptValue } from './html.ts';
-import { ORDER_CONTENT_EVENT } from './order-shell.ts';
-import { PAY_PANEL_SCRIPT, payPanel } from './pay-panel.ts';
+import { SafeHtml, html } from './html.ts';
+import { payPanel } from './pay-panel.ts';
 import { APPLY_REFUND_PAGE, LOGISTICS_PAGE, PICK_UP_CODE_PAGE, REVIEW_ORDER_PAGE } from './paths.ts';
 import type { Page } from './layout.ts';
 import { maskedContact } from './product-pages.ts';
@@ -33,9 +32,16 @@ function summary({ order, shipperName }: OrderView): SafeHtml {
   const gifts = order.gifts.map(
     (gift) => html`<li><div><span class="tag">礼品</span> <strong>${gift.name}</strong></div><div class="row" style="justify-content:space-between"><span class="muted">${gift.needPoints} 积分</span><span>×${gift.quantity}</span></div></li>`,
   );
+  const promotions = order.promotions.map(
+    (promotion) => html`<li data-testid="order-promotion"><span class="tag">${promotion.kind === 'reduce' ? '满减' : '满赠'}</span> ${promotion.description}</li>`,
+  );
   const pieces = order.lines.reduce((sum, line) => sum + line.quantity, 0);
   const count = pieces > 0 ? `共${pieces}件商品` : `共${order.gifts.length}件礼品`;
-  return html`<section class="card"><div class="row" style="justify-content:space-between"><h2>${shipperName}</h2><span class="price">${statusText(order)}</span></div><div class="muted">订单号：${order.id}</div><ul class="list">${lines}${gifts}</ul><div style="text-align:right">${count}　合计：<span class="price">${money(orderTotalFen(order))}</span></div></section>`;
+  const deductions = [
+    order.reductionFen > 0 && html`<div class="muted" style="text-align:right">满减：-${money(order.reductionFen)}</div>`,
+    order.discountFen > 0 && html`<div class="muted" style="text-align:right">优惠券：-${money(order.discountFen)}</div>`,
+  ];
+  return html`<section class="card"><div class="row" style="justify-content:space-between"><h2>${shipperName}</h2><span class="price">${statusText(order)}</span></div><div class="muted">订单号：${order.id}</div><ul class="list">${lines}${gifts}${promotions}</ul>${deductions}<div style="text-align:right">${count}　合计：<span class="price">${money(orderTotalFen(order))}</span></div></section>`;
 }
 
 function storeCard(store: Store | undefined): SafeHtml | '' {
@@ -72,18 +78,6 @@ function actionLinks({ order }: OrderView): SafeHtml | '' {
   ].filter((entry) => entry !== false);
   return links.length === 0 ? '' : html`<section class="card">${links}</section>`;
 }
-
-/** The details page's script: the pay panel, started for the order with the member's session, when the content has its pay button. */
-export const ORDER_DETAILS_SCRIPT = `
-document.addEventListener(${scriptValue(ORDER_CONTENT_EVENT)}, function (event) {
-  var button = document.querySelector('[data-pay-order]');
-  if (!button) return;
-${PAY_PANEL_SCRIPT}
-  button.addEventListener('click', function () {
-    window.ShopPay.start({ orderIds: [button.getAttribute('data-pay-order')], sessionId: event.detail.sessionId, amountText: button.getAttribute('data-pay-amount') });
-  });
-});
-`;
 
 function payCard(order: Order): SafeHtml {
   return html`<section class="card"><h2>等待付款</h2><p class="muted">订单尚未付款，付款后商家才会发货。</p><button type="button" class="button" data-pay-order="${order.id}" data-pay-amount="${money(orderTotalFen(order))}">立即付款</button></section>`;
@@ -136,19 +130,6 @@ export function logisticsPage(view: OrderView): Page {
   };
 }
 
-/** The review page's script: the form posts the session that the page had from the app. */
-export const REVIEW_FORM_SCRIPT = `
-document.addEventListener(${scriptValue(ORDER_CONTENT_EVENT)}, function (event) {
-  var field = document.querySelector('input[name="SessionId"]');
-  if (field) field.value = event.detail.sessionId;
-});
-`;
-
-// The list reloads and comes to the front, the order gone from its awaiting-review tab.
-const BACK_TO_ORDERS_SCRIPT = `
-document.querySelector('[data-refresh-orders]').addEventListener('click', function () { window.ShopBridge.send('RefreshOrderList'); });
-`;
-
 function reviewForm({ order }: OrderView): SafeHtml {
   const lines = order.lines.map(
     (line, index) =>
@@ -171,7 +152,7 @@ export function reviewOutcomePage(view: OrderView, problem: string | undefined):
       title: '评价订单',
       body: html`${notice('评价成功，感谢您的反馈。')}<button type="button" class="button" data-refresh-orders>返回订单列表</button>`,
       bridge: true,
-      script: BACK_TO_ORDERS_SCRIPT,
+      module: 'review-done',
     };
   }
   // The page asks the app for the session again: it never travels in an address.

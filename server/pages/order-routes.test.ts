@@ -32,7 +32,7 @@ const PAGES = [
 const SHOWN = [
   ['/appshop/MemberOrderDetails?OrderId=', '2026122011100006', ['星辰 67W 氮化镓充电器', '¥258.00', '张小优', '科技南十二路', '付款时间']],
   ['/Appshop/ApplyRefund.aspx?OrderId=', '2026122214050004', ['青禾 畅享 13', '¥1279.00', '可退金额']],
-  ['/appshop/ViewQRCode?orderId=', '2026122214050004', ['青禾 畅享 13', '83615207', '<svg', '南山科技园店']],
+  ['/appshop/ViewQRCode?orderId=', '2026122214050004', ['青禾 畅享 13', '83615207', '<svg xmlns', '南山科技园店']],
   ['/AppDepot/OrderLogistics?orderid=', '2026122011100006', ['星辰 67W 氮化镓充电器', 'SF1402619873365', '顺丰速运']],
   ['/appshop/MemberSubmitProductReview?orderId=', '2026121516300008', ['青禾 畅享 13', '澜图 M2', '待评价商品']],
 ] as const;
@@ -44,7 +44,7 @@ describe('the order pages', () => {
     expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
     expect(response.body).toContain('正在读取订单…');
     expect(response.body).toContain('<script src="/bridge/shop-bridge.js">');
-    expect(response.body).toContain('ShopBridge.siteInfo()');
+    expect(response.body).toMatch(/<script src="\/bridge\/(order-details|order-page|session-form)\.js"><\/script>/);
     for (const text of [orderId, '¥', ...shown]) expect(response.body).not.toContain(text);
     // Neither a session in the address nor whether the order exists changes what the page answers.
     for (const other of [`${path}${orderId}&SessionId=${encodeURIComponent(demo)}`, `${path}2026122307300101`, `${path}404`]) {
@@ -187,13 +187,13 @@ describe('reviewing an order on its review page', () => {
     expect(form).not.toContain(token);
     for (const name of ['rating_0', 'content_0', 'rating_1', 'content_1']) expect(form).toContain(`name="${name}"`);
     expect(form).not.toContain('rating_2');
-    expect((await reviewShop.app.inject({ url })).body).toContain(`document.querySelector('input[name="SessionId"]')`);
+    expect((await reviewShop.app.inject({ url })).body).toContain('<script src="/bridge/session-form.js"></script>');
   });
 
   it('lead back to the reloaded order list after a review, and to the form after a refusal with no session in the address', async () => {
     const done = (await submit(FINISHED, goodReview())).body;
     expect(done).toContain('返回订单列表');
-    expect(done).toContain("ShopBridge.send('RefreshOrderList')");
+    expect(done).toContain('<script src="/bridge/review-done.js"></script>');
     const refused = (await submit(FINISHED, { ...goodReview(), rating_0: '' })).body;
     expect(refused).toContain(`href="/appshop/MemberSubmitProductReview?orderId=${FINISHED}"`);
     expect(refused).not.toContain(token);

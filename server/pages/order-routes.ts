@@ -9,8 +9,6 @@ import { orderSeller } from '../shop/order-seller.ts';
 import { html } from './html.ts';
 import { sendPage, type Page } from './layout.ts';
 import {
-  ORDER_DETAILS_SCRIPT,
-  REVIEW_FORM_SCRIPT,
   applyRefundPage,
   logisticsPage,
   orderDetailsPage,
@@ -20,6 +18,7 @@ import {
   type OrderView,
 } from './order-pages.ts';
 import { orderShell } from './order-shell.ts';
+import type { PageScriptName } from './page-scripts.ts';
 import { APPLY_REFUND_PAGE, LOGISTICS_PAGE, ORDER_DETAILS_PAGE, PICK_UP_CODE_PAGE, REVIEW_ORDER_PAGE } from './paths.ts';
 import { notFoundPage } from './product-pages.ts';
 
@@ -30,12 +29,12 @@ export interface OrderPageOptions {
 }
 
 /** Each page with the query key that names its order, as the order list writes it, and the script its content needs. */
-const PAGES: readonly { path: string; idKey: string; title: string; build: (view: OrderView) => Page | Promise<Page>; script?: string }[] = [
-  { path: ORDER_DETAILS_PAGE, idKey: 'OrderId', title: '订单详情', build: orderDetailsPage, script: ORDER_DETAILS_SCRIPT },
-  { path: APPLY_REFUND_PAGE, idKey: 'OrderId', title: '申请退款', build: applyRefundPage },
-  { path: PICK_UP_CODE_PAGE, idKey: 'orderId', title: '上门自提订单', build: pickUpCodePage },
-  { path: LOGISTICS_PAGE, idKey: 'orderid', title: '查看物流', build: logisticsPage },
-  { path: REVIEW_ORDER_PAGE, idKey: 'orderId', title: '评价订单', build: reviewPage, script: REVIEW_FORM_SCRIPT },
+const PAGES: readonly { path: string; idKey: string; title: string; build: (view: OrderView) => Page | Promise<Page>; module: PageScriptName }[] = [
+  { path: ORDER_DETAILS_PAGE, idKey: 'OrderId', title: '订单详情', build: orderDetailsPage, module: 'order-details' },
+  { path: APPLY_REFUND_PAGE, idKey: 'OrderId', title: '申请退款', build: applyRefundPage, module: 'order-page' },
+  { path: PICK_UP_CODE_PAGE, idKey: 'orderId', title: '上门自提订单', build: pickUpCodePage, module: 'order-page' },
+  { path: LOGISTICS_PAGE, idKey: 'orderid', title: '查看物流', build: logisticsPage, module: 'order-page' },
+  { path: REVIEW_ORDER_PAGE, idKey: 'orderId', title: '评价订单', build: reviewPage, module: 'session-form' },
 ];
 
 /**
@@ -46,7 +45,9 @@ const PAGES: readonly { path: string; idKey: string; title: string; build: (view
  */
 export async function orderPages(app: FastifyInstance, options: OrderPageOptions): Promise<void> {
   const { repositories, clock } = options;
-  const security = { frameOrigin: options.clientOrigin };
+  const security = { frameOrigin: options.clientOrigin, menu: true };
+  // What the page's script asks for in JSON is swapped into the page that has the menu already.
+  const content = { frameOrigin: options.clientOrigin };
 
   type Resolved = { view: OrderView; member: Member } | { failure: Page; status: number };
 
@@ -66,14 +67,14 @@ export async function orderPages(app: FastifyInstance, options: OrderPageOptions
 
   acceptJsonBodies(app);
   for (const page of PAGES) {
-    app.get(page.path, async (_request, reply) => sendPage(reply, orderShell(page.title, page.script), security));
+    app.get(page.path, async (_request, reply) => sendPage(reply, orderShell(page.title, page.module), security));
 
     app.post(page.path, async (request, reply) => {
       const resolved = resolve(page.title, textValue(request.query, page.idKey, 32), textValue(request.body, 'SessionId'));
-      if ('failure' in resolved) return sendPage(reply, resolved.failure, security, resolved.status);
+      if ('failure' in resolved) return sendPage(reply, resolved.failure, content, resolved.status);
       // The review form posts a form; the page's own script asks for the content in JSON.
       if (page.path === REVIEW_ORDER_PAGE && !isJson(request)) return sendReview(reply, resolved.view, resolved.member, request.body);
-      return sendPage(reply, await page.build(resolved.view), security);
+      return sendPage(reply, await page.build(resolved.view), content);
     });
   }
 

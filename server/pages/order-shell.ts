@@ -1,8 +1,6 @@
-import { SafeHtml, html, scriptValue } from './html.ts';
+import { SafeHtml, html } from './html.ts';
 import type { Page } from './layout.ts';
-
-/** Sent on the page's document once the order's content is in; `detail.sessionId` is the member's session. */
-export const ORDER_CONTENT_EVENT = 'shop:order-content';
+import type { PageScriptName } from './page-scripts.ts';
 
 const SHELL_STYLE = new SafeHtml(`<style>
 .order-loading{display:flex;flex-direction:column;align-items:center;gap:12px}
@@ -11,55 +9,20 @@ const SHELL_STYLE = new SafeHtml(`<style>
 </style>`);
 
 /**
- * Order ids can be guessed, so an order page's address shows nothing of its order: the page asks the app
- * for the member's session, posts it to its own address and shows the page that answers (the order, or
- * why not). The session never travels in an address.
+ * What a GET of a page about the member answers, whatever it is about: a loading card that the member's
+ * content replaces once the page's script (`scripts/order-content.ts` and what the page adds) has posted
+ * the member's session to the page's own address.
  */
-const loaderScript = (signedOutText: string) => `
-(function () {
-  var EVENT = ${scriptValue(ORDER_CONTENT_EVENT)};
-  var NETWORK = '请求失败，请检查网络';
-  var content = document.getElementById('order-content');
-  function say(text) {
-    var notice = document.createElement('section');
-    notice.className = 'card empty';
-    notice.setAttribute('role', 'status');
-    notice.textContent = text;
-    content.replaceChildren(notice);
-  }
-  window.ShopBridge.siteInfo().then(function (info) {
-    var member = info && info.UserInfo;
-    var session = member && typeof member.sessionid === 'string' ? member.sessionid : '';
-    if (session === '') return say(${scriptValue(signedOutText)});
-    return fetch(location.pathname + location.search, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ SessionId: session }), credentials: 'omit', cache: 'no-store' })
-      .then(function (answer) {
-        return answer.text().then(function (markup) {
-          var page = new DOMParser().parseFromString(markup, 'text/html').querySelector('main');
-          if (!page) return say(NETWORK);
-          content.replaceChildren.apply(content, Array.prototype.slice.call(page.childNodes));
-          if (answer.ok) document.dispatchEvent(new CustomEvent(EVENT, { detail: { sessionId: session } }));
-        });
-      })
-      .catch(function () { say(NETWORK); });
-  });
-})();
-`;
-
-/**
- * What a GET of a page about the member answers: a loading card that the member's content replaces once
- * the page has posted the session from the app. `onContent` is the page's own script, which waits for
- * `ORDER_CONTENT_EVENT`.
- */
-export function sessionShell(title: string, texts: { loading: string; signedOut: string }, onContent = ''): Page {
+export function sessionShell(title: string, texts: { loading: string; signedOut: string }, module: PageScriptName): Page {
   return {
     title,
     bridge: true,
-    body: html`${SHELL_STYLE}<div id="order-content"><section class="card empty order-loading" role="status"><span class="order-spinner" aria-hidden="true"></span>${texts.loading}</section></div>`,
-    script: loaderScript(texts.signedOut) + onContent,
+    body: html`${SHELL_STYLE}<div id="order-content" data-signed-out="${texts.signedOut}"><section class="card empty order-loading" role="status"><span class="order-spinner" aria-hidden="true"></span>${texts.loading}</section></div>`,
+    module,
   };
 }
 
 /** What a GET of an order page answers, whatever the order. */
-export function orderShell(title: string, onContent = ''): Page {
-  return sessionShell(title, { loading: '正在读取订单…', signedOut: '请在App中登录后查看订单' }, onContent);
+export function orderShell(title: string, module: PageScriptName): Page {
+  return sessionShell(title, { loading: '正在读取订单…', signedOut: '请在App中登录后查看订单' }, module);
 }

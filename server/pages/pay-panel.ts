@@ -1,6 +1,5 @@
 import { PAY_CHANNEL_NAMES } from '../shop/payment-start.ts';
-import { SafeHtml, html, scriptValue } from './html.ts';
-import { PAYMENT_STATE_PATH, PAY_PATH } from './pay-routes.ts';
+import { SafeHtml, html } from './html.ts';
 
 const PANEL_STYLE = `
 .pay-panel{position:fixed;inset:0;z-index:10;background:rgba(20,20,26,.45);display:flex;align-items:flex-end;justify-content:center}
@@ -27,7 +26,7 @@ const CHANNELS = [
   { id: 'wxpay', mark: '微', colour: '#07a35a' },
 ] as const;
 
-/** The pay panel's markup, to be put once in a page whose script starts with `PAY_PANEL_SCRIPT`. */
+/** The pay panel's markup, to be put once in a page whose script runs the panel (`scripts/pay-panel.ts`). */
 export function payPanel(): SafeHtml {
   const channels = CHANNELS.map(
     (channel) =>
@@ -41,96 +40,3 @@ export function payPanel(): SafeHtml {
 <section data-pay-step="unpaid" hidden><div class="pay-panel-mark" style="background:#ffa21a" aria-hidden="true">!</div><h2>支付未完成</h2><p class="muted">订单已为您保留，可以重新支付</p><div class="pay-panel-actions"><button type="button" class="button plain" data-pay-action="orders">查看订单</button><button type="button" class="button" data-pay-action="retry">重新支付</button></div></section>
 </div></div>`;
 }
-
-/**
- * Defines `window.ShopPay.start({ orderIds, sessionId, amountText, onPaid })`: the channel choice with the
- * amount, one payment request per tap, `PayOrders` to the app, and on `submitorder` the shop's own word
- * on whether the orders are paid (never the app's `ret`). Pages start it only with the member's session
- * from the app, so it always runs inside the app.
- */
-export const PAY_PANEL_SCRIPT = `
-(function () {
-  var PAY_PATH = ${scriptValue(PAY_PATH)};
-  var STATE_PATH = ${scriptValue(PAYMENT_STATE_PATH)};
-  var panel = document.getElementById('pay-panel');
-  var steps = panel.querySelectorAll('[data-pay-step]');
-  var channels = panel.querySelectorAll('[data-pay-channel]');
-  var closer = panel.querySelector('.pay-panel-close');
-  var message = panel.querySelector('[data-pay-message]');
-  var current = null;
-  var busy = false;
-  var paid = false;
-  var stopListening = null;
-
-  function show(step) {
-    steps.forEach(function (section) { section.hidden = section.getAttribute('data-pay-step') !== step; });
-    closer.hidden = step === 'waiting';
-    panel.hidden = false;
-  }
-  function setBusy(value) {
-    busy = value;
-    channels.forEach(function (button) { button.disabled = value; });
-  }
-  function post(path, body) {
-    return fetch(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body), cache: 'no-store' })
-      .then(function (answer) {
-        return answer.json().catch(function () { return {}; }).then(function (data) { return { ok: answer.ok, data: data || {} }; });
-      });
-  }
-
-  function start(options) {
-    current = options;
-    paid = false;
-    if (stopListening) { stopListening(); stopListening = null; }
-    setBusy(false);
-    message.textContent = '';
-    panel.querySelector('[data-pay-amount]').textContent = options.amountText;
-    show('choose');
-  }
-  function confirmOutcome(options) {
-    post(STATE_PATH, { SessionId: options.sessionId, orderIds: options.orderIds }).then(function (result) {
-      paid = result.ok && result.data.paid === true;
-      show(paid ? 'paid' : 'unpaid');
-      if (paid && options.onPaid) options.onPaid();
-    }, function () { show('unpaid'); });
-  }
-  function pay(channel) {
-    if (busy || !current) return;
-    var options = current;
-    setBusy(true);
-    message.textContent = '';
-    post(PAY_PATH, { SessionId: options.sessionId, orderIds: options.orderIds, channel: channel }).then(function (result) {
-      if (!result.ok || typeof result.data.payurl !== 'string') {
-        message.textContent = result.data.message || '发起支付失败，请稍后再试';
-        setBusy(false);
-        return;
-      }
-      show('waiting');
-      stopListening = window.ShopBridge.on('submitorder', function () {
-        if (stopListening) { stopListening(); stopListening = null; }
-        confirmOutcome(options);
-      });
-      window.ShopBridge.send('PayOrders', { typeid: result.data.typeid, payurl: result.data.payurl });
-    }, function () {
-      message.textContent = '请求失败，请检查网络';
-      setBusy(false);
-    });
-  }
-  function close() {
-    panel.hidden = true;
-    // The page behind still shows the order as unpaid.
-    if (paid) window.location.reload();
-  }
-
-  panel.addEventListener('click', function (event) {
-    var button = event.target.closest('button');
-    if (!button) return;
-    if (button.hasAttribute('data-pay-channel')) pay(button.getAttribute('data-pay-channel'));
-    else if (button.hasAttribute('data-pay-close')) close();
-    else if (button.getAttribute('data-pay-action') === 'orders') window.ShopBridge.send('RefreshOrderList');
-    else if (button.getAttribute('data-pay-action') === 'home') window.ShopBridge.send('OpenUrl', { pagename: 'home' });
-    else if (button.getAttribute('data-pay-action') === 'retry' && current) start(current);
-  });
-  window.ShopPay = { start: start };
-})();
-`;

@@ -12,7 +12,8 @@ import {
   startPaymentShop,
 } from '../testing/payments.ts';
 import type { TestShop } from '../testing/test-shop.ts';
-import { PAYMENT_NOTIFY_PATH, PAY_PATH } from './pay-routes.ts';
+import { PAY_PATH } from './paths.ts';
+import { PAYMENT_NOTIFY_PATH } from './pay-routes.ts';
 
 // demo's orders paid and closed; xiaomei's order awaiting payment.
 const PAID_ORDER = '2026122216200003';

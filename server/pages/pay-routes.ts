@@ -7,9 +7,8 @@ import { textValue } from '../http/form-values.ts';
 import { acceptJsonBodies } from '../http/json-body.ts';
 import { acceptPaymentNotification, notificationOf } from '../shop/payment-notification.ts';
 import { isPayChannel, memberOrders, startPayment, type Refusal } from '../shop/payment-start.ts';
+import { PAYMENT_STATE_PATH, PAY_PATH } from './paths.ts';
 
-export const PAY_PATH = '/appshop/api/pay';
-export const PAYMENT_STATE_PATH = '/appshop/api/payment-state';
 /** Where the payment service tells the shop that a payment went through. */
 export const PAYMENT_NOTIFY_PATH = '/appshop/api/payment-notify';
 

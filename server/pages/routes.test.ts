@@ -36,11 +36,13 @@ describe('the shop pages', () => {
     expect((await page(url)).statusCode).toBe(200);
   });
 
-  it('may be shown in frames of the client only, and run no script', async () => {
-    const policy = String((await page('/Appshop/ProductDetailsConsultations.aspx?productId=1')).headers['content-security-policy']);
+  it('may be shown in frames of the client only, and run only the shop\u2019s own scripts, none inline', async () => {
+    const response = await page('/Appshop/ProductDetailsConsultations.aspx?productId=1');
+    const policy = String(response.headers['content-security-policy']);
     expect(policy).toContain(`frame-ancestors 'self' ${TEST_CLIENT_ORIGIN}`);
     expect(policy).toContain("default-src 'none'");
-    expect(policy).not.toContain('script-src');
+    expect(policy).toMatch(/; script-src 'self'$/);
+    expect(response.body.match(/<script[^>]*>/g)).toEqual(['<script src="/bridge/shop-bridge.js">', '<script src="/bridge/page-menu.js">']);
   });
 
   it('show the reviews, counted', async () => {

@@ -20,7 +20,7 @@ const LISTED = 50;
 /** The shop's web pages that the product screens open in the in-app browser. */
 export async function shopPages(app: FastifyInstance, options: PageOptions): Promise<void> {
   const { repositories } = options;
-  const security = { frameOrigin: options.clientOrigin };
+  const security = { frameOrigin: options.clientOrigin, menu: true };
 
   const liveProduct = (query: unknown) => {
     const id = idValue(query, 'productId');

@@ -48,12 +48,12 @@ function phone(back: boolean, body = BODY): string {
 
 // Each drawing fits the square 150..650 around the centre of the picture, above the caption.
 const DRAWINGS: Record<DeviceKind, (back: boolean, scheme: Scheme) => string> = {
-  phone: (back) => phone(back),
+  phone: (back, scheme) => phone(back, scheme.body),
   case: (_back, scheme) => phone(true, scheme.accent),
-  foldable: (back) =>
+  foldable: (back, scheme) =>
     back
-      ? phone(true)
-      : `<rect x="210" y="120" width="380" height="430" rx="32" fill="${BODY}"/>` +
+      ? phone(true, scheme.body)
+      : `<rect x="210" y="120" width="380" height="430" rx="32" fill="${scheme.body ?? BODY}"/>` +
         `<rect x="222" y="132" width="356" height="406" rx="22" fill="url(#screen)"/>` +
         `<line x1="400" y1="132" x2="400" y2="538" stroke="#fff" stroke-opacity="0.35" stroke-width="3"/>`,
   'screen-film': () =>
@@ -74,7 +74,7 @@ const DRAWINGS: Record<DeviceKind, (back: boolean, scheme: Scheme) => string> = 
     `<rect x="516" y="500" width="48" height="90" rx="12" fill="#e9eaee"/><rect x="530" y="584" width="20" height="36" rx="4" fill="#b8bcc6"/>`,
   watch: (back, scheme) =>
     `<rect x="345" y="100" width="110" height="470" rx="30" fill="${scheme.deep}"/>` +
-    `<rect x="300" y="220" width="200" height="230" rx="56" fill="${BODY}"/><rect x="500" y="290" width="16" height="50" rx="6" fill="#888"/>` +
+    `<rect x="300" y="220" width="200" height="230" rx="56" fill="${scheme.body ?? BODY}"/><rect x="500" y="290" width="16" height="50" rx="6" fill="#888"/>` +
     (back
       ? `<circle cx="400" cy="335" r="60" fill="#3a3b44"/><circle cx="400" cy="335" r="24" fill="#7a2230"/>`
       : `<rect x="316" y="236" width="168" height="198" rx="44" fill="url(#screen)"/>` +

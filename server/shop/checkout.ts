@@ -3,6 +3,7 @@ import type { Repositories } from '../db/repositories/index.ts';
 import type { Member } from '../db/repositories/members.ts';
 import type { Delivery } from '../db/repositories/orders.ts';
 import type { PointsGift } from '../db/repositories/points-gifts.ts';
+import type { PromotionRule } from '../db/repositories/promotions.ts';
 import type { Store } from '../db/repositories/stores.ts';
 import { textValue } from '../http/form-values.ts';
 import { GROUP_BUY_ONLY, resolveLine, type ResolvedLine } from './cart-line.ts';
@@ -97,8 +98,8 @@ export interface Basket {
   readonly gifts: readonly BasketGift[];
   readonly goodsFen: number;
   readonly pointsNeeded: number;
-  /** A group buy takes no coupon: its price is the offer. */
-  readonly takesCoupons?: false;
+  /** A group buy takes no coupon and reaches no full-amount promotion: its price is the offer. */
+  readonly takesOffers?: false;
 }
 
 function sellerKey({ line }: BasketLine): string {
@@ -174,7 +175,7 @@ export function basketOf(form: CheckoutForm, member: Member, repositories: Repos
     gifts,
     goodsFen: groups.reduce((sum, group) => sum + group.subtotalFen, 0),
     pointsNeeded: gifts.reduce((sum, entry) => sum + entry.gift.needPoints * entry.quantity, 0),
-    ...(form.kind === 'group_buy' ? { takesCoupons: false as const } : {}),
+    ...(form.kind === 'group_buy' ? { takesOffers: false as const } : {}),
   };
 }
 
@@ -202,7 +203,7 @@ function appliesTo(memberCoupon: MemberCoupon, productId: number): boolean {
 
 /** The member's coupons whose threshold the lines they apply to reach, the largest discount first. */
 export function couponOptions(basket: Basket, coupons: readonly MemberCoupon[]): CouponOption[] {
-  if (basket.takesCoupons === false) return [];
+  if (basket.takesOffers === false) return [];
   return coupons
     .flatMap((memberCoupon) => {
       const applicableFen = basket.groups.map((group) =>
@@ -217,13 +218,35 @@ export function couponOptions(basket: Basket, coupons: readonly MemberCoupon[]):
     .sort((a, b) => b.discountFen - a.discountFen);
 }
 
+/** `amountFen` shared in proportion to the weights; the fen lost to rounding go to the first one that weighs. */
+function proportionalShares(amountFen: number, weights: readonly number[]): number[] {
+  const total = weights.reduce((sum, fen) => sum + fen, 0);
+  if (amountFen === 0 || total === 0) return weights.map(() => 0);
+  const shares = weights.map((fen) => Math.floor((amountFen * fen) / total));
+  const first = weights.findIndex((fen) => fen > 0);
+  shares[first] = (shares[first] ?? 0) + amountFen - shares.reduce((sum, fen) => sum + fen, 0);
+  return shares;
+}
+
 /** Each seller group's share of the discount, in proportion to what the coupon applies to in it. */
 export function discountShares(option: CouponOption | undefined, groupCount: number): number[] {
   if (option === undefined) return Array.from({ length: groupCount }, () => 0);
-  const applicable = option.applicableFen.reduce((sum, fen) => sum + fen, 0);
-  const shares = option.applicableFen.map((fen) => Math.floor((option.discountFen * fen) / applicable));
-  // The fen lost to rounding go to the first group the coupon applies to.
-  const first = option.applicableFen.findIndex((fen) => fen > 0);
-  shares[first] = (shares[first] ?? 0) + option.discountFen - shares.reduce((sum, fen) => sum + fen, 0);
-  return shares;
+  return proportionalShares(option.discountFen, option.applicableFen);
+}
+
+/** The full-amount promotions the basket's goods reach, and the reduction they take off altogether. */
+export interface ReachedPromotions {
+  readonly rules: readonly PromotionRule[];
+  readonly reductionFen: number;
+}
+
+export function reachedPromotions(basket: Basket, rules: readonly PromotionRule[]): ReachedPromotions {
+  const reached = basket.goodsFen > 0 && basket.takesOffers !== false ? rules.filter((rule) => basket.goodsFen >= rule.thresholdFen) : [];
+  const reductionFen = reached.reduce((sum, rule) => sum + (rule.kind === 'reduce' ? rule.reduceFen : 0), 0);
+  return { rules: reached, reductionFen: Math.min(reductionFen, basket.goodsFen) };
+}
+
+/** Each seller group's share of the reduction, in proportion to its goods. */
+export function reductionShares(basket: Basket, reached: ReachedPromotions): number[] {
+  return proportionalShares(reached.reductionFen, basket.groups.map((group) => group.subtotalFen));
 }

@@ -3,7 +3,8 @@ import type { Clock } from '../clock.ts';
 import type { Repositories } from '../db/repositories/index.ts';
 import { textValue } from '../http/form-values.ts';
 import { acceptJsonBodies } from '../http/json-body.ts';
-import { html, scriptValue } from '../pages/html.ts';
+import { html } from '../pages/html.ts';
+import { GROUP_BUY_PAID_PATH } from '../pages/paths.ts';
 import { sendPage, type Page } from '../pages/layout.ts';
 import { answerNotFound } from '../pages/not-found.ts';
 import type { FightGroupActivity } from '../db/repositories/fight-groups.ts';
@@ -11,7 +12,6 @@ import { activityListEntry, groupShare, missingMembers, type AnswerContext } fro
 import { settleDueGroups } from './group-buy-lifecycle.ts';
 import { ActivityStatus } from './group-buy-rules.ts';
 
-export const GROUP_BUY_PAID_PATH = '/appshop/api/fight-group/paid';
 /** The page a group's share links to; the app's scanner opens the activity natively from its address. */
 export const GROUP_BUY_PAGE = '/appshop/FightGroupActivityDetails.aspx';
 
@@ -61,26 +61,3 @@ export async function groupBuyRoutes(
     });
   });
 }
-
-/**
- * The checkout page's part of a group buy (written by the server): once the order is paid it opens the
- * app's group page with what the shop says of the group; on any failure the page's own outcome stays.
- */
-export const GROUP_BUY_PAGE_SCRIPT = `
-(function () {
-  var PATH = ${scriptValue(GROUP_BUY_PAID_PATH)};
-  window.ShopGroupBuy = {
-    paid: function (orderId, session) {
-      fetch(PATH, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ SessionId: session, orderId: orderId }), cache: 'no-store' })
-        .then(function (answer) { return answer.ok ? answer.json() : null; })
-        .then(function (data) {
-          if (!data) return;
-          window.ShopBridge.send('OpenUrl', { pagename: 'SubmitFightSuccess', extend: JSON.stringify({ NeedNum: data.NeedNum, ShareInfo: data.ShareInfo }) });
-        }, function () {});
-    },
-  };
-  // A refused group buy leads back to where it came from, not to the cart.
-  var back = document.getElementById('checkout-back');
-  if (back) back.textContent = '返回';
-})();
-`;

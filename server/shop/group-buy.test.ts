@@ -36,8 +36,9 @@ function groupForm(activity: string, sku: string, groupId = '', amount = '1') {
 async function placeGroupBuy(token: string, form: Record<string, string>): Promise<LightMyRequestResponse> {
   const preview = await checkout('preview', { SessionId: token, ...form });
   if (preview.statusCode !== 200) return preview;
-  const shown = preview.json<{ addresses: { id: number }[]; goodsFen: number }>();
-  return checkout('place', { SessionId: token, ...form, addressId: String(shown.addresses[0]?.id ?? 0), couponId: '0', amountFen: String(shown.goodsFen) });
+  const shown = preview.json<{ addresses: { id: number }[]; goodsFen: number; reductionFen: number }>();
+  const amountFen = shown.goodsFen - shown.reductionFen;
+  return checkout('place', { SessionId: token, ...form, addressId: String(shown.addresses[0]?.id ?? 0), couponId: '0', amountFen: String(amountFen) });
 }
 
 function paid(orderId: string): void {

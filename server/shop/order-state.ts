@@ -49,9 +49,9 @@ function linesTotalFen(lines: readonly OrderLine[]): number {
   return lines.reduce((sum, line) => sum + line.priceFen * line.quantity, 0);
 }
 
-/** The amount of the order: its lines less its share of a coupon's discount. */
-export function orderTotalFen(order: Pick<Order, 'lines' | 'discountFen'>): number {
-  return Math.max(0, linesTotalFen(order.lines) - order.discountFen);
+/** The amount of the order: its lines less its shares of a coupon's discount and of a full-amount reduction. */
+export function orderTotalFen(order: Pick<Order, 'lines' | 'discountFen' | 'reductionFen'>): number {
+  return Math.max(0, linesTotalFen(order.lines) - order.discountFen - order.reductionFen);
 }
 
 /** The order list's tab codes; there is no tab 4. */

@@ -1,9 +1,22 @@
 import { randomInt } from 'node:crypto';
 import type { Repositories } from '../db/repositories/index.ts';
 import type { Member } from '../db/repositories/members.ts';
-import type { NewOrder, OrderGift } from '../db/repositories/orders.ts';
+import type { NewOrder, OrderGift, OrderPromotion } from '../db/repositories/orders.ts';
 import type { ShippingAddress } from '../db/repositories/addresses.ts';
-import { basketOf, couponOptions, discountShares, groupBuyStep, lineProblem, CheckoutProblem, type Basket, type CheckoutForm, type SellerGroup } from './checkout.ts';
+import {
+  basketOf,
+  couponOptions,
+  discountShares,
+  groupBuyStep,
+  lineProblem,
+  reachedPromotions,
+  reductionShares,
+  CheckoutProblem,
+  type Basket,
+  type CheckoutForm,
+  type ReachedPromotions,
+  type SellerGroup,
+} from './checkout.ts';
 import { joinGroup } from './group-buy-checkout.ts';
 import { orderTotalFen } from './order-state.ts';
 
@@ -61,15 +74,23 @@ function sellerGroups(basket: Basket): readonly (SellerGroup | undefined)[] {
   return basket.groups.length > 0 ? basket.groups : [undefined];
 }
 
-function orderOf(
-  id: string,
-  group: SellerGroup | undefined,
-  gifts: readonly OrderGift[],
-  discountFen: number,
-  member: Member,
-  address: ShippingAddress,
-  now: Date,
-): NewOrder {
+/** What one order takes of the checkout: its points gifts, its shares of the coupon and the reduction, the promotions it is placed under. */
+interface OrderShare {
+  readonly gifts: readonly OrderGift[];
+  readonly discountFen: number;
+  readonly reductionFen: number;
+  readonly promotions: readonly OrderPromotion[];
+}
+
+/** The promotions an order is placed under: a reduction it took a share of, and the gift it carries. */
+function orderPromotions(reached: ReachedPromotions, reductionFen: number, carriesGifts: boolean): OrderPromotion[] {
+  return reached.rules
+    .filter((rule) => (rule.kind === 'reduce' ? reductionFen > 0 : carriesGifts))
+    .map((rule) => ({ promotionId: rule.id, kind: rule.kind, description: rule.description }));
+}
+
+function orderOf(id: string, group: SellerGroup | undefined, share: OrderShare, member: Member, address: ShippingAddress, now: Date): NewOrder {
+  const { gifts, discountFen, reductionFen, promotions } = share;
   const delivery = group?.delivery ?? 'express';
   const lines = (group?.lines ?? []).map(({ line, quantity, skuText }) => ({
     skuId: line.sku.id,
@@ -80,7 +101,7 @@ function orderOf(
     sendCount: 0,
   }));
   // Nothing to pay (gifts alone, or a coupon that covers it all): the order goes straight to its seller.
-  const paid = orderTotalFen({ lines, discountFen }) === 0;
+  const paid = orderTotalFen({ lines, discountFen, reductionFen }) === 0;
   return {
     id,
     memberId: member.id,
@@ -100,6 +121,8 @@ function orderOf(
     lines,
     gifts,
     discountFen,
+    reductionFen,
+    promotions,
   };
 }
 
@@ -117,18 +140,25 @@ export function placeOrder(input: PlaceOrderInput, memberId: number, repositorie
     if (address === undefined) throw new CheckoutProblem('请选择收货地址');
     const option = input.memberCouponId === 0 ? undefined : couponOptions(basket, repositories.coupons.unusedBy(member.id, now)).find((candidate) => candidate.memberCoupon.id === input.memberCouponId);
     if (input.memberCouponId !== 0 && option === undefined) throw new CheckoutProblem('该优惠券不可用');
-    const amountFen = basket.goodsFen - (option?.discountFen ?? 0);
+    const reached = reachedPromotions(basket, repositories.promotions.rules(now));
+    const amountFen = Math.max(0, basket.goodsFen - reached.reductionFen - (option?.discountFen ?? 0));
     if (amountFen !== input.expectedFen) throw new CheckoutProblem('商品价格已变动，请确认后重新提交');
 
     const groups = sellerGroups(basket);
     const ids = newOrderIds(groups.length, now, repositories);
     const giftsOrder = Math.max(0, groups.findIndex((group) => group !== undefined && group.storeId === 0 && group.supplierId === 0));
     const gifts = takeGifts(basket, member, repositories, `兑换礼品（订单${ids[giftsOrder]}）`, now);
-    const shares = discountShares(option, groups.length);
+    const discounts = discountShares(option, groups.length);
+    const reductions = reductionShares(basket, reached);
     groups.forEach((group, index) => {
       if (group !== undefined) takeLines(group, repositories, now);
       const id = ids[index] ?? '';
-      repositories.orders.insert(orderOf(id, group, index === giftsOrder ? gifts : [], shares[index] ?? 0, member, address, now));
+      const reductionFen = reductions[index] ?? 0;
+      // A coupon and a reduction together never take an order below nothing.
+      const discountFen = Math.min(discounts[index] ?? 0, (group?.subtotalFen ?? 0) - reductionFen);
+      const carriesGifts = index === giftsOrder;
+      const share = { gifts: carriesGifts ? gifts : [], discountFen, reductionFen, promotions: orderPromotions(reached, reductionFen, carriesGifts) };
+      repositories.orders.insert(orderOf(id, group, share, member, address, now));
     });
     if (option !== undefined && !repositories.coupons.use(member.id, option.memberCoupon.id, ids[0] ?? '', now)) {
       throw new CheckoutProblem('该优惠券不可用');

@@ -1,5 +1,5 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { PAYMENT_STATE_PATH, PAY_PATH } from '../pages/pay-routes.ts';
+import { PAYMENT_STATE_PATH, PAY_PATH } from '../pages/paths.ts';
 import { startTestShop, type TestShop } from './test-shop.ts';
 
 export const PAYMENT_TEST_TIME = new Date(2026, 11, 23, 9, 30);

@@ -9,7 +9,7 @@ export interface ProductSummary {
   readonly picturePath: string;
 }
 
-interface SummaryRow {
+export interface SummaryRow {
   id: number;
   name: string;
   price_fen: number | null;
@@ -25,12 +25,12 @@ export interface CatalogueRepository {
   suppliedBy(supplierId: number): ProductSummary[];
 }
 
-const SUMMARY_COLUMNS = `products.id, products.name,
+export const SUMMARY_COLUMNS = `products.id, products.name,
   (SELECT MIN(price_fen) FROM skus WHERE product_id = products.id) AS price_fen,
   (SELECT path FROM product_pictures WHERE product_id = products.id ORDER BY position LIMIT 1) AS picture_path`;
-const ON_SALE = 'products.on_sale = 1 AND products.deleted_at IS NULL';
+export const ON_SALE = 'products.on_sale = 1 AND products.deleted_at IS NULL';
 
-function summaryFromRow(row: SummaryRow): ProductSummary {
+export function summaryFromRow(row: SummaryRow): ProductSummary {
   return { id: row.id, name: row.name, price: (row.price_fen ?? 0) / 100, picturePath: row.picture_path ?? '' };
 }
 

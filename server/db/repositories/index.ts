@@ -27,6 +27,7 @@ import {
 } from './sandbox.ts';
 import { createSessionsRepository, type SessionsRepository } from './sessions.ts';
 import { createShopSettingsRepository, type ShopSettingsRepository } from './shop-settings.ts';
+import { createShowcaseRepository, type ShowcaseRepository } from './showcase.ts';
 import { createSignInsRepository, type SignInsRepository } from './sign-ins.ts';
 import { createEmailCodesRepository, createSmsCodesRepository, type ContactCodesRepository, type SmsCodesRepository } from './sms-codes.ts';
 import { createSocialAccountsRepository, type SocialAccountsRepository } from './social-accounts.ts';
@@ -59,6 +60,7 @@ export interface Repositories {
   readonly sessions: SessionsRepository;
   readonly shareOutbox: ShareOutboxRepository;
   readonly shopSettings: ShopSettingsRepository;
+  readonly showcase: ShowcaseRepository;
   readonly signIns: SignInsRepository;
   readonly smsCodes: SmsCodesRepository;
   readonly smsOutbox: SmsOutboxRepository;
@@ -98,6 +100,7 @@ export function createRepositories(db: Database): Repositories {
     sessions: createSessionsRepository(db),
     shareOutbox: createShareOutboxRepository(db),
     shopSettings: createShopSettingsRepository(db),
+    showcase: createShowcaseRepository(db),
     signIns: createSignInsRepository(db),
     smsCodes: createSmsCodesRepository(db),
     smsOutbox: createSmsOutboxRepository(db),

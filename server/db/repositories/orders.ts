@@ -23,6 +23,13 @@ export interface OrderGift {
   readonly quantity: number;
 }
 
+/** A full-amount promotion the order was placed under, as its text read then. */
+export interface OrderPromotion {
+  readonly promotionId: number;
+  readonly kind: 'reduce' | 'gift';
+  readonly description: string;
+}
+
 export interface NewOrder {
   readonly id: string;
   readonly memberId: number;
@@ -50,10 +57,15 @@ export interface NewOrder {
   readonly gifts: readonly OrderGift[];
   /** The order's share of a coupon's discount; 0 when none. */
   readonly discountFen?: number;
+  /** The order's share of a full-amount reduction; 0 when none. */
+  readonly reductionFen?: number;
+  readonly promotions?: readonly OrderPromotion[];
 }
 
 export interface Order extends NewOrder {
   readonly discountFen: number;
+  readonly reductionFen: number;
+  readonly promotions: readonly OrderPromotion[];
 }
 
 export interface OrdersRepository {
@@ -96,6 +108,7 @@ interface OrderRow {
   closed_at: string | null;
   reviewed_at: string | null;
   discount_fen: number;
+  reduction_fen: number;
 }
 
 const TAB_FILTER = `member_id = :memberId AND (:tab = 'all' OR status = :tab
@@ -108,15 +121,21 @@ const timeText = (date: Date | undefined): string | null => (date === undefined 
 export function createOrdersRepository(db: Database): OrdersRepository {
   const insertOrder = db.prepare<[OrderRow]>(
     `INSERT INTO orders (id, member_id, store_id, supplier_id, status, delivery, pick_up_code, receiver_name, receiver_phone,
-       address, carrier, tracking_no, close_reason, created_at, paid_at, shipped_at, finished_at, closed_at, reviewed_at, discount_fen)
+       address, carrier, tracking_no, close_reason, created_at, paid_at, shipped_at, finished_at, closed_at, reviewed_at, discount_fen, reduction_fen)
      VALUES (:id, :member_id, :store_id, :supplier_id, :status, :delivery, :pick_up_code, :receiver_name, :receiver_phone,
-       :address, :carrier, :tracking_no, :close_reason, :created_at, :paid_at, :shipped_at, :finished_at, :closed_at, :reviewed_at, :discount_fen)`,
+       :address, :carrier, :tracking_no, :close_reason, :created_at, :paid_at, :shipped_at, :finished_at, :closed_at, :reviewed_at, :discount_fen, :reduction_fen)`,
   );
   const insertLine = db.prepare<[string, number, string, string, string, number, number, number]>(
     'INSERT INTO order_lines (order_id, position, sku_id, name, sku_text, price_fen, quantity, send_count) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
   const insertGift = db.prepare<[string, number, string, number, number]>(
     'INSERT INTO order_gifts (order_id, gift_id, name, need_points, quantity) VALUES (?, ?, ?, ?, ?)',
+  );
+  const insertPromotion = db.prepare<[string, number, string, string]>(
+    'INSERT INTO order_promotions (order_id, promotion_id, kind, description) VALUES (?, ?, ?, ?)',
+  );
+  const selectPromotions = db.prepare<[string], { promotion_id: number; kind: 'reduce' | 'gift'; description: string }>(
+    'SELECT promotion_id, kind, description FROM order_promotions WHERE order_id = ? ORDER BY promotion_id',
   );
   const selectOrder = db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE id = ?');
   const selectPage = db.prepare<{ memberId: number; tab: OrderTab; limit: number; offset: number }, OrderRow>(
@@ -182,6 +201,8 @@ export function createOrdersRepository(db: Database): OrdersRepository {
       closedAt: time(row.closed_at),
       reviewedAt: time(row.reviewed_at),
       discountFen: row.discount_fen,
+      reductionFen: row.reduction_fen,
+      promotions: selectPromotions.all(row.id).map((entry) => ({ promotionId: entry.promotion_id, kind: entry.kind, description: entry.description })),
       lines: selectLines.all(row.id).map((line) => ({
         skuId: line.sku_id,
         name: line.name,
@@ -216,11 +237,13 @@ export function createOrdersRepository(db: Database): OrdersRepository {
       closed_at: timeText(entry.closedAt),
       reviewed_at: timeText(entry.reviewedAt),
       discount_fen: entry.discountFen ?? 0,
+      reduction_fen: entry.reductionFen ?? 0,
     });
     entry.lines.forEach((line, position) =>
       insertLine.run(entry.id, position, line.skuId, line.name, line.skuText, line.priceFen, line.quantity, line.sendCount),
     );
     for (const gift of entry.gifts) insertGift.run(entry.id, gift.giftId, gift.name, gift.needPoints, gift.quantity);
+    for (const promotion of entry.promotions ?? []) insertPromotion.run(entry.id, promotion.promotionId, promotion.kind, promotion.description);
   });
 
   const close = db.transaction((memberId: number, orderId: string, reason: string, now: Date): boolean => {

@@ -31,6 +31,8 @@ export interface RedEnvelope {
 export interface RedEnvelopesRepository {
   insert(envelope: Omit<RedEnvelope, 'id'>): number;
   find(id: number): RedEnvelope | undefined;
+  /** The envelope a share link names by its send code. */
+  findBySendCode(sendCode: string): RedEnvelope | undefined;
   /** The envelopes of these orders, by order id. */
   forOrders(orderIds: readonly string[]): Map<string, RedEnvelope>;
   recordSend(envelopeId: number, now: Date): void;
@@ -74,12 +76,17 @@ export function createRedEnvelopesRepository(db: Database): RedEnvelopesReposito
   );
   const select = db.prepare<[number], EnvelopeRow>('SELECT * FROM red_envelopes WHERE id = ?');
   const selectAll = db.prepare<[], EnvelopeRow>('SELECT * FROM red_envelopes');
+  const selectByCode = db.prepare<[string], EnvelopeRow>('SELECT * FROM red_envelopes WHERE send_code = ?');
   const send = db.prepare<[number, string]>('INSERT INTO red_envelope_sends (red_envelope_id, sent_at) VALUES (?, ?)');
   const count = db.prepare<[number], { sends: number }>('SELECT COUNT(*) AS sends FROM red_envelope_sends WHERE red_envelope_id = ?');
   return {
     insert: (e) => Number(insert.run(e.orderId, e.sendCode, e.title, e.details, e.iconPath, e.href).lastInsertRowid),
     find(id) {
       const row = select.get(id);
+      return row === undefined ? undefined : envelopeOf(row);
+    },
+    findBySendCode(sendCode) {
+      const row = selectByCode.get(sendCode);
       return row === undefined ? undefined : envelopeOf(row);
     },
     forOrders(orderIds) {

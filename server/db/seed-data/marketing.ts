@@ -1,5 +1,14 @@
 // Times are days from the moment the shop is seeded, so a new shop always has something running.
 
+export interface SeedPromotion {
+  readonly kind: 'reduce' | 'gift' | 'free_freight';
+  readonly description: string;
+  readonly threshold: number;
+  readonly reduce?: number;
+  readonly giftName?: string;
+  readonly giftQuantity?: number;
+}
+
 export interface SeedCoupon {
   readonly id: number;
   readonly name: string;
@@ -28,10 +37,12 @@ export const COUPONS: readonly SeedCoupon[] = [
 /** Coupons already received when the shop opens: the only "新人专享券" went to the second member. */
 export const RECEIVED_COUPONS: readonly { couponId: number; member: 'second' }[] = [{ couponId: 4, member: 'second' }];
 
-export const PROMOTIONS: readonly { kind: 'reduce' | 'gift' | 'free_freight'; description: string }[] = [
-  { kind: 'reduce', description: '订单满2000元立减100元' },
-  { kind: 'gift', description: '订单满3000元赠送品牌帆布袋1个' },
-  { kind: 'free_freight', description: '订单满99元包邮' },
+/** What each promotion does agrees with its text: from `threshold` yuan of goods, `reduce` yuan off or the gift. */
+export const PROMOTIONS: readonly SeedPromotion[] = [
+  { kind: 'reduce', description: '订单满2000元立减100元', threshold: 2000, reduce: 100 },
+  { kind: 'gift', description: '订单满3000元赠送品牌帆布袋1个', threshold: 3000, giftName: '品牌帆布袋', giftQuantity: 1 },
+  // The demo shop delivers everything for free.
+  { kind: 'free_freight', description: '订单满99元包邮', threshold: 99 },
 ];
 
 export const ACTIVITIES = [

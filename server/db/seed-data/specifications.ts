@@ -3,8 +3,8 @@ export interface SeedValue {
   readonly value: string;
   /** Yuan added to the product's price. */
   readonly extraPrice?: number;
-  /** Colour scheme of a picture of the product in this value; values without one are shown as text. */
-  readonly pictureScheme?: number;
+  /** Whether the value shows a picture of the product in its colour; values without one are shown as text. */
+  readonly pictured?: boolean;
 }
 
 export interface SeedAttribute {
@@ -18,7 +18,7 @@ export interface SeedAttribute {
  */
 export const SPECIFICATIONS: Readonly<Record<number, readonly SeedAttribute[]>> = {
   1: [
-    { name: '颜色', values: [{ id: 3, value: '曜石黑', pictureScheme: 4 }, { id: 35, value: '冰川银', pictureScheme: 6 }] },
+    { name: '颜色', values: [{ id: 3, value: '曜石黑', pictured: true }, { id: 35, value: '冰川银', pictured: true }] },
     { name: '版本', values: [{ id: 7, value: '12GB+256GB' }, { id: 8, value: '12GB+512GB', extraPrice: 500 }] },
   ],
   2: [

@@ -141,7 +141,7 @@ function insertSpecifications(db: Database): void {
     (SPECIFICATIONS[product.id] ?? []).forEach((entry, position) => {
       attribute.run(product.id, position, entry.name);
       entry.values.forEach((seedValue, valuePosition) => {
-        const imagePath = seedValue.pictureScheme === undefined ? '' : productValuePicturePath(product.id, seedValue.id);
+        const imagePath = seedValue.pictured === true ? productValuePicturePath(product.id, seedValue.id) : '';
         value.run(product.id, seedValue.id, position, seedValue.value, imagePath, valuePosition);
       });
     });

@@ -25,10 +25,14 @@ export function insertMarketing(db: Database, now: Date, secondMemberId: number)
   const received = db.prepare<[number, number, string]>('INSERT INTO member_coupons (coupon_id, member_id, received_at) VALUES (?, ?, ?)');
   for (const entry of RECEIVED_COUPONS) received.run(entry.couponId, secondMemberId, daysFrom(now, -1));
 
-  const promotion = db.prepare<[string, string, string, string]>(
-    'INSERT INTO promotions (kind, description, starts_at, ends_at) VALUES (?, ?, ?, ?)',
+  const promotion = db.prepare<[string, string, string, string, number, number, string, number]>(
+    `INSERT INTO promotions (kind, description, starts_at, ends_at, threshold_fen, reduce_fen, gift_name, gift_quantity)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  for (const entry of PROMOTIONS) promotion.run(entry.kind, entry.description, daysFrom(now, -10), daysFrom(now, 30));
+  for (const entry of PROMOTIONS) {
+    const { kind, description, threshold, reduce = 0, giftName = '', giftQuantity = 0 } = entry;
+    promotion.run(kind, description, daysFrom(now, -10), daysFrom(now, 30), threshold * 100, reduce * 100, giftName, giftQuantity);
+  }
 
   const activity = db.prepare<[number, number, string, string, number, string, string]>(
     'INSERT INTO activities (id, product_id, kind, title, price_fen, starts_at, ends_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
