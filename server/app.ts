@@ -71,6 +71,21 @@ async function openShop(settings: Settings, clock: Clock): Promise<{ db: Databas
   }
 }
 
+/** Where every stand-in for an outside service lives: reachable only while the sandboxes are on. */
+export const SANDBOX_PREFIX = '/sandbox/';
+
+/**
+ * The one gate of the sandboxes: with them off, every address under the sandbox prefix answers as unknown,
+ * whichever plugin registered it.
+ */
+function gateSandboxes(app: FastifyInstance, enabled: boolean): void {
+  if (enabled) return;
+  app.addHook('onRequest', async (request, reply) => {
+    // The route's own pattern, not the address as written, so that no spelling of a path slips past.
+    if (request.routeOptions.url?.startsWith(SANDBOX_PREFIX)) await reply.code(404).type('text/plain').send('Not found');
+  });
+}
+
 /** Paths that answer whatever letter case a caller writes them in, as the shop's clients expect. */
 const CASE_INSENSITIVE_PATHS = [...ENDPOINT_PATHS, PICTURE_CODE_PATH, ...PAGE_PATHS];
 
@@ -105,6 +120,7 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
   app.removeAllContentTypeParsers();
   await app.register(formbody);
   await app.register(cors, { origin: [settings.clientOrigin], methods: ['GET', 'POST'] });
+  gateSandboxes(app, settings.sandboxes);
   app.setErrorHandler(handleError);
   app.setNotFoundHandler((request, reply) => answerNotFound(request, reply, { frameOrigin: settings.clientOrigin }));
 
