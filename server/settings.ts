@@ -34,6 +34,8 @@ export interface Settings {
   readonly loginAccountLimits: readonly RateLimit[];
   /** Failed password checks from one requester, whatever the accounts. */
   readonly loginRequesterLimits: readonly RateLimit[];
+  /** Registrations by account name tried from one requester, refused ones included. */
+  readonly registerRequesterLimits: readonly RateLimit[];
   /** The key that the shop and the payment sandbox sign order texts and payment notifications with. */
   readonly paymentSignKey: string;
   /** Interface the servers listen on; loopback unless told otherwise. */
@@ -132,6 +134,7 @@ export function loadSettings(overrides: Partial<Settings> = {}, env: Environment
     smsRequesterLimits: overrides.smsRequesterLimits ?? readRateLimits(env, 'SMS_REQUESTER_LIMITS', '10/3600'),
     loginAccountLimits: overrides.loginAccountLimits ?? readRateLimits(env, 'LOGIN_ACCOUNT_LIMITS', '5/900'),
     loginRequesterLimits: overrides.loginRequesterLimits ?? readRateLimits(env, 'LOGIN_REQUESTER_LIMITS', '20/900'),
+    registerRequesterLimits: overrides.registerRequesterLimits ?? readRateLimits(env, 'REGISTER_REQUESTER_LIMITS', '10/3600'),
     paymentSignKey: overrides.paymentSignKey ?? nonEmpty(env.PAYMENT_SIGN_KEY) ?? DEFAULT_PAYMENT_SIGN_KEY,
     host: overrides.host ?? nonEmpty(env.HOST) ?? 'localhost',
     sandboxes: overrides.sandboxes ?? readSwitch(env, 'SANDBOXES', true),
