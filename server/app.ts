@@ -28,6 +28,7 @@ import { paymentSandbox } from './sandbox/payment.ts';
 import { shareSandbox } from './sandbox/share.ts';
 import { outboxSender, smsSandbox } from './sandbox/sms.ts';
 import { socialSandbox } from './sandbox/social.ts';
+import { createSlowLane } from './security/slow-lane.ts';
 import { loadSettings, type Settings } from './settings.ts';
 
 declare module 'fastify' {
@@ -86,6 +87,9 @@ function gateSandboxes(app: FastifyInstance, enabled: boolean): void {
   });
 }
 
+/** Logins of a requester past its failure limits that may wait at once (a shared address's members). */
+const LOGINS_WAITING_PER_REQUESTER = 5;
+
 /** Paths that answer whatever letter case a caller writes them in, as the shop's clients expect. */
 const CASE_INSENSITIVE_PATHS = [...ENDPOINT_PATHS, PICTURE_CODE_PATH, ...PAGE_PATHS];
 
@@ -131,10 +135,11 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
     maxAge: '1h',
   });
   const textMessages = outboxSender(repositories.smsOutbox);
+  const loginLane = createSlowLane({ pauseMs: settings.loginSlowdownSeconds * 1000, maxWaiting: LOGINS_WAITING_PER_REQUESTER });
   await app.register(endpoints, {
     actions: ACTIONS,
     processActions: PROCESS_ACTIONS,
-    context: (request) => ({ repositories, settings, now: clock(), requester: requesterOf(request), textMessages }),
+    context: (request) => ({ repositories, settings, now: clock(), requester: requesterOf(request), textMessages, loginLane }),
   });
   await app.register(homeLayoutRoute, { shopUrl: settings.shopUrl });
   await app.register(pictureCodeRoute, { repositories, clock, lifetimeSeconds: settings.pictureCodeSeconds });

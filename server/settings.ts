@@ -32,8 +32,10 @@ export interface Settings {
   readonly smsRequesterLimits: readonly RateLimit[];
   /** Failed password checks for one account name. */
   readonly loginAccountLimits: readonly RateLimit[];
-  /** Failed password checks from one requester, whatever the accounts. */
+  /** Failed password checks from one requester, whatever the accounts; past them its checks slow down. */
   readonly loginRequesterLimits: readonly RateLimit[];
+  /** The pause before each password check of a requester past its limits. */
+  readonly loginSlowdownSeconds: number;
   /** Registrations by account name tried from one requester, refused ones included. */
   readonly registerRequesterLimits: readonly RateLimit[];
   /** The key that the shop and the payment sandbox sign order texts and payment notifications with. */
@@ -134,6 +136,7 @@ export function loadSettings(overrides: Partial<Settings> = {}, env: Environment
     smsRequesterLimits: overrides.smsRequesterLimits ?? readRateLimits(env, 'SMS_REQUESTER_LIMITS', '10/3600'),
     loginAccountLimits: overrides.loginAccountLimits ?? readRateLimits(env, 'LOGIN_ACCOUNT_LIMITS', '5/900'),
     loginRequesterLimits: overrides.loginRequesterLimits ?? readRateLimits(env, 'LOGIN_REQUESTER_LIMITS', '20/900'),
+    loginSlowdownSeconds: overrides.loginSlowdownSeconds ?? readSeconds(env, 'LOGIN_SLOWDOWN_SECONDS', 3),
     registerRequesterLimits: overrides.registerRequesterLimits ?? readRateLimits(env, 'REGISTER_REQUESTER_LIMITS', '10/3600'),
     paymentSignKey: overrides.paymentSignKey ?? nonEmpty(env.PAYMENT_SIGN_KEY) ?? DEFAULT_PAYMENT_SIGN_KEY,
     host: overrides.host ?? nonEmpty(env.HOST) ?? 'localhost',

@@ -3,6 +3,7 @@ import type { CodeRequestAnswer, CommandAnswer, ResultAnswer } from '../http/ans
 import { readFields, type FieldSchema, type RequestFields } from '../http/fields.ts';
 import type { Requester } from '../http/requester.ts';
 import { ShopError } from '../http/shop-error.ts';
+import type { SlowLane } from '../security/slow-lane.ts';
 import type { Settings } from '../settings.ts';
 import type { TextMessageSender } from '../text-messages.ts';
 
@@ -14,6 +15,8 @@ export interface ActionContext {
   readonly now: Date;
   readonly requester: Requester;
   readonly textMessages: TextMessageSender;
+  /** Where password checks from a requester past its failure limits wait their turn. */
+  readonly loginLane: SlowLane;
 }
 
 export type ActionAnswer = ResultAnswer<unknown> | CommandAnswer | CodeRequestAnswer;
