@@ -1,22 +1,14 @@
-import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
-import { fingerprintOf } from '../server/http/requester.ts';
 import { expect, test, windowOf, type Shop } from './fixtures.ts';
 
 /**
  * The code of the latest picture this browser fetched: picture codes are bound to the address and the
- * browser that fetched them, and no answer carries them, so the test reads what the shop keeps.
+ * browser that fetched them, and the shop keeps only hashes, so the test asks the sandbox as that browser.
  */
-function latestPictureCode(shop: Shop, userAgent: string): string {
-  const requester = fingerprintOf('127.0.0.1', userAgent);
-  const db = new Database(`${shop.dataDir}/shop.sqlite`, { readonly: true, fileMustExist: true });
-  try {
-    const row = db.prepare<[string], { code: string }>('SELECT code FROM picture_codes WHERE requester = ? ORDER BY id DESC LIMIT 1').get(requester);
-    if (!row) throw new Error('no picture code was kept for this browser');
-    return row.code;
-  } finally {
-    db.close();
-  }
+async function latestPictureCode(shop: Shop, userAgent: string): Promise<string> {
+  const answer = await fetch(`${shop.shopUrl}sandbox/picture-codes/latest`, { headers: { 'user-agent': userAgent } });
+  if (!answer.ok) throw new Error('no picture code was made for this browser');
+  return ((await answer.json()) as { code: string }).code;
 }
 
 async function latestTextedCode(shop: Shop, phone: string): Promise<string> {
@@ -121,6 +113,7 @@ test.describe('an unbound social account', () => {
     const picture = app.waitForResponse((response) => response.url().includes('/VerifyCodeImage?t='));
     await login.getByRole('button', { name: '快速注册' }).click();
     await picture;
+    const firstCode = await latestPictureCode(shop, userAgent);
     const phone = newPhoneNumber();
     await login.getByLabel('手机号码').fill(phone);
     await login.getByLabel('图形验证').fill('wrong');
@@ -129,8 +122,8 @@ test.describe('an unbound social account', () => {
     await expect(login.getByLabel('图形验证')).toHaveValue('');
 
     // The wrong guess used the picture up; a new one came in its place.
-    await expect.poll(() => latestPictureCode(shop, userAgent).length).toBe(4);
-    await login.getByLabel('图形验证').fill(latestPictureCode(shop, userAgent));
+    await expect.poll(() => latestPictureCode(shop, userAgent)).not.toBe(firstCode);
+    await login.getByLabel('图形验证').fill(await latestPictureCode(shop, userAgent));
     await login.getByRole('button', { name: '获取验证码' }).click();
     await expect(app.getByText('验证码已发送，请注意查收')).toBeVisible();
     await expect(login.getByRole('button', { name: /^\d+s后可重发$/ })).toBeVisible();

@@ -25,6 +25,7 @@ import { checkoutRoutes } from './pages/checkout-routes.ts';
 import { STORAGE_FOLDER, STORAGE_ROUTE } from './pictures/paths.ts';
 import { ordersSandbox } from './sandbox/orders.ts';
 import { paymentSandbox } from './sandbox/payment.ts';
+import { createPictureCodeOutbox, pictureCodeSandbox } from './sandbox/picture-codes.ts';
 import { shareSandbox } from './sandbox/share.ts';
 import { outboxSender, smsSandbox } from './sandbox/sms.ts';
 import { socialSandbox } from './sandbox/social.ts';
@@ -142,7 +143,14 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
     context: (request) => ({ repositories, settings, now: clock(), requester: requesterOf(request), textMessages, loginLane }),
   });
   await app.register(homeLayoutRoute, { shopUrl: settings.shopUrl });
-  await app.register(pictureCodeRoute, { repositories, clock, lifetimeSeconds: settings.pictureCodeSeconds });
+  const pictureCodes = createPictureCodeOutbox();
+  await app.register(pictureCodeRoute, {
+    repositories,
+    clock,
+    lifetimeSeconds: settings.pictureCodeSeconds,
+    requesterLimits: settings.pictureRequesterLimits,
+    ...(settings.sandboxes ? { onCode: pictureCodes.remember } : {}),
+  });
   await app.register(shopPages, { repositories, clock, clientOrigin: settings.clientOrigin });
   await app.register(orderPages, { repositories, clock, clientOrigin: settings.clientOrigin });
   await app.register(payRoutes, { repositories, clock, paymentSignKey: settings.paymentSignKey });
@@ -151,6 +159,7 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
   await app.register(ordersSandbox, { repositories, clock });
   await app.register(paymentSandbox, { repositories, clock, clientOrigin: settings.clientOrigin, paymentSignKey: settings.paymentSignKey });
   await app.register(shareSandbox, { repositories, clock, clientOrigin: settings.clientOrigin });
+  await app.register(pictureCodeSandbox, { outbox: pictureCodes });
   await app.register(smsSandbox, { repositories, clientOrigin: settings.clientOrigin });
   await app.register(socialSandbox, {
     repositories,

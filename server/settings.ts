@@ -36,6 +36,8 @@ export interface Settings {
   readonly loginRequesterLimits: readonly RateLimit[];
   /** The pause before each password check of a requester past its limits. */
   readonly loginSlowdownSeconds: number;
+  /** Picture codes fetched by one requester (network address), whatever browsers it names. */
+  readonly pictureRequesterLimits: readonly RateLimit[];
   /** Registrations by account name tried from one requester, refused ones included. */
   readonly registerRequesterLimits: readonly RateLimit[];
   /** The key that the shop and the payment sandbox sign order texts and payment notifications with. */
@@ -137,6 +139,7 @@ export function loadSettings(overrides: Partial<Settings> = {}, env: Environment
     loginAccountLimits: overrides.loginAccountLimits ?? readRateLimits(env, 'LOGIN_ACCOUNT_LIMITS', '5/900'),
     loginRequesterLimits: overrides.loginRequesterLimits ?? readRateLimits(env, 'LOGIN_REQUESTER_LIMITS', '20/900'),
     loginSlowdownSeconds: overrides.loginSlowdownSeconds ?? readSeconds(env, 'LOGIN_SLOWDOWN_SECONDS', 3),
+    pictureRequesterLimits: overrides.pictureRequesterLimits ?? readRateLimits(env, 'PICTURE_CODE_REQUESTER_LIMITS', '30/60'),
     registerRequesterLimits: overrides.registerRequesterLimits ?? readRateLimits(env, 'REGISTER_REQUESTER_LIMITS', '10/3600'),
     paymentSignKey: overrides.paymentSignKey ?? nonEmpty(env.PAYMENT_SIGN_KEY) ?? DEFAULT_PAYMENT_SIGN_KEY,
     host: overrides.host ?? nonEmpty(env.HOST) ?? 'localhost',

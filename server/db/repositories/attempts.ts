@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 /** What a rate limit counts: code requests per phone, failed logins per account, and so on. */
-export type AttemptScope = 'sms-phone' | 'sms-requester' | 'login-account' | 'login-requester' | 'register-requester';
+export type AttemptScope = 'sms-phone' | 'sms-requester' | 'login-account' | 'login-requester' | 'register-requester' | 'picture-requester';
 
 export interface AttemptsRepository {
   /** Times of the subject's attempts since `since`, oldest first. */
