@@ -38,7 +38,7 @@ export async function signInAs(page: Page, shop: Shop, account = 'demo', passwor
     const signedIn = JSON.stringify({ ...info, UserInfo: member });
     localStorage.setItem(key, signedIn);
     // A completed login also hands the shop's pages their copy of the record.
-    localStorage.setItem('native:wapsiteinfo', signedIn);
+    localStorage.setItem('protected:wapsiteinfo', signedIn);
   }, Result);
   return Result;
 }

@@ -2,7 +2,7 @@ import { onScopeDispose, ref, shallowRef, watch } from 'vue';
 import { useCorvel, BackPage, NotchClass } from '@/core/corvel';
 import { MAIN, REFUSED_ADDRESS_TEXT } from '@/core/navigation';
 import { initPay, payOrder, type PayChannels, type PaymentHost } from '@/core/payment';
-import { NativeKeys } from '@/core/session';
+import { NativeKeys, wapUserInfo } from '@/core/session';
 import { orderDetailShare, ShareRefress } from '@/core/share';
 import { isWebAddress } from '@/platform/address';
 import type { WaitingHandle } from '@/platform/types';
@@ -152,7 +152,7 @@ export function useWebHost(kind: HostKind) {
 
   function received(message: PageMessage): void {
     if (message.kind === 'siteinfo') {
-      channel?.send({ kind: 'siteinfo', value: stores.native.getItem(NativeKeys.wapsiteinfo) });
+      channel?.send({ kind: 'siteinfo', value: wapUserInfo(stores) });
     } else if (message.kind === 'navigated') {
       history.navigated(message.url);
       if (kind === 'appauto' && view.value && !view.value.titled && message.title) title.value = message.title;

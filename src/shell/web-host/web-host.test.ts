@@ -33,7 +33,7 @@ async function openHost(
   const platform = createMemoryPlatform(options);
   prepare(platform);
   platform.stores.native.setItem('alreayFresh', '1');
-  platform.stores.native.setItem('wapsiteinfo', '{"UserInfo":null,"QQKey":"k"}');
+  platform.stores.protected.setItem('wapsiteinfo', '{"UserInfo":null,"QQKey":"k"}');
   const screen = await mountScreen((kind === 'appauto' ? AppAuto : WapWebView) as Component, {
     id: kind,
     platform,
