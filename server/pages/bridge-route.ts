@@ -7,9 +7,10 @@ export const BRIDGE_DEMO_PAGE = '/appshop/BridgeDemo';
 
 const BRIDGE_SOURCE = fileURLToPath(new URL('../../src/bridge/shop-bridge.ts', import.meta.url));
 
-/** The bridge as one standalone script, built from its source when the shop starts. */
-export async function buildBridgeScript(): Promise<string> {
+/** The bridge as one standalone script, built from its source when the shop starts, for the app at `appOrigin`. */
+export async function buildBridgeScript(appOrigin: string): Promise<string> {
   const result = await build({
+    define: { __SHOP_APP_ORIGIN__: JSON.stringify(appOrigin) },
     entryPoints: [BRIDGE_SOURCE],
     bundle: true,
     write: false,
@@ -79,7 +80,7 @@ ${step > 1 ? '' : html`<p><a class="button" href="${BRIDGE_DEMO_PAGE}?step=2">ä¸
 
 /** The page bridge script and a page that walks every event through it. */
 export async function bridgeRoutes(app: FastifyInstance, options: { clientOrigin: string }): Promise<void> {
-  const script = await buildBridgeScript();
+  const script = await buildBridgeScript(options.clientOrigin);
   const security = { frameOrigin: options.clientOrigin };
 
   app.get(BRIDGE_SCRIPT_PATH, async (_request, reply) =>

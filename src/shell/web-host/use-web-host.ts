@@ -25,9 +25,12 @@ export function encodeAddress(address: string): string {
   return encodeURI(address).replace(/%25([0-9A-Fa-f]{2})/g, '%$1');
 }
 
-/** Shop pages keep their own origin; any other page runs in an origin of its own, so it can never reach the app's. */
+/**
+ * Shop pages keep their own origin; any other page runs in an origin of its own, so it can never reach
+ * the app's, and opens no windows over the app.
+ */
 const SHOP_SANDBOX = 'allow-scripts allow-forms allow-popups allow-same-origin';
-const OTHER_SANDBOX = 'allow-scripts allow-forms allow-popups';
+const OTHER_SANDBOX = 'allow-scripts allow-forms';
 
 interface PageView {
   id: number;
