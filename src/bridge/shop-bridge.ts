@@ -115,6 +115,7 @@ export function createShopBridge(page: Window, expectedOrigin: string): ShopBrid
 
 // This file runs in the shop's page, never in the app: the page's own window is its whole world.
 // eslint-disable-next-line no-restricted-globals
-if (typeof window !== 'undefined' && typeof __SHOP_APP_ORIGIN__ === 'string' && !window.ShopBridge) {
-  window.ShopBridge = createShopBridge(window, __SHOP_APP_ORIGIN__);
+const pageWindow = typeof window === 'undefined' ? undefined : window;
+if (pageWindow && typeof __SHOP_APP_ORIGIN__ === 'string' && !pageWindow.ShopBridge) {
+  pageWindow.ShopBridge = createShopBridge(pageWindow, __SHOP_APP_ORIGIN__);
 }
