@@ -11,10 +11,11 @@ const CPU_SLOWDOWN = 4;
 const cache = join(process.cwd(), '.cache');
 
 /** The page's clock when the first card is painted, and the longest task up to then. */
-const FIRST_CARD = `(() => {
-  const card = document.querySelector('[data-testid="product-card"]');
-  return card ? { at: performance.now(), longestTask: Math.max(0, ...(window.benchTasks || [])), cards: document.querySelectorAll('[data-testid="product-card"]').length } : false;
-})()`;
+function firstCardPainted(): Sample | false {
+  const cards = document.querySelectorAll('[data-testid="product-card"]');
+  const tasks = (window as unknown as { benchTasks?: number[] }).benchTasks ?? [];
+  return cards.length > 0 ? { at: performance.now(), longestTask: Math.max(0, ...tasks), cards: cards.length } : false;
+}
 
 interface Sample {
   at: number;
@@ -35,7 +36,7 @@ async function firstCard(browser: Browser, appUrl: string, answer: string): Prom
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(appUrl, { waitUntil: 'commit' });
-    const painted = await page.waitForFunction(FIRST_CARD, undefined, { polling: 'raf', timeout: 120_000 });
+    const painted = await page.waitForFunction(firstCardPainted, undefined, { polling: 'raf', timeout: 120_000 });
     return (await painted.jsonValue()) as Sample;
   } finally {
     await context.close();
