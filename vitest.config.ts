@@ -28,6 +28,8 @@ export default mergeConfig(
               headless: true,
               provider: playwright({ launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS } }),
               instances: [{ browser: 'chromium' }],
+              // Another run on the machine may hold the usual port: take the next free one.
+              api: { strictPort: false },
             },
           },
         },

@@ -15,14 +15,17 @@ const CPU_SLOWDOWN = 4;
 const TARGETS = { homeVsVueFloor: 1.5, jsBrotli: 70 * 1024, cssBrotli: 15 * 1024 };
 const cache = join(process.cwd(), '.cache');
 
-/** Resolves with the page's own clock when the first product card and the first picture on top are painted. */
-const CONTENT_PAINTED = `(() => {
+/**
+ * Resolves with the page's own clock when the first product card and the first picture on top are
+ * painted. A function, not a text: the app's content security policy lets no text be evaluated.
+ */
+function contentPainted(): number | false {
   const card = document.querySelector('[data-testid="product-card"]');
-  const picture = document.querySelector('[data-module-type] img, [data-bench="banner"] img');
+  const picture = document.querySelector<HTMLImageElement>('[data-module-type] img, [data-bench="banner"] img');
   const launch = document.getElementById('launch');
   const ready = card && picture && picture.complete && picture.naturalWidth > 0 && (!launch || launch.dataset.closing);
   return ready ? performance.now() : false;
-})()`;
+}
 
 async function coldStart(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
@@ -31,7 +34,7 @@ async function coldStart(browser: Browser, url: string): Promise<number> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit' });
-    const painted = await page.waitForFunction(CONTENT_PAINTED, undefined, { polling: 'raf', timeout: 60_000 });
+    const painted = await page.waitForFunction(contentPainted, undefined, { polling: 'raf', timeout: 60_000 });
     return (await painted.jsonValue()) as number;
   } finally {
     await context.close();

@@ -27,8 +27,8 @@ async function openAccountManagement(page: Page, shop: Shop) {
 
 /** Asks for a texted code on the visible binding screen and types it in. */
 async function typeTextedCode(page: Page, shop: Shop, screen: ReturnType<typeof windowOf>, phone: string) {
-  await expect.poll(() => latestPictureCode(shop, userAgent).length).toBe(4);
-  await screen.getByPlaceholder('图中字符').fill(latestPictureCode(shop, userAgent));
+  await expect.poll(async () => (await latestPictureCode(shop, userAgent)).length).toBe(4);
+  await screen.getByPlaceholder('图中字符').fill(await latestPictureCode(shop, userAgent));
   await screen.getByRole('button', { name: '发送验证码' }).click();
   await expect(page.getByText('验证码已发送，请注意查收')).toBeVisible();
   await screen.getByPlaceholder('请输入验证码').fill(await latestTextedCode(shop, phone));

@@ -1,7 +1,5 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import Database from 'better-sqlite3';
 import { test as base, expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
-import { fingerprintOf } from '../server/http/requester.ts';
 
 export interface Shop {
   appUrl: string;
@@ -40,7 +38,7 @@ export async function signInAs(page: Page, shop: Shop, account = 'demo', passwor
     const signedIn = JSON.stringify({ ...info, UserInfo: member });
     localStorage.setItem(key, signedIn);
     // A completed login also hands the shop's pages their copy of the record.
-    localStorage.setItem('native:wapsiteinfo', signedIn);
+    localStorage.setItem('protected:wapsiteinfo', signedIn);
   }, Result);
   return Result;
 }
@@ -61,18 +59,13 @@ export async function signInAsNewMember(page: Page, shop: Shop, prefix: string):
 
 /**
  * The code of the latest picture this browser fetched: picture codes are bound to the address and the
- * browser that fetched them, and no answer carries them, so the test reads what the shop keeps.
+ * browser that fetched them, and the shop keeps only hashes, so the test asks the sandbox as that browser;
+ * '' while there is none.
  */
-export function latestPictureCode(shop: Shop, userAgent: string): string {
-  const requester = fingerprintOf('127.0.0.1', userAgent);
-  const db = new Database(`${shop.dataDir}/shop.sqlite`, { readonly: true, fileMustExist: true });
-  try {
-    const row = db.prepare<[string], { code: string }>('SELECT code FROM picture_codes WHERE requester = ? ORDER BY id DESC LIMIT 1').get(requester);
-    if (!row) throw new Error('no picture code was kept for this browser');
-    return row.code;
-  } finally {
-    db.close();
-  }
+export async function latestPictureCode(shop: Shop, userAgent: string): Promise<string> {
+  const answer = await fetch(`${shop.shopUrl}sandbox/picture-codes/latest`, { headers: { 'user-agent': userAgent } });
+  if (!answer.ok) return '';
+  return ((await answer.json()) as { code: string }).code;
 }
 
 export async function latestTextedCode(shop: Shop, phone: string): Promise<string> {

@@ -104,6 +104,7 @@ test.describe('an unbound social account', () => {
     const picture = app.waitForResponse((response) => response.url().includes('/VerifyCodeImage?t='));
     await login.getByRole('button', { name: '快速注册' }).click();
     await picture;
+    const firstCode = await latestPictureCode(shop, userAgent);
     const phone = newPhoneNumber();
     await login.getByLabel('手机号码').fill(phone);
     await login.getByLabel('图形验证').fill('wrong');
@@ -112,8 +113,8 @@ test.describe('an unbound social account', () => {
     await expect(login.getByLabel('图形验证')).toHaveValue('');
 
     // The wrong guess used the picture up; a new one came in its place.
-    await expect.poll(() => latestPictureCode(shop, userAgent).length).toBe(4);
-    await login.getByLabel('图形验证').fill(latestPictureCode(shop, userAgent));
+    await expect.poll(() => latestPictureCode(shop, userAgent)).not.toBe(firstCode);
+    await login.getByLabel('图形验证').fill(await latestPictureCode(shop, userAgent));
     await login.getByRole('button', { name: '获取验证码' }).click();
     await expect(app.getByText('验证码已发送，请注意查收')).toBeVisible();
     await expect(login.getByRole('button', { name: /^\d+s后可重发$/ })).toBeVisible();

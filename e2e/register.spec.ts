@@ -42,8 +42,8 @@ test('a shopper registers with a phone and the texted code, then signs in with t
   await register.getByPlaceholder('请输入手机号').fill(phone);
   await register.getByPlaceholder('请输入密码').fill('secret123');
   await register.getByPlaceholder('请再次输入密码').fill('secret123');
-  await expect.poll(() => latestPictureCode(shop, userAgent).length).toBe(4);
-  await register.getByPlaceholder('图中字符').fill(latestPictureCode(shop, userAgent));
+  await expect.poll(async () => (await latestPictureCode(shop, userAgent)).length).toBe(4);
+  await register.getByPlaceholder('图中字符').fill(await latestPictureCode(shop, userAgent));
   await register.getByRole('button', { name: '获取验证码' }).click();
   await expect(app.getByText('验证码已发送，请注意查收')).toBeVisible();
   await expect(register.getByRole('button', { name: /^\d+s后可重发$/ })).toBeVisible();

@@ -29,7 +29,16 @@ export async function startBuiltDemo(clientDir: string): Promise<BuiltDemo> {
   const demo = await startDemo({
     host: HOST,
     clientDir,
-    settings: { port, appPort, dataDir, shopUrl, clientOrigin: `http://${HOST}:${appPort}`, scryptCost: 1024 },
+    settings: {
+      port,
+      appPort,
+      dataDir,
+      shopUrl,
+      clientOrigin: `http://${HOST}:${appPort}`,
+      scryptCost: 1024,
+      // Every browser test registers a member of its own, all from this one address.
+      registerRequesterLimits: [{ max: 1000, windowSeconds: 60 }],
+    },
   });
   return {
     appUrl: demo.appUrl,

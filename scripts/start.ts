@@ -1,7 +1,7 @@
 // `npm start`: builds the client for the demo shop's address, then serves both on their own ports.
 import { join } from 'node:path';
 import { loadSettings } from '../server/settings.ts';
-import { startDemo } from '../server/server.ts';
+import { openDefaultsNotice, startDemo } from '../server/server.ts';
 import { buildClient } from './built-demo.ts';
 
 const settings = loadSettings();
@@ -11,6 +11,8 @@ await buildClient(clientDir, process.env.APP_API_URL || settings.shopUrl);
 const demo = await startDemo({ clientDir });
 console.log(`Shop client: ${demo.appUrl}  (open this address; a phone-sized window shows it best)`);
 console.log(`Shop server: ${demo.shopUrl}`);
+const notice = openDefaultsNotice(demo);
+if (notice !== undefined) console.log(notice);
 const stop = () => void demo.close().then(() => process.exit(0));
 process.once('SIGINT', stop);
 process.once('SIGTERM', stop);

@@ -26,3 +26,29 @@ describe('request logs', () => {
     }
   });
 });
+
+describe('the sandboxes', () => {
+  // One address of each stand-in, as the web client and the tests reach them.
+  const SANDBOX_REQUESTS = [
+    { method: 'POST', url: '/sandbox/orders/ship', payload: 'orderId=2026122216200003' },
+    { method: 'GET', url: '/sandbox/pay/payments?orderId=2026122309150001' },
+    { method: 'GET', url: '/sandbox/sms/outbox?phone=13800138000' },
+    { method: 'GET', url: '/sandbox/share/outbox' },
+    { method: 'GET', url: '/sandbox/social/qq?state=abcdefghijklmnop' },
+  ] as const;
+
+  it.each([true, false])('answer only while they are on (sandboxes %s)', async (sandboxes) => {
+    const shop = await startTestShop({ sandboxes });
+    try {
+      for (const request of SANDBOX_REQUESTS) {
+        const answer = await shop.app.inject({ ...request, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+        if (sandboxes) expect(answer.statusCode, request.url).not.toBe(404);
+        else expect(answer.statusCode, request.url).toBe(404);
+      }
+      // The shop itself answers either way.
+      expect((await postAction(shop.app, 'getDefaultData')).json()).toHaveProperty('Result');
+    } finally {
+      await shop.close();
+    }
+  });
+});

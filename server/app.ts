@@ -32,9 +32,11 @@ import { emailSandbox, outboxMailer } from './sandbox/email.ts';
 import { createRasterPictures, drawAllPictures, rasterPictureHook } from './pictures/raster.ts';
 import { ordersSandbox } from './sandbox/orders.ts';
 import { paymentSandbox } from './sandbox/payment.ts';
+import { createPictureCodeOutbox, pictureCodeSandbox } from './sandbox/picture-codes.ts';
 import { shareSandbox } from './sandbox/share.ts';
 import { outboxSender, smsSandbox } from './sandbox/sms.ts';
 import { socialSandbox } from './sandbox/social.ts';
+import { createSlowLane } from './security/slow-lane.ts';
 import { loadSettings, type Settings } from './settings.ts';
 
 declare module 'fastify' {
@@ -78,6 +80,24 @@ async function openShop(settings: Settings, clock: Clock): Promise<{ db: Databas
   }
 }
 
+/** Where every stand-in for an outside service lives: reachable only while the sandboxes are on. */
+export const SANDBOX_PREFIX = '/sandbox/';
+
+/**
+ * The one gate of the sandboxes: with them off, every address under the sandbox prefix answers as unknown,
+ * whichever plugin registered it.
+ */
+function gateSandboxes(app: FastifyInstance, enabled: boolean): void {
+  if (enabled) return;
+  app.addHook('onRequest', async (request, reply) => {
+    // The route's own pattern, not the address as written, so that no spelling of a path slips past.
+    if (request.routeOptions.url?.startsWith(SANDBOX_PREFIX)) await reply.code(404).type('text/plain').send('Not found');
+  });
+}
+
+/** Logins of a requester past its failure limits that may wait at once (a shared address's members). */
+const LOGINS_WAITING_PER_REQUESTER = 5;
+
 /** Paths that answer whatever letter case a caller writes them in, as the shop's clients expect. */
 const CASE_INSENSITIVE_PATHS = [...ENDPOINT_PATHS, PICTURE_CODE_PATH, ...PAGE_PATHS, ...MEMBER_PAGE_PATHS];
 
@@ -113,6 +133,7 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
   app.removeAllContentTypeParsers();
   await app.register(formbody);
   await app.register(cors, { origin: [settings.clientOrigin], methods: ['GET', 'POST'] });
+  gateSandboxes(app, settings.sandboxes);
   app.setErrorHandler(handleError);
   app.setNotFoundHandler((request, reply) => answerNotFound(request, reply, { frameOrigin: settings.clientOrigin, menu: true }));
 
@@ -134,13 +155,21 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
   });
   const textMessages = outboxSender(repositories.smsOutbox);
   const emails = outboxMailer(repositories.emailOutbox);
+  const loginLane = createSlowLane({ pauseMs: settings.loginSlowdownSeconds * 1000, maxWaiting: LOGINS_WAITING_PER_REQUESTER });
   await app.register(endpoints, {
     actions: ACTIONS,
     processActions: PROCESS_ACTIONS,
-    context: (request) => ({ repositories, settings, now: clock(), requester: requesterOf(request), textMessages, emails }),
+    context: (request) => ({ repositories, settings, now: clock(), requester: requesterOf(request), textMessages, emails, loginLane }),
   });
   await app.register(homeLayoutRoute, { shopUrl: settings.shopUrl });
-  await app.register(pictureCodeRoute, { repositories, clock, lifetimeSeconds: settings.pictureCodeSeconds });
+  const pictureCodes = createPictureCodeOutbox();
+  await app.register(pictureCodeRoute, {
+    repositories,
+    clock,
+    lifetimeSeconds: settings.pictureCodeSeconds,
+    requesterLimits: settings.pictureRequesterLimits,
+    ...(settings.sandboxes ? { onCode: pictureCodes.remember } : {}),
+  });
   await app.register(shopPages, { repositories, clock, clientOrigin: settings.clientOrigin });
   await app.register(showcasePages, { repositories, clock, clientOrigin: settings.clientOrigin });
   await app.register(orderPages, { repositories, clock, clientOrigin: settings.clientOrigin });
@@ -153,6 +182,7 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
   await app.register(clockSandbox, { repositories, clock });
   await app.register(paymentSandbox, { repositories, clock, clientOrigin: settings.clientOrigin, paymentSignKey: settings.paymentSignKey });
   await app.register(shareSandbox, { repositories, clock, clientOrigin: settings.clientOrigin });
+  await app.register(pictureCodeSandbox, { outbox: pictureCodes });
   await app.register(smsSandbox, { repositories, clientOrigin: settings.clientOrigin });
   await app.register(emailSandbox, { repositories, clientOrigin: settings.clientOrigin });
   await app.register(socialSandbox, {

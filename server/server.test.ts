@@ -44,3 +44,15 @@ describe('startDemo', () => {
     expect(response.headers.get('access-control-allow-origin')).toBe(origin);
   });
 });
+
+describe('startDemo beyond loopback', () => {
+  it('refuses to listen with the demo defaults unless told so', async () => {
+    await expect(startDemo({ host: '0.0.0.0', clientDir, settings: { port: 0, appPort: 0, dataDir: join(root, 'open') } })).rejects.toThrow(
+      /Refusing to listen on 0\.0\.0\.0/,
+    );
+  });
+
+  it('says which defaults are open on loopback', () => {
+    expect(demo.openDefaults.join(' ')).toMatch(/sandboxes.*payment key/);
+  });
+});

@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { loadSettings } from './settings.ts';
+import { exposureProblem, loadSettings } from './settings.ts';
 
 describe('loadSettings', () => {
   it('gives the documented defaults for an empty environment', () => {
@@ -91,5 +91,27 @@ describe('loadSettings', () => {
     ['LOGIN_REQUESTER_LIMITS', '0/60'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => loadSettings({}, { [name]: value })).toThrow(name);
+  });
+});
+
+describe('exposureProblem', () => {
+  const OWN_KEY = 'a-key-of-our-own';
+  it.each([
+    ['localhost', {}, false],
+    ['127.0.0.1', {}, false],
+    ['::1', {}, false],
+    ['0.0.0.0', {}, true],
+    ['192.168.1.20', { PAYMENT_SIGN_KEY: OWN_KEY }, true],
+    ['192.168.1.20', { SANDBOXES: '0' }, true],
+    ['192.168.1.20', { SANDBOXES: '0', PAYMENT_SIGN_KEY: OWN_KEY }, false],
+    ['0.0.0.0', { PUBLIC_DEMO: '1' }, false],
+  ])('on %s with %o refuses: %s', (host, env, refuses) => {
+    const problem = exposureProblem(loadSettings({}, { HOST: host, ...env }));
+    expect(problem !== undefined).toBe(refuses);
+  });
+
+  it('names what is open', () => {
+    expect(exposureProblem(loadSettings({}, { HOST: '0.0.0.0', SANDBOXES: '0' }))).toContain('PAYMENT_SIGN_KEY');
+    expect(exposureProblem(loadSettings({}, { HOST: '0.0.0.0', PAYMENT_SIGN_KEY: OWN_KEY }))).toContain('SANDBOXES');
   });
 });

@@ -32,11 +32,26 @@ export interface Settings {
   readonly smsRequesterLimits: readonly RateLimit[];
   /** Failed password checks for one account name. */
   readonly loginAccountLimits: readonly RateLimit[];
-  /** Failed password checks from one requester, whatever the accounts. */
+  /** Failed password checks from one requester, whatever the accounts; past them its checks slow down. */
   readonly loginRequesterLimits: readonly RateLimit[];
+  /** The pause before each password check of a requester past its limits. */
+  readonly loginSlowdownSeconds: number;
+  /** Picture codes fetched by one requester (network address), whatever browsers it names. */
+  readonly pictureRequesterLimits: readonly RateLimit[];
+  /** Registrations by account name tried from one requester, refused ones included. */
+  readonly registerRequesterLimits: readonly RateLimit[];
   /** The key that the shop and the payment sandbox sign order texts and payment notifications with. */
   readonly paymentSignKey: string;
+  /** Interface the servers listen on; loopback unless told otherwise. */
+  readonly host: string;
+  /** Whether the stand-ins for outside services (`/sandbox/...`) answer. */
+  readonly sandboxes: boolean;
+  /** Said explicitly: the sandboxes and the default payment key may be reached beyond loopback. */
+  readonly publicDemo: boolean;
 }
+
+/** The key written in the README: anyone can sign a payment notification with it. */
+export const DEFAULT_PAYMENT_SIGN_KEY = 'demo-payment-sandbox-key';
 
 export type Environment = Readonly<Record<string, string | undefined>>;
 
@@ -84,6 +99,14 @@ function readRateLimits(env: Environment, name: string, fallback: string): RateL
   }
 }
 
+function readSwitch(env: Environment, name: string, fallback: boolean): boolean {
+  const text = nonEmpty(env[name]);
+  if (text === undefined) return fallback;
+  if (['1', 'true', 'on'].includes(text)) return true;
+  if (['0', 'false', 'off'].includes(text)) return false;
+  throw new Error(`${name} must be 1 or 0, not "${text}"`);
+}
+
 function nonEmpty(value: string | undefined): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
@@ -115,6 +138,36 @@ export function loadSettings(overrides: Partial<Settings> = {}, env: Environment
     smsRequesterLimits: overrides.smsRequesterLimits ?? readRateLimits(env, 'SMS_REQUESTER_LIMITS', '10/3600'),
     loginAccountLimits: overrides.loginAccountLimits ?? readRateLimits(env, 'LOGIN_ACCOUNT_LIMITS', '5/900'),
     loginRequesterLimits: overrides.loginRequesterLimits ?? readRateLimits(env, 'LOGIN_REQUESTER_LIMITS', '20/900'),
-    paymentSignKey: overrides.paymentSignKey ?? nonEmpty(env.PAYMENT_SIGN_KEY) ?? 'demo-payment-sandbox-key',
+    loginSlowdownSeconds: overrides.loginSlowdownSeconds ?? readSeconds(env, 'LOGIN_SLOWDOWN_SECONDS', 3),
+    pictureRequesterLimits: overrides.pictureRequesterLimits ?? readRateLimits(env, 'PICTURE_CODE_REQUESTER_LIMITS', '30/60'),
+    registerRequesterLimits: overrides.registerRequesterLimits ?? readRateLimits(env, 'REGISTER_REQUESTER_LIMITS', '10/3600'),
+    paymentSignKey: overrides.paymentSignKey ?? nonEmpty(env.PAYMENT_SIGN_KEY) ?? DEFAULT_PAYMENT_SIGN_KEY,
+    host: overrides.host ?? nonEmpty(env.HOST) ?? 'localhost',
+    sandboxes: overrides.sandboxes ?? readSwitch(env, 'SANDBOXES', true),
+    publicDemo: overrides.publicDemo ?? readSwitch(env, 'PUBLIC_DEMO', false),
   });
+}
+
+/** Whether an interface is reachable from this machine only. */
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return bare === 'localhost' || bare === '::1' || /^127(\.\d{1,3}){3}$/.test(bare);
+}
+
+/** What is open to anyone who can reach the shop: the sandboxes and a payment key that the README prints. */
+export function demoDefaultsInUse(settings: Settings): string[] {
+  return [
+    ...(settings.sandboxes ? ['the sandboxes are on (SANDBOXES)'] : []),
+    ...(settings.paymentSignKey === DEFAULT_PAYMENT_SIGN_KEY ? ['the payment key is the default one (PAYMENT_SIGN_KEY)'] : []),
+  ];
+}
+
+/**
+ * Why the shop must not listen on its interface, or undefined when it may: beyond loopback, anyone on the
+ * network could ship orders, read text-message codes or sign payments, unless that was asked for.
+ */
+export function exposureProblem(settings: Settings): string | undefined {
+  const defaults = demoDefaultsInUse(settings);
+  if (isLoopbackHost(settings.host) || defaults.length === 0 || settings.publicDemo) return undefined;
+  return `Refusing to listen on ${settings.host}: ${defaults.join(' and ')}. Set your own PAYMENT_SIGN_KEY and SANDBOXES=0, or PUBLIC_DEMO=1 on a network you trust (see server/README.md).`;
 }

@@ -1,31 +1,5 @@
-/** Deployment settings, fixed when the client is built (see the README for the variables). */
-export interface Config {
-  /** Base address of the shop server; always ends with "/". */
-  readonly apiURL: string;
-  /** Base address of the start-up server; always ends with "/". */
-  readonly appiniturl: string;
-  readonly AppName: string;
-  /** Access key of the map web service. */
-  readonly qqKey: string;
-  /** Enterprise id of the customer-service chat. */
-  readonly meiqiaEid: string;
-}
+import { readConfig, type Config } from './deployment';
 
-const DEMO_SHOP = 'http://localhost:8081/';
-
-export function withTrailingSlash(address: string): string {
-  return address.endsWith('/') ? address : `${address}/`;
-}
-
-export function readConfig(env: ImportMetaEnv): Config {
-  const apiURL = withTrailingSlash(env.APP_API_URL || DEMO_SHOP);
-  return Object.freeze({
-    apiURL,
-    appiniturl: withTrailingSlash(env.APP_INIT_URL || apiURL),
-    AppName: env.APP_NAME || '优选商城',
-    qqKey: env.APP_QQ_KEY || 'demo-map-key',
-    meiqiaEid: env.APP_MEIQIA_EID || 'demo-chat',
-  });
-}
+export type { Config } from './deployment';
 
 export const config: Config = readConfig(import.meta.env);

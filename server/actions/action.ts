@@ -4,6 +4,7 @@ import { readFields, type FieldSchema, type RequestFields } from '../http/fields
 import type { Requester } from '../http/requester.ts';
 import { ShopError } from '../http/shop-error.ts';
 import type { EmailSender } from '../mail.ts';
+import type { SlowLane } from '../security/slow-lane.ts';
 import type { Settings } from '../settings.ts';
 import type { TextMessageSender } from '../text-messages.ts';
 
@@ -16,6 +17,8 @@ export interface ActionContext {
   readonly requester: Requester;
   readonly textMessages: TextMessageSender;
   readonly emails: EmailSender;
+  /** Where password checks from a requester past its failure limits wait their turn. */
+  readonly loginLane: SlowLane;
 }
 
 export type ActionAnswer = ResultAnswer<unknown> | CommandAnswer | CodeRequestAnswer;

@@ -18,27 +18,35 @@ function standInHash(cost: number): Promise<string> {
   return hash;
 }
 
+/** Whose failures a login counts: the member, however it was named, or the name of no member as typed. */
+function failureSubject(account: string, memberId: number | undefined): string {
+  return memberId === undefined ? `name:${account.toLowerCase()}` : `member:${memberId}`;
+}
+
 /**
  * The member whose account name (or bound phone number) and password these are. Failures count against
- * the account and the requester; past their limits every attempt is refused until the window has passed.
+ * the member, by whichever name, and past its limits every attempt is refused until the window has passed.
+ * They count against the requester too, whose checks past its limits only slow down to one at a time:
+ * a member behind a busy address still gets in with the right password.
  */
 export async function authenticate(account: string, password: string, context: ActionContext): Promise<Member> {
   const { repositories, settings, requester, now } = context;
   const { attempts } = repositories;
-  const accountKey = account.trim().toLowerCase();
-  const wait = Math.max(
-    secondsUntilAllowed(attempts, 'login-account', accountKey, settings.loginAccountLimits, now),
-    secondsUntilAllowed(attempts, 'login-requester', requester.address, settings.loginRequesterLimits, now),
-  );
+  const name = account.trim();
+  const found = repositories.members.findByAccount(name);
+  const subject = failureSubject(name, found?.member.id);
+  const wait = secondsUntilAllowed(attempts, 'login-account', subject, settings.loginAccountLimits, now);
   if (wait > 0) throw new ShopError(ErrorCode.TooManyAttempts, `登录失败次数过多，请${waitText(wait)}后再试`);
 
-  const found = repositories.members.findByAccount(account.trim());
-  const matches = await verifyPassword(password, found?.passwordHash || (await standInHash(settings.scryptCost)));
-  if (found === undefined || !matches) {
-    recordAttempt(attempts, 'login-account', accountKey, settings.loginAccountLimits, now);
+  const check = async () => verifyPassword(password, found?.passwordHash || (await standInHash(settings.scryptCost)));
+  const addressBusy = secondsUntilAllowed(attempts, 'login-requester', requester.address, settings.loginRequesterLimits, now) > 0;
+  const checked = addressBusy ? context.loginLane.run(requester.address, check) : check();
+  if (checked === undefined) throw new ShopError(ErrorCode.TooManyAttempts, '登录请求太频繁，请稍后再试');
+  if (found === undefined || !(await checked)) {
+    recordAttempt(attempts, 'login-account', subject, settings.loginAccountLimits, now);
     recordAttempt(attempts, 'login-requester', requester.address, settings.loginRequesterLimits, now);
     throw refused('用户名或密码错误');
   }
-  attempts.clear('login-account', accountKey);
+  attempts.clear('login-account', subject);
   return found.member;
 }

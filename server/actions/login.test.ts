@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { authoriseAs, sandboxUser } from '../testing/social-sign-in.ts';
 import { getAction, postAction, startTestShop, type TestShop } from '../testing/test-shop.ts';
 
@@ -80,10 +80,36 @@ describe('login', () => {
     expect((await login('demo', PASSWORD)).Result).toMatchObject({ uid: 1 });
   });
 
-  it('refuses a requester after twenty failures, whatever the accounts, and no other requester', async () => {
-    for (let attempt = 0; attempt < 20; attempt += 1) await login(`guess${attempt}`, 'wrong-password', '10.0.0.7');
-    expect(await login('demo', PASSWORD, '10.0.0.7')).toHaveProperty('ErrorResponse.ErrorCode', 429);
-    expect((await login('demo', PASSWORD, '10.0.0.8')).Result).toMatchObject({ uid: 1 });
+  it('counts failures per member, by account name and bound phone alike', async () => {
+    for (const name of ['demo', '13800138000', 'DEMO', '13800138000', 'demo']) expect(await login(name, 'wrong-password')).toEqual(WRONG);
+    for (const name of ['demo', '13800138000']) expect(await login(name, PASSWORD)).toHaveProperty('ErrorResponse.ErrorCode', 429);
+  });
+
+  describe('past twenty failures from one requester, whatever the accounts', () => {
+    beforeEach(async () => {
+      for (let attempt = 0; attempt < 20; attempt += 1) await login(`guess${attempt}`, 'wrong-password', '10.0.0.7');
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it('still lets a member in with the right password, after a pause of three seconds', async () => {
+      let answered = false;
+      const signingIn = login('demo', PASSWORD, '10.0.0.7').finally(() => (answered = true));
+      await vi.advanceTimersByTimeAsync(2900);
+      expect(answered).toBe(false);
+      await vi.advanceTimersByTimeAsync(100);
+      expect((await signingIn).Result).toMatchObject({ uid: 1 });
+      // Another requester does not wait.
+      expect((await login('xiaomei', PASSWORD, '10.0.0.8')).Result).toMatchObject({ uid: 2 });
+    });
+
+    it('turns away the logins that would wait beyond five', async () => {
+      const guesses = Array.from({ length: 7 }, (_, n) => login(`guess${n}`, 'wrong-password', '10.0.0.7'));
+      const busy = { ErrorResponse: { ErrorCode: 429, ErrorMsg: '登录请求太频繁，请稍后再试' } };
+      expect(await Promise.all(guesses.slice(5))).toEqual([busy, busy]);
+      for (let turn = 0; turn < 5; turn += 1) await vi.advanceTimersByTimeAsync(3000);
+      expect(await Promise.all(guesses.slice(0, 5))).toEqual(Array(5).fill(WRONG));
+    });
   });
 
   it('refuses a member made by a social sign-in, which has no password', async () => {

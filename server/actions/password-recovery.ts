@@ -77,8 +77,8 @@ export const passwordRecoveryActions: ActionTable = {
       const { repositories, now } = context;
       const changed = repositories.transaction(() => {
         if (!codesFor(found.contact, context).consume(found.contact.value, input.verifyCode.trim(), now)) return false;
+        // The new password ends every session of the member (the sessions' trigger).
         repositories.memberAccounts.setPasswordHash(found.memberId, hash);
-        repositories.sessions.endAllOf(found.memberId);
         return true;
       });
       return changed ? command(true, '密码修改成功') : command(false, WRONG_CODE);

@@ -64,6 +64,23 @@ describe('regiester with an account name', () => {
     expect(await accountForm(fields)).toEqual({ ErrorResponse: { ErrorCode: code, ErrorMsg: message } });
   });
 
+  it('is limited per requester, refused tries included, as logins are', async () => {
+    await shop.close();
+    shop = await startTestShop({ registerRequesterLimits: [{ max: 3, windowSeconds: 3600 }] }, MORNING);
+    expect((await accountForm({ userName: 'first1' })).Result).toBeDefined();
+    expect(await accountForm({ userName: 'demo' })).toHaveProperty('ErrorResponse.ErrorMsg', '该用户名已被注册');
+    expect((await accountForm({ userName: 'second2' })).Result).toBeDefined();
+    expect(await accountForm({ userName: 'third3' })).toEqual({ ErrorResponse: { ErrorCode: 429, ErrorMsg: '注册太频繁，请60分钟后再试' } });
+    // Another address is not held back, and the window passes.
+    const elsewhere = await shop.app.inject({
+      url: `/AppShop/AppShopHandler.ashx?${new URLSearchParams({ action: 'regiester', userName: 'fourth4', password: 'secret66' }).toString()}`,
+      remoteAddress: '10.0.0.9',
+    });
+    expect(elsewhere.json()).toHaveProperty('Result.userName', 'fourth4');
+    shop.setNow(new Date(MORNING.getTime() + 3600 * 1000));
+    expect((await accountForm({ userName: 'third3' })).Result).toBeDefined();
+  });
+
   it('is refused while the shop takes no account registrations', async () => {
     setShopSetting(shop.app, 'IsSuportEmailRegister', false);
     expect(await accountForm()).toEqual({ ErrorResponse: { ErrorCode: 403, ErrorMsg: '商城暂未开放账号注册' } });
@@ -81,7 +98,14 @@ describe('regiester with a phone number', () => {
   it('takes a code once only', async () => {
     const verifyCode = await textedCode(shop.app, shop.dataDir, PHONE);
     await phoneForm({ verifyCode });
-    expect(await phoneForm({ verifyCode, userName: PHONE })).toEqual({ ErrorResponse: { ErrorCode: 403, ErrorMsg: '该手机号已被注册' } });
+    expect(await phoneForm({ verifyCode, userName: PHONE })).toEqual({ ErrorResponse: { ErrorCode: 403, ErrorMsg: '手机验证码错误或已过期' } });
+  });
+
+  it("tells whether a number is a member's only to whoever has its code", async () => {
+    const wrongCode = { userName: '13800138000', verifyCode: '123456' };
+    expect(await phoneForm(wrongCode)).toEqual({ ErrorResponse: { ErrorCode: 403, ErrorMsg: '手机验证码错误或已过期' } });
+    const verifyCode = await textedCode(shop.app, shop.dataDir, '13800138000');
+    expect(await phoneForm({ userName: '13800138000', verifyCode })).toEqual({ ErrorResponse: { ErrorCode: 403, ErrorMsg: '该手机号已被注册' } });
   });
 
   it.each([
@@ -100,7 +124,6 @@ describe('regiester with a phone number', () => {
   });
 
   it.each([
-    ['a number bound already', { userName: '13800138000', verifyCode: '123456' }, 403, '该手机号已被注册'],
     ['a number of ten digits', { userName: '1391234567', verifyCode: '123456' }, 422, '请输入正确的手机号'],
     ['an empty code', { verifyCode: '' }, 422, '请输入手机验证码'],
   ])('refuses %s', async (_case, fields, code, message) => {

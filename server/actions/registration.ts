@@ -2,8 +2,9 @@ import { randomBytes } from 'node:crypto';
 import type { SocialIdentity } from '../db/repositories/social-accounts.ts';
 import { result } from '../http/answers.ts';
 import { optionalText, text } from '../http/fields.ts';
-import { invalidField, refused } from '../http/shop-error.ts';
+import { ErrorCode, ShopError, invalidField, refused } from '../http/shop-error.ts';
 import { hashPassword } from '../security/passwords.ts';
+import { recordAttempt, secondsUntilAllowed, waitText } from '../security/rate-limits.ts';
 import { isEmailAddress, isMobileNumber, passwordProblem } from '../shop/contact-rules.ts';
 import { newMember } from '../shop/new-member.ts';
 import { birthdayOf, genderOf, realNameOf } from '../shop/profile.ts';
@@ -33,8 +34,12 @@ function checkedPassword(password: string): string {
 const registerWithAccount = defineAction(
   { userName: text({ maxLength: 64 }), password: text({ maxLength: 64 }), ...PROFILE_FIELDS },
   async (input, context) => {
-    const { repositories, settings, now } = context;
+    const { repositories, settings, now, requester } = context;
     if (!repositories.shopSettings.read().IsSuportEmailRegister) throw refused('商城暂未开放账号注册');
+    // Every try counts, refused ones too: they tell which names are members'.
+    const wait = secondsUntilAllowed(repositories.attempts, 'register-requester', requester.address, settings.registerRequesterLimits, now);
+    if (wait > 0) throw new ShopError(ErrorCode.TooManyAttempts, `注册太频繁，请${waitText(wait)}后再试`);
+    recordAttempt(repositories.attempts, 'register-requester', requester.address, settings.registerRequesterLimits, now);
     const userName = input.userName.trim();
     if (/^\d+$/.test(userName)) throw invalidField('用户名不能是纯数字');
     if (!ACCOUNT_NAME.test(userName)) throw invalidField('用户名为4到30个字母、数字或 _ . @ - 符号');
@@ -61,9 +66,10 @@ const registerWithPhone = defineAction(
     if (input.verifyCode === '') throw invalidField('请输入手机验证码');
     const profile = profileOf(input, now);
     const passwordHash = await hashPassword(checkedPassword(input.password), settings.scryptCost);
-    // From here on nothing waits, so no other request comes between the checks and the new member.
-    if (repositories.members.isCellphoneTaken(phone) || repositories.members.isUserNameTaken(phone)) throw refused('该手机号已被注册');
+    // From here on nothing waits, so no other request comes between the checks and the new member. The
+    // code comes first: only the phone's owner learns whether the number is a member's.
     if (!repositories.smsCodes.consume(phone, input.verifyCode, now)) throw refused('手机验证码错误或已过期');
+    if (repositories.members.isCellphoneTaken(phone) || repositories.members.isUserNameTaken(phone)) throw refused('该手机号已被注册');
     const member = newMember({ userName: phone, passwordHash, cellphone: phone, cellphoneVerified: true, ...profile });
     const memberId = repositories.members.insert(member, now);
     return result(signedInRecord(memberId, context));

@@ -45,6 +45,11 @@ describe('CellPhoneRegister', () => {
     expect(await socialSignIn('qq-2')).toMatchObject({ uid: standIn.uid, IsBindUser: true });
   });
 
+  it("says a number is a member's only to whoever has its code", async () => {
+    const verifyCode = await textedCode(shop.app, shop.dataDir, '13800138000');
+    expect(await cellPhoneRegister('qq-2', { cellphone: '13800138000', verifyCode })).toEqual(failure('该手机号已注册，请选择“立即关联”绑定已有账号'));
+  });
+
   it('registers a social account the shop has not seen yet', async () => {
     const verifyCode = await textedCode(shop.app, shop.dataDir, PHONE);
     const answer = await cellPhoneRegister('weixin-3', { cellphone: `0${PHONE}`, verifyCode });
@@ -53,7 +58,7 @@ describe('CellPhoneRegister', () => {
   });
 
   it.each([
-    ['a phone number registered already', 'qq-2', { cellphone: '13800138000', verifyCode: '123456' }, '该手机号已注册，请选择“立即关联”绑定已有账号'],
+    ['a member\'s number with a wrong code', 'qq-2', { cellphone: '13800138000', verifyCode: '123456' }, '手机验证码错误或已过期'],
     ['a social account bound already', 'qq-1', { cellphone: PHONE, verifyCode: '123456' }, '该QQ账号已绑定其他账号，请直接登录'],
     ['a wrong code', 'qq-2', { cellphone: PHONE, verifyCode: '000000' }, '手机验证码错误或已过期'],
     ['a number of ten digits', 'qq-2', { cellphone: '1391234567', verifyCode: '123456' }, '输入手机格式不正确'],

@@ -46,10 +46,11 @@ export const socialBindingActions: ActionTable = {
       // From here on nothing waits, so no other request comes between the checks and the binding.
       const { account, standIn } = linkedMember(repositories.socialAccounts.memberOf(identity), context);
       if (account !== undefined) throw refused(`该${SOCIAL_SERVICE_NAMES[identity.service]}账号已绑定其他账号，请直接登录`);
+      // The code before the number: only the phone's owner learns whether it is a member's.
+      if (!repositories.smsCodes.consume(phone, input.verifyCode, now)) throw refused('手机验证码错误或已过期');
       if (repositories.members.isCellphoneTaken(phone) || repositories.members.isUserNameTaken(phone)) {
         throw refused('该手机号已注册，请选择“立即关联”绑定已有账号');
       }
-      if (!repositories.smsCodes.consume(phone, input.verifyCode, now)) throw refused('手机验证码错误或已过期');
       const memberId = repositories.transaction(() => {
         const cellphoneAccount = { userName: phone, cellphone: phone, passwordHash };
         if (standIn !== undefined) {

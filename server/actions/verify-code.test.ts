@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BROWSER, pictureCode, textedCode } from '../testing/codes.ts';
+import { readShopDatabase } from '../testing/shop-database.ts';
 import { getAction, startTestShop, type TestShop } from '../testing/test-shop.ts';
 
 const MORNING = new Date(2026, 11, 23, 9, 30);
@@ -36,16 +37,49 @@ describe('the picture code', () => {
     expect(response.body).toMatch(/^<svg /);
   });
 
+  it('is kept only as a hash, bound to its requester', async () => {
+    const code = await pictureCode(shop.app);
+    const db = readShopDatabase(shop.dataDir);
+    try {
+      const rows = db.prepare<[], Record<string, unknown>>('SELECT * FROM picture_codes').all();
+      expect(rows).toHaveLength(1);
+      const stored = JSON.stringify(rows).toLowerCase();
+      expect(stored).not.toContain(`"${code.toLowerCase()}"`);
+      expect(rows[0]?.code_hash).toMatch(/^[0-9a-f]{64}$/);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('is limited per network address, whatever browser names it gives', async () => {
+    await shop.close();
+    shop = await startTestShop({ pictureRequesterLimits: [{ max: 25, windowSeconds: 60 }] }, MORNING);
+    const fetchAs = (agent: string) => shop.app.inject({ url: '/VerifyCodeImage?t=1', headers: { 'user-agent': agent } });
+    for (let index = 0; index < 25; index += 1) expect((await fetchAs(`browser ${index}`)).statusCode).toBe(200);
+    const refused = await fetchAs('browser 26');
+    expect(refused.statusCode).toBe(429);
+    expect(refused.body).toContain('请稍后再试');
+    const db = readShopDatabase(shop.dataDir);
+    try {
+      // No more rows than one address may have open, however many browsers it named.
+      expect(db.prepare<[], { rows: number }>('SELECT COUNT(*) AS rows FROM picture_codes').get()?.rows).toBe(20);
+    } finally {
+      db.close();
+    }
+    later(60);
+    expect((await fetchAs('browser 27')).statusCode).toBe(200);
+  });
+
   it('differs from one picture to the next', async () => {
     const codes = new Set<string>();
-    for (let index = 0; index < 5; index += 1) codes.add(await pictureCode(shop.app, shop.dataDir));
+    for (let index = 0; index < 5; index += 1) codes.add(await pictureCode(shop.app));
     expect(codes.size).toBeGreaterThan(1);
   });
 });
 
 describe('SendVerifyCode', () => {
   it('texts a code to the sandbox outbox and never in its answer', async () => {
-    const imgcode = await pictureCode(shop.app, shop.dataDir);
+    const imgcode = await pictureCode(shop.app);
     const answer = await sendCode({ Phone: PHONE, imgcode });
     expect(answer).toEqual(SENT);
     const [message] = await outbox(PHONE);
@@ -55,37 +89,37 @@ describe('SendVerifyCode', () => {
   });
 
   it('takes the picture code in any letter case', async () => {
-    const imgcode = await pictureCode(shop.app, shop.dataDir);
+    const imgcode = await pictureCode(shop.app);
     expect(await sendCode({ Phone: PHONE, imgcode: imgcode.toUpperCase() })).toEqual(SENT);
   });
 
   it('takes a picture code once only', async () => {
-    const imgcode = await pictureCode(shop.app, shop.dataDir);
+    const imgcode = await pictureCode(shop.app);
     await sendCode({ Phone: PHONE, imgcode });
     expect(await sendCode({ Phone: '13912345679', imgcode })).toEqual(WRONG_PICTURE);
   });
 
   it('takes the picture code of the browser that fetched it only', async () => {
-    const imgcode = await pictureCode(shop.app, shop.dataDir, 'Mozilla/5.0 (phone A)');
+    const imgcode = await pictureCode(shop.app, 'Mozilla/5.0 (phone A)');
     expect(await sendCode({ Phone: PHONE, imgcode }, 'Mozilla/5.0 (phone B)')).toEqual(WRONG_PICTURE);
   });
 
   it('takes each of the pictures a requester has open, such as the login and the registration screen\'s', async () => {
-    const onLogin = await pictureCode(shop.app, shop.dataDir);
-    const onRegistration = await pictureCode(shop.app, shop.dataDir);
+    const onLogin = await pictureCode(shop.app);
+    const onRegistration = await pictureCode(shop.app);
     expect(await sendCode({ Phone: PHONE, imgcode: onRegistration })).toEqual(SENT);
     later(60);
     expect(await sendCode({ Phone: PHONE, imgcode: onLogin })).toEqual(SENT);
   });
 
   it('uses up every picture of the requester on a wrong guess', async () => {
-    const imgcode = await pictureCode(shop.app, shop.dataDir);
+    const imgcode = await pictureCode(shop.app);
     expect(await sendCode({ Phone: PHONE, imgcode: 'zzzz' })).toEqual(WRONG_PICTURE);
     expect(await sendCode({ Phone: PHONE, imgcode })).toEqual(WRONG_PICTURE);
   });
 
   it('refuses a picture code past its three minutes', async () => {
-    const imgcode = await pictureCode(shop.app, shop.dataDir);
+    const imgcode = await pictureCode(shop.app);
     later(180);
     expect(await sendCode({ Phone: PHONE, imgcode })).toEqual(WRONG_PICTURE);
   });
@@ -104,9 +138,9 @@ describe('SendVerifyCode', () => {
   it('sends one code a minute to a phone', async () => {
     await textedCode(shop.app, shop.dataDir, PHONE);
     later(30);
-    expect(await sendCode({ Phone: PHONE, imgcode: await pictureCode(shop.app, shop.dataDir) })).toEqual(notSent('验证码发送太频繁，请30秒后再试'));
+    expect(await sendCode({ Phone: PHONE, imgcode: await pictureCode(shop.app) })).toEqual(notSent('验证码发送太频繁，请30秒后再试'));
     later(60);
-    expect(await sendCode({ Phone: PHONE, imgcode: await pictureCode(shop.app, shop.dataDir) })).toEqual(SENT);
+    expect(await sendCode({ Phone: PHONE, imgcode: await pictureCode(shop.app) })).toEqual(SENT);
   });
 
   it('sends five codes an hour to a phone', async () => {
@@ -115,14 +149,14 @@ describe('SendVerifyCode', () => {
       await textedCode(shop.app, shop.dataDir, PHONE);
     }
     later(5 * 60);
-    expect(await sendCode({ Phone: PHONE, imgcode: await pictureCode(shop.app, shop.dataDir) })).toEqual(notSent(/^验证码发送太频繁，请55分钟后再试$/));
+    expect(await sendCode({ Phone: PHONE, imgcode: await pictureCode(shop.app) })).toEqual(notSent(/^验证码发送太频繁，请55分钟后再试$/));
     later(3600);
-    expect(await sendCode({ Phone: PHONE, imgcode: await pictureCode(shop.app, shop.dataDir) })).toEqual(SENT);
+    expect(await sendCode({ Phone: PHONE, imgcode: await pictureCode(shop.app) })).toEqual(SENT);
   });
 
   it('sends ten codes an hour to one requester, whatever the numbers', async () => {
     for (let index = 0; index < 10; index += 1) await textedCode(shop.app, shop.dataDir, `1391234560${index}`);
-    const imgcode = await pictureCode(shop.app, shop.dataDir);
+    const imgcode = await pictureCode(shop.app);
     expect(await sendCode({ Phone: '13700000000', imgcode })).toEqual(notSent(/^验证码发送太频繁/));
   });
 
@@ -131,6 +165,6 @@ describe('SendVerifyCode', () => {
     shop = await startTestShop({ smsPhoneLimits: [{ max: 2, windowSeconds: 600 }] }, MORNING);
     await textedCode(shop.app, shop.dataDir, PHONE);
     await textedCode(shop.app, shop.dataDir, PHONE);
-    expect(await sendCode({ Phone: PHONE, imgcode: await pictureCode(shop.app, shop.dataDir) })).toEqual(notSent('验证码发送太频繁，请10分钟后再试'));
+    expect(await sendCode({ Phone: PHONE, imgcode: await pictureCode(shop.app) })).toEqual(notSent('验证码发送太频繁，请10分钟后再试'));
   });
 });

@@ -78,7 +78,7 @@ export const verifyCodeActions: ActionTable = {
       const { repositories, requester, now } = context;
       const phone = Phone.trim();
       if (!isMobileNumber(phone)) return answer(false, '请输入正确的手机号码');
-      if (!repositories.pictureCodes.consume(requester.fingerprint, imgcode, now)) {
+      if (!repositories.pictureCodes.consume(requester, imgcode, now)) {
         return { success: 'false', ...command(false, '图形验证码错误') };
       }
       const problem = textCode(phone, context);

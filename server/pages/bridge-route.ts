@@ -60,7 +60,7 @@ ${step > 1 ? '' : html`<p><a class="button" href="${BRIDGE_DEMO_PAGE}?step=2">ä¸
 
 /** The page bridge and the pages' scripts, and a page that walks every event through the bridge. */
 export async function bridgeRoutes(app: FastifyInstance, options: { clientOrigin: string }): Promise<void> {
-  await pageScriptRoutes(app);
+  await pageScriptRoutes(app, { clientOrigin: options.clientOrigin });
   const security = { frameOrigin: options.clientOrigin };
 
   app.get(BRIDGE_DEMO_PAGE, async (request, reply) => {

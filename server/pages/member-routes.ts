@@ -43,9 +43,9 @@ export async function memberPages(app: FastifyInstance, options: MemberPageOptio
     if (password !== textValue(form, 'againPassword')) return { problem: '两次输入的新密码不一致' };
     const problem = passwordProblem(password);
     if (problem !== undefined) return { problem };
-    memberAccounts.setPasswordHash(member.id, await hashPassword(password, scryptCost));
+    const hash = await hashPassword(password, scryptCost);
     // Whoever else held a session of this member is signed out; this device stays signed in.
-    sessions.endAllOf(member.id, token);
+    sessions.keepThrough(token, () => memberAccounts.setPasswordHash(member.id, hash));
     return { done: '登录密码已修改' };
   }
 

@@ -1,27 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 import { expect } from 'vitest';
-import { readShopDatabase } from './shop-database.ts';
 import { getAction } from './test-shop.ts';
 
 export const BROWSER = 'Mozilla/5.0 (test phone)';
 
-/** Fetches a picture code as the browser `agent` does, and reads the code the shop keeps for it. */
-export async function pictureCode(app: FastifyInstance, dataDir: string, agent = BROWSER): Promise<string> {
+/** Fetches a picture code as the browser `agent` does, and reads its text from the sandbox. */
+export async function pictureCode(app: FastifyInstance, agent = BROWSER): Promise<string> {
   const picture = await app.inject({ url: `/VerifyCodeImage?t=${encodeURIComponent(new Date().toString())}`, headers: { 'user-agent': agent } });
   expect(picture.statusCode).toBe(200);
-  const db = readShopDatabase(dataDir);
-  try {
-    const row = db.prepare<[], { code: string }>('SELECT code FROM picture_codes ORDER BY id DESC LIMIT 1').get();
-    if (row === undefined) throw new Error('no picture code was kept');
-    return row.code;
-  } finally {
-    db.close();
-  }
+  const latest = await app.inject({ url: '/sandbox/picture-codes/latest', headers: { 'user-agent': agent } });
+  return latest.json<{ code: string }>().code;
 }
 
 /** Asks for a text-message code with a right picture code and reads it from the sandbox outbox. */
 export async function textedCode(app: FastifyInstance, dataDir: string, phone: string, agent = BROWSER): Promise<string> {
-  const imgcode = await pictureCode(app, dataDir, agent);
+  const imgcode = await pictureCode(app, agent);
   const answer = await getAction(app, 'SendVerifyCode', { SessionId: '', Phone: phone, imgcode }, { 'user-agent': agent });
   expect(answer.json()).toMatchObject({ success: 'true', Success: { Status: true } });
   const outbox = await app.inject({ url: `/sandbox/sms/outbox?phone=${phone}` });

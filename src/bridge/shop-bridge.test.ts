@@ -1,6 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PROTOCOL } from '@/shell/web-host/page-protocol';
-import { createShopBridge } from './shop-bridge';
+import { APP_HELLO_WAIT_MS, createShopBridge } from './shop-bridge';
+
+afterEach(() => vi.useRealTimers());
 
 const APP = 'http://app.test';
 
@@ -12,10 +14,11 @@ function framedPage() {
   const page = Object.assign(target, {
     parent,
     location: { href: 'http://shop.test/appshop/BridgeDemo' },
-    document: { title: '演示' },
+    document: { title: '演示', readyState: 'complete' },
     history: { back },
+    setTimeout: (handler: () => void, ms: number) => setTimeout(handler, ms),
   }) as unknown as Window;
-  const bridge = createShopBridge(page);
+  const bridge = createShopBridge(page, APP);
   const fromApp = (data: unknown, origin = APP, source: unknown = parent) =>
     target.dispatchEvent(Object.assign(new Event('message'), { data, origin, source }));
   const posted = () => parent.postMessage.mock.calls.map(([message, origin]) => ({ message, origin }));
@@ -40,6 +43,8 @@ describe('the page bridge', () => {
   it.each([
     { case: 'a hello whose origin is not its sender', data: { ...hello, origin: 'http://evil.test' }, origin: APP, fromParent: true },
     { case: 'a hello from another window', data: hello, origin: APP, fromParent: false },
+    { case: 'a first hello from an origin that is not the app\u2019s', data: { ...hello, origin: 'http://evil.test' }, origin: 'http://evil.test', fromParent: true },
+    { case: 'a hello from a sandboxed frame', data: { ...hello, origin: 'null' }, origin: 'null', fromParent: true },
   ])('ignores $case', ({ data, origin, fromParent }) => {
     const { bridge, fromApp, posted } = framedPage();
     fromApp(data, origin, fromParent ? undefined : {});
@@ -66,6 +71,30 @@ describe('the page bridge', () => {
     await expect(answer).resolves.toEqual({ UserInfo: { uid: 3 }, QQKey: 'k' });
   });
 
+  it('answers the page with no session when no app introduces itself after its load, and then stays quiet', async () => {
+    vi.useFakeTimers();
+    const { bridge, fromApp, posted } = framedPage();
+    fromApp({ ...hello, origin: 'http://evil.test' }, 'http://evil.test');
+    const answer = bridge.siteInfo();
+    await vi.advanceTimersByTimeAsync(APP_HELLO_WAIT_MS);
+    await expect(answer).resolves.toBeNull();
+    // The app's hello, too late, and the page's later events change nothing.
+    fromApp(hello);
+    bridge.send('ClosePage');
+    expect(posted()).toEqual([]);
+    await expect(bridge.siteInfo()).resolves.toBeNull();
+  });
+
+  it('keeps talking with the app once it has introduced itself in time', async () => {
+    vi.useFakeTimers();
+    const { bridge, fromApp } = framedPage();
+    fromApp(hello);
+    await vi.advanceTimersByTimeAsync(APP_HELLO_WAIT_MS * 2);
+    const answer = bridge.siteInfo();
+    fromApp({ protocol: PROTOCOL, kind: 'siteinfo', value: '{"UserInfo":null}' });
+    await expect(answer).resolves.toEqual({ UserInfo: null });
+  });
+
   it('goes back in the page\u2019s history when the app asks', () => {
     const { fromApp, back } = framedPage();
     fromApp(hello);
@@ -76,7 +105,7 @@ describe('the page bridge', () => {
   it('does nothing in a page that is not framed', async () => {
     const target = new EventTarget() as unknown as Window & { parent: Window };
     Object.assign(target, { parent: target });
-    const bridge = createShopBridge(target);
+    const bridge = createShopBridge(target, APP);
     expect(() => bridge.send('ClosePage')).not.toThrow();
     await expect(bridge.siteInfo()).resolves.toBeNull();
   });

@@ -1,7 +1,7 @@
 /**
  * The script the shop's pages load to talk with the app that shows them. It is built on its own
- * and served by the shop; it speaks only with the parent frame, and only once that frame has
- * introduced itself.
+ * and served by the shop, which writes in the app's origin; it speaks only with the parent frame, and
+ * only once that frame has introduced itself from the app's origin.
  */
 import { PROTOCOL, readHostMessage, type HostEventName, type PageMessage } from '../shell/web-host/page-protocol';
 
@@ -23,6 +23,15 @@ declare global {
   }
 }
 
+/** The app's origin, written in by the shop when it builds this script. */
+declare const __SHOP_APP_ORIGIN__: string | undefined;
+
+/**
+ * How long after its load a framed page waits for the app to introduce itself (the app does so as soon
+ * as it sees the frame loaded); a frame that stays silent is not the app, and the page is told so.
+ */
+export const APP_HELLO_WAIT_MS = 2000;
+
 function parseRecord(text: string | null): Record<string, unknown> | null {
   if (text === null) return null;
   try {
@@ -33,15 +42,29 @@ function parseRecord(text: string | null): Record<string, unknown> | null {
   }
 }
 
-export function createShopBridge(page: Window): ShopBridge {
+export function createShopBridge(page: Window, expectedOrigin: string): ShopBridge {
   const framed = page.parent !== page;
   let appOrigin: string | null = null;
+  // Set once no app introduced itself in time: the page is in someone else's frame.
+  let stranded = false;
   const held: Outgoing[] = [];
   const handlers = new Map<string, Set<Handler>>();
   const waitingForSiteInfo: ((value: Record<string, unknown> | null) => void)[] = [];
 
+  const giveUp = () => {
+    if (appOrigin !== null) return;
+    stranded = true;
+    held.splice(0);
+    for (const resolve of waitingForSiteInfo.splice(0)) resolve(null);
+  };
+  if (framed) {
+    const wait = () => page.setTimeout(giveUp, APP_HELLO_WAIT_MS);
+    if (page.document.readyState === 'complete') wait();
+    else page.addEventListener('load', wait, { once: true });
+  }
+
   const post = (message: Outgoing) => {
-    if (!framed) return;
+    if (!framed || stranded) return;
     if (appOrigin === null) held.push(message);
     else page.parent.postMessage({ ...message, protocol: PROTOCOL }, appOrigin);
   };
@@ -51,7 +74,8 @@ export function createShopBridge(page: Window): ShopBridge {
     const message = readHostMessage(event.data);
     if (!message) return;
     if (message.kind === 'hello') {
-      if (message.origin !== event.origin) return;
+      // Only the app may introduce itself, not whichever frame happens to be first.
+      if (message.origin !== event.origin || event.origin !== expectedOrigin || stranded) return;
       const first = appOrigin === null;
       appOrigin = event.origin;
       if (first) {
@@ -80,7 +104,7 @@ export function createShopBridge(page: Window): ShopBridge {
       return () => set.delete(handler);
     },
     siteInfo() {
-      if (!framed) return Promise.resolve(null);
+      if (!framed || stranded) return Promise.resolve(null);
       return new Promise((resolve) => {
         waitingForSiteInfo.push(resolve);
         if (waitingForSiteInfo.length === 1) post({ kind: 'siteinfo' });
@@ -91,4 +115,7 @@ export function createShopBridge(page: Window): ShopBridge {
 
 // This file runs in the shop's page, never in the app: the page's own window is its whole world.
 // eslint-disable-next-line no-restricted-globals
-if (typeof window !== 'undefined' && !window.ShopBridge) window.ShopBridge = createShopBridge(window);
+const pageWindow = typeof window === 'undefined' ? undefined : window;
+if (pageWindow && typeof __SHOP_APP_ORIGIN__ === 'string' && !pageWindow.ShopBridge) {
+  pageWindow.ShopBridge = createShopBridge(pageWindow, __SHOP_APP_ORIGIN__);
+}

@@ -21,7 +21,10 @@ export const flag = v.pipe(
   v.transform((value) => value === true || value === 1 || String(value).toLowerCase() === 'true' || value === '1'),
 );
 
-/** A member the shop may leave out or send as null, read as the given fallback. */
-export function optionalOr<S extends v.GenericSchema, F extends v.InferOutput<S>>(schema: S, fallback: F) {
-  return v.pipe(v.nullish(schema), v.transform((value) => (value ?? fallback) as v.InferOutput<S>));
+/**
+ * A member the shop may leave out or send as null, read as the given fallback. The fallback goes in as
+ * the default of `nullish`, so that the object's member stays required in the output type.
+ */
+export function optionalOr<S extends v.GenericSchema, F extends v.InferInput<S>>(schema: S, fallback: F) {
+  return v.nullish(schema, fallback);
 }

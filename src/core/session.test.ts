@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryStore } from '@/platform/testing';
-import { createSiteSetting, createState, isLogin, ProtectedKeys, SetWapUserInfo, updateSiteInfo, NativeKeys } from './session';
+import { ClientKeys, createSiteSetting, createState, isLogin, NativeKeys, ProtectedKeys, SetWapUserInfo, updateSiteInfo, wapUserInfo } from './session';
 
 function stores() {
   return { protected: createMemoryStore(), native: createMemoryStore(), client: createMemoryStore() };
@@ -60,9 +60,22 @@ describe('createState and the web-page copy', () => {
     const setting = createSiteSetting(s);
     createState(setting, { sessionid: 'tok' }, () => undefined);
     SetWapUserInfo(setting, s, { qqKey: 'map-key' });
-    expect(JSON.parse(s.native.getItem(NativeKeys.wapsiteinfo) ?? '')).toEqual({ UserInfo: { sessionid: 'tok' }, QQKey: 'map-key' });
+    expect(JSON.parse(wapUserInfo(s) ?? '')).toEqual({ UserInfo: { sessionid: 'tok' }, QQKey: 'map-key' });
     updateSiteInfo(setting, (info) => (info.UserInfo = null));
     SetWapUserInfo(setting, s, { qqKey: 'map-key' });
-    expect(JSON.parse(s.native.getItem(NativeKeys.wapsiteinfo) ?? '')).toEqual({ UserInfo: null, QQKey: 'map-key' });
+    expect(JSON.parse(wapUserInfo(s) ?? '')).toEqual({ UserInfo: null, QQKey: 'map-key' });
+  });
+
+  it('keeps the pages\' copy, which carries the token, in the protected store only', () => {
+    const s = stores();
+    const setting = createSiteSetting(s);
+    createState(setting, { sessionid: 'secret-token' }, () => undefined);
+    SetWapUserInfo(setting, s, { qqKey: 'map-key' });
+    expect(s.protected.getItem(ProtectedKeys.wapsiteinfo)).toContain('secret-token');
+    for (const store of [s.native, s.client]) {
+      for (const key of [...Object.values(NativeKeys), ...Object.values(ClientKeys), ProtectedKeys.wapsiteinfo]) {
+        expect(store.getItem(key) ?? '').not.toContain('secret-token');
+      }
+    }
   });
 });

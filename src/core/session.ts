@@ -2,7 +2,11 @@ import type { Config } from '@/config';
 import type { Stores } from '@/platform/types';
 
 /** Every key the client keeps, by store. */
-export const ProtectedKeys = { siteinfo: 'siteinfo' } as const;
+export const ProtectedKeys = {
+  siteinfo: 'siteinfo',
+  // The shop pages' copy carries the session token too, so it is kept as the record is.
+  wapsiteinfo: 'wapsiteinfo',
+} as const;
 export const ClientKeys = {
   DefaultStorid: 'DefaultStorid',
   nostoretip: 'nostoretip',
@@ -11,7 +15,6 @@ export const ClientKeys = {
   currentview: 'currentview',
 } as const;
 export const NativeKeys = {
-  wapsiteinfo: 'wapsiteinfo',
   alreayFresh: 'alreayFresh',
   launchFlag: 'launchFlag',
 } as const;
@@ -115,7 +118,12 @@ export function createState<R>(setting: SiteSetting, member: MemberRecord, compl
 }
 
 /** Hands the shop's web pages the same member as the client, with the map key they need. */
-export function SetWapUserInfo(setting: SiteSetting, stores: Pick<Stores, 'native'>, config: Pick<Config, 'qqKey'>): void {
+export function SetWapUserInfo(setting: SiteSetting, stores: Pick<Stores, 'protected'>, config: Pick<Config, 'qqKey'>): void {
   const copy = { ...setting.getSiteInfo(), QQKey: config.qqKey };
-  stores.native.setItem(NativeKeys.wapsiteinfo, JSON.stringify(copy));
+  stores.protected.setItem(ProtectedKeys.wapsiteinfo, JSON.stringify(copy));
+}
+
+/** The shop pages' copy of the record, as the page bridge hands it to them; null before any login. */
+export function wapUserInfo(stores: Pick<Stores, 'protected'>): string | null {
+  return stores.protected.getItem(ProtectedKeys.wapsiteinfo);
 }

@@ -1,5 +1,8 @@
+import * as v from 'valibot';
+import { isRecord } from './answer-fields';
+import { flag, numeric } from './answer-shapes';
 import type { AppContext } from './context';
-import { resultAction } from './server';
+import { shapedAction } from './server';
 import { createSiteSetting, updateSiteInfo, type SiteRecord } from './session';
 
 export const SITE_LOAD_FAILED_TEXT = '网络请求超时，请重新加载';
@@ -18,16 +21,35 @@ export interface DefaultData extends SiteRecord {
 }
 
 /**
+ * The site record as the screens read it: the shop's switches as yes or no whatever form they come in
+ * (a text "false" must not switch a feature on), every other member kept as it came.
+ */
+const siteRecordShape = v.pipe(
+  v.custom<Record<string, unknown>>(isRecord),
+  v.looseObject({
+    AppCategoryTemplateStatus: v.optional(numeric),
+    IsOpenMultStore: v.optional(flag),
+    IsOpenSupplier: v.optional(flag),
+    IsOpenMeiQiaService: v.optional(flag),
+    IsSuportEmailRegister: v.optional(flag),
+    IsSuportPhoneRegister: v.optional(flag),
+    QuickLoginIsForceBindingMobbile: v.optional(flag),
+    UserLoginIsForceBindingMobbile: v.optional(flag),
+    HomeTopicPath: v.optional(v.string()),
+  }),
+);
+
+/**
  * Loads the site record into the session record; the completion runs only after it is stored.
  * Resolves with whether it was stored.
  */
 export async function LoadSiteData(app: AppContext, completion?: () => void): Promise<boolean> {
-  const outcome = await resultAction<DefaultData>(app, { action: 'getDefaultData', method: 'GET', startup: true });
-  if (!outcome.ok || typeof outcome.value !== 'object' || outcome.value === null) {
+  const outcome = await shapedAction(app, { action: 'getDefaultData', method: 'GET', startup: true }, siteRecordShape);
+  if (!outcome.ok) {
     app.platform.ui.toast(SITE_LOAD_FAILED_TEXT);
     return false;
   }
-  const { tagProducts: _products, ...site } = outcome.value;
+  const { tagProducts: _products, ...site }: DefaultData = outcome.value;
   updateSiteInfo(createSiteSetting(app.platform.stores), (info) => {
     info.Site = site;
   });

@@ -62,7 +62,7 @@ export interface Stores {
   client: KeyValueStore;
   /** Shared with the shop's web pages inside the in-app browser. */
   native: KeyValueStore;
-  /** Holds the session record alone. */
+  /** Holds every value that carries the session token: the session record and the shop pages' copy. */
   protected: KeyValueStore;
 }
 

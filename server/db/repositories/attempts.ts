@@ -1,7 +1,14 @@
 import type { Database } from 'better-sqlite3';
 
 /** What a rate limit counts: code requests per phone, failed logins per account, and so on. */
-export type AttemptScope = 'sms-phone' | 'sms-requester' | 'login-account' | 'login-requester' | 'email-address';
+export type AttemptScope =
+  | 'sms-phone'
+  | 'sms-requester'
+  | 'login-account'
+  | 'login-requester'
+  | 'email-address'
+  | 'register-requester'
+  | 'picture-requester';
 
 export interface AttemptsRepository {
   /** Times of the subject's attempts since `since`, oldest first. */

@@ -1,6 +1,8 @@
+import * as v from 'valibot';
 import { isRecord, text } from '@/core/answer-fields';
+import { flag } from '@/core/answer-shapes';
 import type { AppContext } from '@/core/context';
-import { callAction, readCommand, resultAction, type CommandOutcome, type Outcome } from '@/core/server';
+import { callAction, readCommand, shapedAction, type CommandOutcome, type Outcome } from '@/core/server';
 import type { MemberRecord } from '@/core/session';
 import type { HttpFailure, SocialProvider } from '@/platform/types';
 
@@ -17,17 +19,22 @@ export interface SocialIdentity {
   oauthNickName: string;
 }
 
+/** A member record is one with its session token; every other member is kept as the shop sent it. */
+const memberRecordShape = v.looseObject({ sessionid: v.pipe(v.string(), v.nonEmpty()) });
+
 /** The member record of a social sign-in, which tells whether the account is bound to a shop account. */
+const socialMemberShape = v.looseObject({ ...memberRecordShape.entries, IsBindUser: v.optional(flag) });
+
 export type SocialMember = MemberRecord & { IsBindUser?: boolean };
 
 // Passwords travel in the body, never in an address that logs and histories keep.
 export function login(app: AppContext, fields: { userName: string; password: string }): Promise<Outcome<MemberRecord>> {
-  return resultAction<MemberRecord>(app, { action: 'login', method: 'POST', fields, timeout: LOGIN_TIMEOUT });
+  return shapedAction(app, { action: 'login', method: 'POST', fields, timeout: LOGIN_TIMEOUT }, memberRecordShape);
 }
 
 /** The social form of the registration action: signs the social account in, making a member for it when new. */
 export function regiester(app: AppContext, fields: SocialIdentity): Promise<Outcome<SocialMember>> {
-  return resultAction<SocialMember>(app, { action: 'regiester', method: 'GET', fields: { ...fields } });
+  return shapedAction(app, { action: 'regiester', method: 'GET', fields: { ...fields } }, socialMemberShape);
 }
 
 /** The answer of the two binding actions: the member record, or `msg` telling why not. */
@@ -36,7 +43,10 @@ export type BindingOutcome = { ok: true; member: MemberRecord } | { ok: false; k
 function readBinding(answer: Awaited<ReturnType<typeof callAction>>): BindingOutcome {
   if (!answer.ok) return answer;
   const data = isRecord(answer.data) ? answer.data : {};
-  if (isRecord(data.Result)) return { ok: true, member: data.Result as MemberRecord };
+  if (isRecord(data.Result)) {
+    const member = v.safeParse(memberRecordShape, data.Result);
+    return member.success ? { ok: true, member: member.output } : { ok: false, kind: 'transport', reason: 'parse' };
+  }
   const error = isRecord(data.ErrorResponse) ? text(data.ErrorResponse.ErrorMsg) : '';
   return { ok: false, kind: 'refused', message: text(data.msg) || error };
 }

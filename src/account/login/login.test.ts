@@ -162,7 +162,7 @@ describe('password login', () => {
     expect(screen.toasts()).toEqual(['登录成功']);
     expect(screen.platform.ui.record.waiting).toEqual({ open: 0, shown: 1 });
     expect(screen.stored()).toEqual(MEMBER);
-    const copy = JSON.parse(screen.platform.stores.native.getItem('wapsiteinfo') ?? '{}');
+    const copy = JSON.parse(screen.platform.stores.protected.getItem('wapsiteinfo') ?? '{}');
     expect(copy).toEqual({ UserInfo: MEMBER, QQKey: 'test-map-key' });
     expect(screen.sent()).toEqual([
       ['userhome', 'updateData', undefined],

@@ -1,116 +1,70 @@
-import { bool, isRecord, num, records, text } from '@/core/answer-fields';
+import * as v from 'valibot';
+import { flag, numeric, optionalOr, textual } from '@/core/answer-shapes';
 import type { AppContext } from '@/core/context';
-import { callAction, readCommand, readResult, type CommandOutcome, type Outcome } from '@/core/server';
+import { callAction, readCommand, shapedAction, type CommandOutcome, type Outcome } from '@/core/server';
 
-export interface OrderLineItem {
-  Image: string;
-  Name: string;
-  SkuText: string;
-  Price: number;
+const lineItemShape = v.object({
+  Image: optionalOr(textual, ''),
+  Name: textual,
+  SkuText: optionalOr(textual, ''),
+  Price: numeric,
   /** The quantity bought. */
-  Amount: number;
+  Amount: numeric,
   /** Pieces given free on top. */
-  SendCount: number;
-  StatusText: string;
-}
+  SendCount: optionalOr(numeric, 0),
+  StatusText: optionalOr(textual, ''),
+});
 
-export interface OrderGift {
-  Image: string;
-  GiftName: string;
-  Quantity: number;
-}
+const orderGiftShape = v.object({ Image: optionalOr(textual, ''), GiftName: textual, Quantity: numeric });
 
-export interface RedEnvelope {
-  IsShowRedEnvelope: boolean;
-  ShareTitle: string;
-  Href: string;
-  ShareIcon: string;
-  ShareDetails: string;
-  RedEnvelopeID: string;
-  SendCode: string;
-}
+const NO_RED_ENVELOPE = { IsShowRedEnvelope: false, ShareTitle: '', Href: '', ShareIcon: '', ShareDetails: '', RedEnvelopeID: '', SendCode: '' };
+
+const redEnvelopeShape = v.object({
+  IsShowRedEnvelope: flag,
+  ShareTitle: optionalOr(textual, ''),
+  Href: optionalOr(textual, ''),
+  ShareIcon: optionalOr(textual, ''),
+  ShareDetails: optionalOr(textual, ''),
+  RedEnvelopeID: optionalOr(textual, ''),
+  SendCode: optionalOr(textual, ''),
+});
+
+const noFlag = optionalOr(flag, false);
 
 /** An order as the list reads it: which buttons it offers is the server's decision, through its flags. */
-export interface Order {
-  OrderId: string;
-  StoreName: string;
-  SupplierId: number;
-  ShipperName: string;
-  StatusText: string;
-  IsShowTakeCodeQRCode: boolean;
-  LineItems: OrderLineItem[];
-  Gifts: OrderGift[];
-  Quantity: number;
-  /** The order total, shown as the server writes it. */
-  Amount: number | string;
-  IsShowClose: boolean;
-  IsShowRefund: boolean;
-  IsShowLogistics: boolean;
-  IsShowFinishOrder: boolean;
-  IsShowCreview: boolean;
-  CreviewText: string;
-  ShowRedEnvelope: RedEnvelope;
-}
+const orderShape = v.object({
+  OrderId: textual,
+  StoreName: optionalOr(textual, ''),
+  SupplierId: optionalOr(numeric, 0),
+  ShipperName: optionalOr(textual, ''),
+  StatusText: textual,
+  IsShowTakeCodeQRCode: noFlag,
+  LineItems: v.array(lineItemShape),
+  Gifts: optionalOr(v.array(orderGiftShape), []),
+  Quantity: numeric,
+  /** The order total, shown as the server writes it: a number, or a text that reads as one. */
+  Amount: v.union([v.number(), v.pipe(v.string(), v.trim(), v.decimal())]),
+  IsShowClose: noFlag,
+  IsShowRefund: noFlag,
+  IsShowLogistics: noFlag,
+  IsShowFinishOrder: noFlag,
+  IsShowCreview: noFlag,
+  CreviewText: optionalOr(textual, ''),
+  ShowRedEnvelope: optionalOr(redEnvelopeShape, NO_RED_ENVELOPE),
+});
 
-export interface OrdersAnswer {
-  RecordCount: number;
-  List: Order[];
-}
+/** A list of another shape, or an order of another shape in it, fails the whole answer. */
+export const ordersAnswerShape = v.object({ RecordCount: numeric, List: v.array(orderShape) });
 
-function readRedEnvelope(value: unknown): RedEnvelope {
-  const raw = isRecord(value) ? value : {};
-  return {
-    IsShowRedEnvelope: bool(raw.IsShowRedEnvelope),
-    ShareTitle: text(raw.ShareTitle),
-    Href: text(raw.Href),
-    ShareIcon: text(raw.ShareIcon),
-    ShareDetails: text(raw.ShareDetails),
-    RedEnvelopeID: text(raw.RedEnvelopeID),
-    SendCode: text(raw.SendCode),
-  };
-}
-
-export function readOrder(raw: Record<string, unknown>): Order {
-  return {
-    OrderId: text(raw.OrderId),
-    StoreName: text(raw.StoreName),
-    SupplierId: num(raw.SupplierId),
-    ShipperName: text(raw.ShipperName),
-    StatusText: text(raw.StatusText),
-    IsShowTakeCodeQRCode: bool(raw.IsShowTakeCodeQRCode),
-    LineItems: records(raw.LineItems).map((item) => ({
-      Image: text(item.Image),
-      Name: text(item.Name),
-      SkuText: text(item.SkuText),
-      Price: num(item.Price),
-      Amount: num(item.Amount),
-      SendCount: num(item.SendCount),
-      StatusText: text(item.StatusText),
-    })),
-    Gifts: records(raw.Gifts).map((gift) => ({ Image: text(gift.Image), GiftName: text(gift.GiftName), Quantity: num(gift.Quantity) })),
-    Quantity: num(raw.Quantity),
-    Amount: typeof raw.Amount === 'number' || typeof raw.Amount === 'string' ? raw.Amount : 0,
-    IsShowClose: bool(raw.IsShowClose),
-    IsShowRefund: bool(raw.IsShowRefund),
-    IsShowLogistics: bool(raw.IsShowLogistics),
-    IsShowFinishOrder: bool(raw.IsShowFinishOrder),
-    IsShowCreview: bool(raw.IsShowCreview),
-    CreviewText: text(raw.CreviewText),
-    ShowRedEnvelope: readRedEnvelope(raw.ShowRedEnvelope),
-  };
-}
-
-export function readOrdersAnswer(result: unknown): OrdersAnswer {
-  const record = isRecord(result) ? result : {};
-  return { RecordCount: num(record.RecordCount), List: records(record.List).map(readOrder) };
-}
+export type OrderLineItem = v.InferOutput<typeof lineItemShape>;
+export type OrderGift = v.InferOutput<typeof orderGiftShape>;
+export type RedEnvelope = v.InferOutput<typeof redEnvelopeShape>;
+export type Order = v.InferOutput<typeof orderShape>;
+export type OrdersAnswer = v.InferOutput<typeof ordersAnswerShape>;
 
 /** The list only ever asks for its first page. */
-export async function Orders(app: AppContext, fields: { SessionId: string; status: number }): Promise<Outcome<OrdersAnswer>> {
-  const outcome = readResult<unknown>(
-    await callAction(app, { action: 'Orders', method: 'GET', fields: { ...fields, pageIndex: 0, pagesize: 10 } }),
-  );
-  return outcome.ok ? { ok: true, value: readOrdersAnswer(outcome.value) } : outcome;
+export function Orders(app: AppContext, fields: { SessionId: string; status: number }): Promise<Outcome<OrdersAnswer>> {
+  return shapedAction(app, { action: 'Orders', method: 'GET', fields: { ...fields, pageIndex: 0, pagesize: 10 } }, ordersAnswerShape);
 }
 
 export async function CloseOrder(app: AppContext, fields: { SessionId: string; orderId: string }): Promise<CommandOutcome> {

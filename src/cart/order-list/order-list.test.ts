@@ -265,6 +265,22 @@ describe('tabs and loading', () => {
     expect(list.platform.ui.record.waiting.open).toBe(0);
   });
 
+  it.each([
+    ['no result', { Result: null }],
+    ['a count without its list', { Result: { RecordCount: 4 } }],
+    ['an order of another shape', { Result: { RecordCount: 1, List: [{ ...order(), Amount: '-50-4653.02' }] } }],
+  ])('takes an answer with %s as a failed load, not as no orders', async (_title, answer) => {
+    let broken = true;
+    const list = await mountList({ server: { Orders: () => (broken ? answer : ordersAnswer([order()])) } });
+    expect(list.toasts()).toEqual([TRANSPORT_FAILURE_TEXT]);
+    expect(list.wrapper.find('[data-testid="empty-orders"]').exists()).toBe(false);
+    expect(list.wrapper.text()).toContain('订单没有加载出来');
+    broken = false;
+    await list.wrapper.get('.load-failed__retry').trigger('click');
+    await list.settle();
+    expect(list.cards()).toHaveLength(1);
+  });
+
   it('offers another try when the first load fails', async () => {
     let fail = true;
     const list = await mountList({ server: { Orders: () => (fail ? network() : ordersAnswer([order()])) } });

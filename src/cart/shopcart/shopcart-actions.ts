@@ -1,95 +1,64 @@
-import { bool, isRecord, num, records, text } from '@/core/answer-fields';
+import * as v from 'valibot';
+import { flag, numeric, optionalOr, textual } from '@/core/answer-shapes';
 import type { AppContext } from '@/core/context';
-import { callAction, readResult, type Outcome } from '@/core/server';
+import { callAction, readResult, shapedAction, type Outcome } from '@/core/server';
+
+const giftOnLineShape = v.object({ Name: textual, Quantity: numeric });
+
+const cartItemShape = v.object({
+  SkuID: textual,
+  ProductId: numeric,
+  Name: textual,
+  ThumbnailUrl100: optionalOr(textual, ''),
+  SkuContent: optionalOr(textual, ''),
+  MemberPrice: numeric,
+  Quantity: numeric,
+  SubTotal: numeric,
+  IsValid: flag,
+  HasEnoughStock: flag,
+  StoreId: optionalOr(numeric, 0),
+  StoreName: optionalOr(textual, ''),
+  StoreStatus: optionalOr(numeric, 0),
+  SupplierId: optionalOr(numeric, 0),
+  SupplierName: optionalOr(textual, ''),
+  SendGift: optionalOr(v.array(giftOnLineShape), []),
+});
+
+const pointsGiftShape = v.object({
+  GiftId: numeric,
+  Name: textual,
+  ThumbnailUrl100: optionalOr(textual, ''),
+  Quantity: numeric,
+  NeedPoint: numeric,
+});
+
+/**
+ * The cart answer: a line or gift of another shape fails the whole answer, so a broken answer is a
+ * failed load, never an emptier cart than the member has.
+ */
+export const cartAnswerShape = v.object({
+  CartItemCount: numeric,
+  CartItemInfo: v.array(cartItemShape),
+  GiftInfo: optionalOr(v.array(pointsGiftShape), []),
+});
 
 /** A product line of the cart as the client reads it. */
-export interface CartItem {
-  SkuID: string;
-  ProductId: number;
-  Name: string;
-  ThumbnailUrl100: string;
-  SkuContent: string;
-  MemberPrice: number;
-  Quantity: number;
-  SubTotal: number;
-  IsValid: boolean;
-  HasEnoughStock: boolean;
-  StoreId: number;
-  StoreName: string;
-  StoreStatus: number;
-  SupplierId: number;
-  SupplierName: string;
-  SendGift: { Name: string; Quantity: number }[];
-}
-
+export type CartItem = v.InferOutput<typeof cartItemShape>;
 /** A gift exchanged for points. */
-export interface PointsGift {
-  GiftId: number;
-  Name: string;
-  ThumbnailUrl100: string;
-  Quantity: number;
-  NeedPoint: number;
-}
+export type PointsGift = v.InferOutput<typeof pointsGiftShape>;
+export type CartAnswer = v.InferOutput<typeof cartAnswerShape>;
 
-export interface CartAnswer {
-  CartItemCount: number;
-  CartItemInfo: CartItem[];
-  GiftInfo: PointsGift[];
-}
-
-export function readCartItem(raw: Record<string, unknown>): CartItem {
-  return {
-    SkuID: text(raw.SkuID),
-    ProductId: num(raw.ProductId),
-    Name: text(raw.Name),
-    ThumbnailUrl100: text(raw.ThumbnailUrl100),
-    SkuContent: text(raw.SkuContent),
-    MemberPrice: num(raw.MemberPrice),
-    Quantity: num(raw.Quantity),
-    SubTotal: num(raw.SubTotal),
-    IsValid: bool(raw.IsValid),
-    HasEnoughStock: bool(raw.HasEnoughStock),
-    StoreId: num(raw.StoreId),
-    StoreName: text(raw.StoreName),
-    StoreStatus: num(raw.StoreStatus),
-    SupplierId: num(raw.SupplierId),
-    SupplierName: text(raw.SupplierName),
-    SendGift: records(raw.SendGift).map((gift) => ({ Name: text(gift.Name), Quantity: num(gift.Quantity) })),
-  };
-}
-
-export function readPointsGift(raw: Record<string, unknown>): PointsGift {
-  return {
-    GiftId: num(raw.GiftId),
-    Name: text(raw.Name),
-    ThumbnailUrl100: text(raw.ThumbnailUrl100),
-    Quantity: num(raw.Quantity),
-    NeedPoint: num(raw.NeedPoint),
-  };
-}
-
-export function readCartAnswer(result: unknown): CartAnswer {
-  const record = isRecord(result) ? result : {};
-  return {
-    CartItemCount: num(record.CartItemCount),
-    CartItemInfo: records(record.CartItemInfo).map(readCartItem),
-    GiftInfo: records(record.GiftInfo).map(readPointsGift),
-  };
-}
+const cartCountShape = v.object({ CartItemCount: numeric });
 
 /** The cart count some answers carry beside their result; null when the answer has none. */
 export function readCartCount(result: unknown): number | null {
-  if (!isRecord(result) || result.CartItemCount === undefined || result.CartItemCount === null) return null;
-  const count = Number(result.CartItemCount);
-  return Number.isFinite(count) ? count : null;
+  const parsed = v.safeParse(cartCountShape, result);
+  return parsed.success ? parsed.output.CartItemCount : null;
 }
 
 /** The time in `d` keeps any cache from answering. */
-export async function getShoppingCart(app: AppContext, fields: { SessionId: string; now: Date }): Promise<Outcome<CartAnswer>> {
-  const outcome = readResult<unknown>(
-    await callAction(app, { action: 'getShoppingCart', method: 'POST', fields: { SessionId: fields.SessionId, d: fields.now.toISOString() } }),
-  );
-  return outcome.ok ? { ok: true, value: readCartAnswer(outcome.value) } : outcome;
+export function getShoppingCart(app: AppContext, fields: { SessionId: string; now: Date }): Promise<Outcome<CartAnswer>> {
+  return shapedAction(app, { action: 'getShoppingCart', method: 'POST', fields: { SessionId: fields.SessionId, d: fields.now.toISOString() } }, cartAnswerShape);
 }
 
 /** Edits keep the usual time limit: a button waits for its answer, so an answer that never comes must not lock it. */

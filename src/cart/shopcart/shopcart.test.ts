@@ -160,6 +160,23 @@ describe('loading the cart', () => {
     expect(cart.rows()).toEqual(['手机']);
   });
 
+  it.each([
+    ['no result', { Result: null }],
+    ['no list of lines', { Result: { CartItemCount: 26, GiftInfo: [] } }],
+    ['a line of another shape', { Result: { CartItemCount: 1, CartItemInfo: [{ SkuID: '1_1', MemberPrice: '-50-4653.02' }], GiftInfo: [] } }],
+  ])('takes an answer with %s as a failed load: no empty cart, no cart count of 0', async (_case, answer) => {
+    const cart = await mountCart({ server: { getShoppingCart: answer } });
+    expect(cart.toasts()).toEqual([TRANSPORT_FAILURE_TEXT]);
+    expect(cart.text()).not.toContain('购物车暂无商品');
+    expect(cart.text()).toContain('购物车没有加载出来');
+    expect(cart.platform.stores.client.getItem('cartnum')).toBeNull();
+    expect(cart.sent().filter(([target]) => target === 'main')).toEqual([]);
+    cart.platform.serve(byAction({ getShoppingCart: cartAnswer([cartItem('1_1', { Name: '手机' })]) }));
+    await cart.button('重新加载');
+    expect(cart.rows()).toEqual(['手机']);
+    expect(cart.platform.stores.client.getItem('cartnum')).toBe('1');
+  });
+
   it('keeps the list when a pull-down fails', async () => {
     const cart = await mountCart({ lines: [cartItem('1_1', { Name: '手机' })] });
     cart.platform.serve(byAction({ getShoppingCart: refusal('服务器忙') }));

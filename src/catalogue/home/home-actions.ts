@@ -1,37 +1,26 @@
+import * as v from 'valibot';
+import { optionalOr, textual } from '@/core/answer-shapes';
 import type { AppContext } from '@/core/context';
-import { DEFAULT_TIMEOUT, resultAction, TRANSPORT_FAILURE_TEXT, type Outcome } from '@/core/server';
-import type { ProductCard } from '@/core/site-data';
+import { DEFAULT_TIMEOUT, shapedAction, TRANSPORT_FAILURE_TEXT, type Outcome } from '@/core/server';
 import { HttpError, type HttpFailure } from '@/platform/types';
-import { isRecord, text } from '@/core/answer-fields';
 
-/** What the home page reads of the `getDefaultData` answer. */
-export interface HomeData {
-  tagProducts: ProductCard[];
-  HomeTopicPath: string;
-}
+const productCardShape = v.object({
+  pid: v.union([v.number(), v.string()]),
+  pic: optionalOr(textual, ''),
+  name: textual,
+  price: v.union([v.number(), v.string()]),
+});
 
-function readProduct(raw: Record<string, unknown>): ProductCard {
-  const { pid, pic, name, price } = raw;
-  return {
-    pid: typeof pid === 'number' ? pid : text(pid),
-    pic: typeof pic === 'string' ? pic : '',
-    name: text(name),
-    price: typeof price === 'number' ? price : text(price),
-  };
-}
+/** What the home page reads of the `getDefaultData` answer: a product of another shape fails it all. */
+export const homeDataShape = v.object({
+  tagProducts: v.array(productCardShape),
+  HomeTopicPath: optionalOr(textual, ''),
+});
 
-export function readHomeData(result: unknown): HomeData {
-  const record = isRecord(result) ? result : {};
-  const products = Array.isArray(record.tagProducts) ? record.tagProducts : [];
-  return {
-    tagProducts: products.filter(isRecord).map(readProduct),
-    HomeTopicPath: typeof record.HomeTopicPath === 'string' ? record.HomeTopicPath : '',
-  };
-}
+export type HomeData = v.InferOutput<typeof homeDataShape>;
 
-export async function getDefaultData(app: AppContext): Promise<Outcome<HomeData>> {
-  const outcome = await resultAction<unknown>(app, { action: 'getDefaultData', method: 'POST' });
-  return outcome.ok ? { ok: true, value: readHomeData(outcome.value) } : outcome;
+export function getDefaultData(app: AppContext): Promise<Outcome<HomeData>> {
+  return shapedAction(app, { action: 'getDefaultData', method: 'POST' }, homeDataShape);
 }
 
 export type LayoutAnswer = { ok: true; text: string } | { ok: false; reason: HttpFailure };
@@ -53,13 +42,16 @@ export async function getHomeLayout(app: AppContext, address: string, now: Date)
   }
 }
 
-export interface SignInResult {
-  status: number | string;
-  points?: number | string;
-}
+// An answer without a known status is answered with "未知错误", as any other status.
+const signInShape = v.object({
+  status: v.optional(v.union([v.number(), v.string()])),
+  points: v.optional(v.union([v.number(), v.string()])),
+});
+
+export type SignInResult = v.InferOutput<typeof signInShape>;
 
 export function signIn(app: AppContext, fields: { sessionid: string }): Promise<Outcome<SignInResult>> {
-  return resultAction<SignInResult>(app, { action: 'signIn', method: 'POST', fields });
+  return shapedAction(app, { action: 'signIn', method: 'POST', fields }, signInShape);
 }
 
 export const NOT_SIGNED_IN_TEXT = '您还未登录,请先登录！';
@@ -73,7 +65,7 @@ function wholeNumber(value: unknown): number {
 /** The toast that answers a daily sign-in. */
 export function signInMessage(outcome: Outcome<SignInResult>): string {
   if (!outcome.ok) return outcome.kind === 'error' ? outcome.error.ErrorMsg : TRANSPORT_FAILURE_TEXT;
-  const result: Partial<SignInResult> = isRecord(outcome.value) ? outcome.value : {};
+  const result = outcome.value;
   switch (wholeNumber(result.status)) {
     case 1:
       return Number(result.points) > 0 ? `签到成功！＋${result.points}分` : '签到成功！';

@@ -402,3 +402,50 @@ describe('scanned codes', () => {
     expect(home.opened()).toContainEqual(['appauto', { link: 'https://example.com/a', name: '扫描结果' }]);
   });
 });
+
+describe('a long product list', () => {
+  /** An observer that reports the end of the drawn list in view only when the test scrolls there. */
+  function scrollableEnd() {
+    const watching = new Set<(entries: { isIntersecting: boolean }[]) => void>();
+    class EndObserver {
+      constructor(private readonly callback: (entries: { isIntersecting: boolean }[]) => void) {}
+      observe(el: Element): void {
+        if (el.classList.contains('draw-more')) watching.add(this.callback);
+        else this.callback([{ isIntersecting: true }]);
+      }
+      disconnect(): void {
+        watching.delete(this.callback);
+      }
+      unobserve(): void {}
+    }
+    vi.stubGlobal('IntersectionObserver', EndObserver);
+    return () => [...watching].forEach((report) => report([{ isIntersecting: true }]));
+  }
+
+  const many = (count: number, first = 1) => Array.from({ length: count }, (_, n) => product(first + n));
+
+  it('draws the first screens at once and the rest as the shopper scrolls to the end, whatever its length', async () => {
+    const reachEnd = scrollableEnd();
+    const home = await mountHome({ products: many(100_000) });
+    expect(home.names()).toHaveLength(20);
+    expect(home.names().slice(0, 2)).toEqual(['商品1', '商品2']);
+    reachEnd();
+    await home.settle();
+    expect(home.names()).toHaveLength(40);
+    expect(home.names().at(-1)).toBe('商品40');
+  });
+
+  it('stops at the end of the list, and starts again from the top with a new list', async () => {
+    const reachEnd = scrollableEnd();
+    let products = many(25);
+    const home = await mountHome({ server: { getDefaultData: () => defaultData(products) } });
+    reachEnd();
+    await home.settle();
+    expect(home.names()).toHaveLength(25);
+    expect(home.wrapper.find('.draw-more').exists()).toBe(false);
+    products = many(50, 101);
+    await home.pullDown();
+    expect(home.names()).toHaveLength(20);
+    expect(home.names()[0]).toBe('商品101');
+  });
+});

@@ -1,10 +1,12 @@
 import type { AppContext } from '@/core/context';
-import { bool, isRecord, num, records, text } from '@/core/answer-fields';
+import * as v from 'valibot';
+import { isRecord } from '@/core/answer-fields';
+import { flag, numeric, optionalOr, textual } from '@/core/answer-shapes';
 import {
   callAction,
   readCommand,
   readResult,
-  resultAction,
+  shapedAction,
   type CommandOutcome,
   type Outcome,
   type ShopError,
@@ -14,127 +16,84 @@ import type { HttpFailure } from '@/platform/types';
 
 export type Id = number | string;
 
-export interface DetailCoupon {
-  CouponId: Id;
-  Price: number | string;
-  CouponName: string;
-  StartTimeText: string;
-  ClosingTimeText: string;
-}
+/** Ids and amounts are shown as the shop writes them: a number, or its text. */
+const asWritten = v.union([v.number(), v.string()]);
+const noText = optionalOr(textual, '');
+const none = optionalOr(numeric, 0);
+const noFlag = optionalOr(flag, false);
+const orNull = v.pipe(v.nullish(textual), v.transform((value) => value ?? null));
 
-export interface SimilarProduct {
-  ProductId: Id;
-  ThumbnailUrl180: string;
-  ProductName: string;
-  SalePrice: number | string;
-}
+const couponShape = v.object({
+  CouponId: asWritten,
+  Price: asWritten,
+  CouponName: textual,
+  StartTimeText: noText,
+  ClosingTimeText: noText,
+});
 
-export interface ProductParameter {
-  ExtAttrName: string;
-  ExtAttrValue: string;
-}
+const similarProductShape = v.object({
+  ProductId: asWritten,
+  ThumbnailUrl180: noText,
+  ProductName: textual,
+  SalePrice: asWritten,
+});
 
-/** What the product screen reads of a `getProductDetail` answer. */
-export interface ProductDetail {
-  IsUnSale: boolean;
-  Stock: number;
-  FightGroupActivityId: number;
-  ActivityUrl: string;
-  ImageUrl1: string;
-  ImageUrl2: string;
-  ImageUrl3: string;
-  ImageUrl4: string;
-  ImageUrl5: string;
-  ProductName: string;
-  ShortDescription: string;
-  MinSalePrice: number;
-  MaxSalePrice: number;
-  MobileExclusive: number;
-  MarketPrice: number;
-  ShowSaleCounts: number | string;
-  Freight: number;
-  ProductReduce: number;
-  SupplierName: string;
-  SupplierId: Id;
-  HasStores: boolean;
-  Coupons: DetailCoupon[];
-  FullAmountReduce: string | null;
-  FullAmountSentGift: string | null;
-  FullAmountSentFreight: string | null;
-  DefaultSku: { ProductId: Id } | null;
-  ReviewCount: number;
-  GuessYouLikeProducts: SimilarProduct[];
-  Description: string;
-  ExtendAttribute: ProductParameter[];
-  IsFavorite: string;
-  ThumbnailUrl40: string;
-}
+const parameterShape = v.object({ ExtAttrName: textual, ExtAttrValue: textual });
 
-const id = (value: unknown): Id => (typeof value === 'number' ? value : text(value));
-const amount = (value: unknown): number | string => (typeof value === 'number' ? value : text(value));
-const optionalText = (value: unknown): string | null => (value === null || value === undefined ? null : text(value));
+/**
+ * What the product screen reads of a `getProductDetail` answer. Its name, prices, stock and sale state
+ * must be there and be what they say: a product without them is a failed load, not "¥0.00" and sold out.
+ */
+export const productDetailShape = v.object({
+  IsUnSale: flag,
+  Stock: numeric,
+  FightGroupActivityId: none,
+  ActivityUrl: noText,
+  ImageUrl1: noText,
+  ImageUrl2: noText,
+  ImageUrl3: noText,
+  ImageUrl4: noText,
+  ImageUrl5: noText,
+  ProductName: textual,
+  ShortDescription: noText,
+  MinSalePrice: numeric,
+  MaxSalePrice: numeric,
+  MobileExclusive: none,
+  MarketPrice: none,
+  ShowSaleCounts: optionalOr(asWritten, 0),
+  Freight: none,
+  ProductReduce: none,
+  SupplierName: noText,
+  SupplierId: optionalOr(asWritten, 0),
+  HasStores: noFlag,
+  Coupons: optionalOr(v.array(couponShape), []),
+  FullAmountReduce: orNull,
+  FullAmountSentGift: orNull,
+  FullAmountSentFreight: orNull,
+  DefaultSku: v.pipe(v.nullish(v.object({ ProductId: asWritten })), v.transform((sku) => sku ?? null)),
+  ReviewCount: none,
+  GuessYouLikeProducts: optionalOr(v.array(similarProductShape), []),
+  Description: noText,
+  ExtendAttribute: optionalOr(v.array(parameterShape), []),
+  IsFavorite: noText,
+  ThumbnailUrl40: noText,
+});
 
-export function readProductDetail(result: unknown): ProductDetail {
-  const r = isRecord(result) ? result : {};
-  const sku = isRecord(r.DefaultSku) ? r.DefaultSku : null;
-  return {
-    IsUnSale: bool(r.IsUnSale),
-    Stock: num(r.Stock),
-    FightGroupActivityId: num(r.FightGroupActivityId),
-    ActivityUrl: text(r.ActivityUrl),
-    ImageUrl1: text(r.ImageUrl1),
-    ImageUrl2: text(r.ImageUrl2),
-    ImageUrl3: text(r.ImageUrl3),
-    ImageUrl4: text(r.ImageUrl4),
-    ImageUrl5: text(r.ImageUrl5),
-    ProductName: text(r.ProductName),
-    ShortDescription: text(r.ShortDescription),
-    MinSalePrice: num(r.MinSalePrice),
-    MaxSalePrice: num(r.MaxSalePrice),
-    MobileExclusive: num(r.MobileExclusive),
-    MarketPrice: num(r.MarketPrice),
-    ShowSaleCounts: amount(r.ShowSaleCounts),
-    Freight: num(r.Freight),
-    ProductReduce: num(r.ProductReduce),
-    SupplierName: text(r.SupplierName),
-    SupplierId: id(r.SupplierId),
-    HasStores: bool(r.HasStores),
-    Coupons: records(r.Coupons).map((c) => ({
-      CouponId: id(c.CouponId),
-      Price: amount(c.Price),
-      CouponName: text(c.CouponName),
-      StartTimeText: text(c.StartTimeText),
-      ClosingTimeText: text(c.ClosingTimeText),
-    })),
-    FullAmountReduce: optionalText(r.FullAmountReduce),
-    FullAmountSentGift: optionalText(r.FullAmountSentGift),
-    FullAmountSentFreight: optionalText(r.FullAmountSentFreight),
-    DefaultSku: sku ? { ProductId: id(sku.ProductId) } : null,
-    ReviewCount: num(r.ReviewCount),
-    GuessYouLikeProducts: records(r.GuessYouLikeProducts).map((p) => ({
-      ProductId: id(p.ProductId),
-      ThumbnailUrl180: text(p.ThumbnailUrl180),
-      ProductName: text(p.ProductName),
-      SalePrice: amount(p.SalePrice),
-    })),
-    Description: text(r.Description),
-    ExtendAttribute: records(r.ExtendAttribute).map((a) => ({ ExtAttrName: text(a.ExtAttrName), ExtAttrValue: text(a.ExtAttrValue) })),
-    IsFavorite: text(r.IsFavorite),
-    ThumbnailUrl40: text(r.ThumbnailUrl40),
-  };
-}
+export type DetailCoupon = v.InferOutput<typeof couponShape>;
+export type SimilarProduct = v.InferOutput<typeof similarProductShape>;
+export type ProductParameter = v.InferOutput<typeof parameterShape>;
+export type ProductDetail = v.InferOutput<typeof productDetailShape>;
 
 /** `ErrorCode` of a product that was deleted. */
 export const PRODUCT_DELETED = 100;
 /** `ErrorCode` of a product sold through an activity: `ErrorMsg` is the activity page's address. */
 export const SOLD_THROUGH_ACTIVITY = 1;
 
-export async function getProductDetail(
+export function getProductDetail(
   app: AppContext,
   fields: { ProductID: Id; GradeId: number; SessionID: string },
 ): Promise<Outcome<ProductDetail>> {
-  const outcome = await resultAction<unknown>(app, { action: 'getProductDetail', method: 'POST', fields });
-  return outcome.ok ? { ok: true, value: readProductDetail(outcome.value) } : outcome;
+  return shapedAction(app, { action: 'getProductDetail', method: 'POST', fields }, productDetailShape);
 }
 
 /** An answer that counts as done when it carries no `ErrorResponse`. */

@@ -205,6 +205,32 @@ describe('loading a product', () => {
   });
 });
 
+describe('answers of another shape', () => {
+  it.each([
+    ['no product at all', () => ({ Result: null })],
+    ['a text price that is no number', (r: HttpRequest) => ({ Result: record(Number(r.data?.ProductID), { MinSalePrice: '-50-4653.02' }) })],
+    ['no stock', (r: HttpRequest) => ({ Result: record(Number(r.data?.ProductID), { Stock: null }) })],
+  ])('take %s as a failed load: no ¥0.00, no sold out, another try offered', async (_case, answer) => {
+    let broken = true;
+    const screen = await mountDetail({ server: { getProductDetail: (r: HttpRequest) => (broken ? answer(r) : productAnswer({})(r)) } });
+    await screen.show(4);
+    expect(screen.toasts()).toEqual(['商品加载失败，请检查网络']);
+    expect(screen.wrapper.find('.product-summary').exists()).toBe(false);
+    expect(screen.wrapper.text()).not.toContain('¥0.00');
+    expect(screen.wrapper.text()).not.toContain('已售罄');
+    expect(screen.wrapper.text()).not.toContain('-50-4653.02');
+    broken = false;
+    await screen.tap('重新加载');
+    expect(screen.wrapper.get('.product-summary__name').text()).toBe('商品4');
+  });
+
+  it('keep reading prices and flags the shop sends as text', async () => {
+    const screen = await mountDetail({ product: { MinSalePrice: '4653.02', MaxSalePrice: '4653.02', Stock: '3', IsUnSale: 'false' } });
+    await screen.show(4);
+    expect(screen.wrapper.get('.product-summary').text()).toContain('4653.02');
+  });
+});
+
 describe('products that this screen does not sell', () => {
   const error = (ErrorCode: number, ErrorMsg: string) => ({ ErrorResponse: { ErrorCode, ErrorMsg } });
 

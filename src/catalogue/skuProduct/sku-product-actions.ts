@@ -1,49 +1,45 @@
-import { bool, isRecord, num, records, text } from '@/core/answer-fields';
+import * as v from 'valibot';
+import { isRecord, num, text } from '@/core/answer-fields';
+import { flag, numeric, optionalOr, textual } from '@/core/answer-shapes';
 import type { AppContext } from '@/core/context';
 import { callAction, DEFAULT_TIMEOUT, type Outcome, type ShopError, type Transport } from '@/core/server';
 import type { HttpFailure } from '@/platform/types';
-import type { Sku, SkuRow, SkuValue } from './sku-choice';
-
-/** What the sheet reads of a product answer. */
-export interface SheetProduct {
-  /** `ImageUrl1`, or `SubmitOrderImg` when that is empty. */
-  picture: string;
-  MinSalePrice: number;
-  MaxSalePrice: number;
-  MobileExclusive: number;
-  ExStatus: number;
-  Stock: number;
-  FightGroupActivityId: number;
-  ActivityUrl: string;
-  IsUnSale: boolean;
-  SkuItem: SkuRow[];
-  Skus: Sku[];
-}
 
 /** Set means non-empty, not false and not 0, whether sent as a value or as text. */
-function flag(value: unknown): boolean {
-  return !(value === undefined || value === null || value === '' || value === false || value === 0 || value === '0' || value === 'false');
-}
+const isSet = v.pipe(
+  v.optional(v.unknown(), false),
+  v.transform((value) => !(value === undefined || value === null || value === '' || value === false || value === 0 || value === '0' || value === 'false')),
+);
+const noText = optionalOr(textual, '');
+const none = optionalOr(numeric, 0);
 
-function readValue(raw: Record<string, unknown>): SkuValue {
-  return { ValueId: text(raw.ValueId), Value: text(raw.Value), UseAttributeImage: flag(raw.UseAttributeImage), ImageUrl: text(raw.ImageUrl) };
-}
+const skuValueShape = v.object({ ValueId: textual, Value: textual, UseAttributeImage: isSet, ImageUrl: noText });
+const skuRowShape = v.object({ AttributeName: textual, AttributeValue: v.array(skuValueShape) });
+const skuShape = v.object({ SkuId: textual, SalePrice: numeric, Stock: numeric });
 
-export function readSheetProduct(raw: Record<string, unknown>): SheetProduct {
-  return {
-    picture: text(raw.ImageUrl1) || text(raw.SubmitOrderImg),
-    MinSalePrice: num(raw.MinSalePrice),
-    MaxSalePrice: num(raw.MaxSalePrice),
-    MobileExclusive: num(raw.MobileExclusive),
-    ExStatus: num(raw.ExStatus),
-    Stock: num(raw.Stock),
-    FightGroupActivityId: num(raw.FightGroupActivityId),
-    ActivityUrl: text(raw.ActivityUrl),
-    IsUnSale: bool(raw.IsUnSale),
-    SkuItem: records(raw.SkuItem).map((row) => ({ AttributeName: text(row.AttributeName), AttributeValue: records(row.AttributeValue).map(readValue) })),
-    Skus: records(raw.Skus).map((sku) => ({ SkuId: text(sku.SkuId), SalePrice: num(sku.SalePrice), Stock: num(sku.Stock) })),
-  };
-}
+/**
+ * What the sheet reads of a product answer: its prices, stock and SKUs must be there, or the sheet has
+ * nothing it could sell. The picture is `ImageUrl1`, or `SubmitOrderImg` when that is empty.
+ */
+export const sheetProductShape = v.pipe(
+  v.object({
+    ImageUrl1: noText,
+    SubmitOrderImg: noText,
+    MinSalePrice: numeric,
+    MaxSalePrice: numeric,
+    MobileExclusive: none,
+    ExStatus: none,
+    Stock: numeric,
+    FightGroupActivityId: none,
+    ActivityUrl: noText,
+    IsUnSale: optionalOr(flag, false),
+    SkuItem: optionalOr(v.array(skuRowShape), []),
+    Skus: v.array(skuShape),
+  }),
+  v.transform(({ ImageUrl1, SubmitOrderImg, ...product }) => ({ picture: ImageUrl1 || SubmitOrderImg, ...product })),
+);
+
+export type SheetProduct = v.InferOutput<typeof sheetProductShape>;
 
 function shopError(raw: unknown): ShopError {
   const error = isRecord(raw) ? raw : {};
@@ -56,7 +52,8 @@ export function readProductAnswer(answer: Transport<unknown>): Outcome<SheetProd
   const data = answer.data;
   if (!isRecord(data)) return { ok: false, kind: 'transport', reason: 'parse' };
   if (data.ErrorResponse !== undefined && data.ErrorResponse !== null) return { ok: false, kind: 'error', error: shopError(data.ErrorResponse) };
-  return { ok: true, value: readSheetProduct(isRecord(data.Result) ? data.Result : data) };
+  const product = v.safeParse(sheetProductShape, 'Result' in data ? data.Result : data);
+  return product.success ? { ok: true, value: product.output } : { ok: false, kind: 'transport', reason: 'parse' };
 }
 
 export type ProductFields = {

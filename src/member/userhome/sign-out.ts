@@ -1,6 +1,6 @@
 import { isRecord, text } from '@/core/answer-fields';
 import type { Corvel } from '@/core/corvel';
-import { NativeKeys, updateSiteInfo } from '@/core/session';
+import { updateSiteInfo, wapUserInfo } from '@/core/session';
 
 /** Forgets the member here and in the copy the shop's pages read. */
 export function signOutLocally(corvel: Corvel): void {
@@ -13,7 +13,7 @@ export function signOutLocally(corvel: Corvel): void {
 /** The session the shop's pages may still hold after the app has signed out: theirs is a copy of an earlier record. */
 export function pagesSession(corvel: Corvel): string {
   try {
-    const copy: unknown = JSON.parse(corvel.app.platform.stores.native.getItem(NativeKeys.wapsiteinfo) ?? '{}');
+    const copy: unknown = JSON.parse(wapUserInfo(corvel.app.platform.stores) ?? '{}');
     return isRecord(copy) && isRecord(copy.UserInfo) ? text(copy.UserInfo.sessionid) : '';
   } catch {
     // An unreadable copy holds no session.

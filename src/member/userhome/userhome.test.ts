@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createSiteSetting, NativeKeys, type SiteInfo } from '@/core/session';
+import { createSiteSetting, ProtectedKeys, type SiteInfo } from '@/core/session';
 import { byAction, createMemoryPlatform } from '@/platform/testing';
 import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen';
 import type { HttpRequest } from '@/platform/types';
@@ -131,11 +131,11 @@ describe('the member tab', () => {
 
   it("signed out, a refresh ends the login the shop's pages still hold, and forgets it on success", async () => {
     const { platform, settle, actions } = await mountUserhome({ info: {} });
-    platform.stores.native.setItem(NativeKeys.wapsiteinfo, JSON.stringify({ UserInfo: { sessionid: 'stale-token' } }));
+    platform.stores.protected.setItem(ProtectedKeys.wapsiteinfo, JSON.stringify({ UserInfo: { sessionid: 'stale-token' } }));
     platform.windows.send('userhome', 'updateData', undefined);
     await settle();
     expect(actions('logout').map((r) => r.data)).toEqual([{ SessionId: 'stale-token' }]);
-    expect(JSON.parse(platform.stores.native.getItem(NativeKeys.wapsiteinfo) ?? '{}').UserInfo).toBeNull();
+    expect(JSON.parse(platform.stores.protected.getItem(ProtectedKeys.wapsiteinfo) ?? '{}').UserInfo).toBeNull();
   });
 
   it('opens the order list on the badge tab, and through the login while signed out', async () => {

@@ -56,11 +56,25 @@ const secure: AsyncBackend = {
   remove: async (key) => void (await SecureStoragePlugin.remove({ key })),
 };
 
+// Earlier versions kept the shop pages' copy of the session record, token included, in plain preferences.
+const TOKEN_KEYS_ONCE_NATIVE = ['wapsiteinfo'];
+
+/** Moves what an earlier version left in plain preferences into the keychain, and forgets the plain copy. */
+function moveTokensToProtected(native: KeyValueStore, protectedStore: KeyValueStore): void {
+  for (const key of TOKEN_KEYS_ONCE_NATIVE) {
+    const value = native.getItem(key);
+    if (value === null) continue;
+    if (protectedStore.getItem(key) === null) protectedStore.setItem(key, value);
+    native.removeItem(key);
+  }
+}
+
 export async function createCapacitorStores(onError: (error: unknown) => void): Promise<Stores> {
   const [client, native, protectedStore] = await Promise.all([
     cachedStore(preferences('client'), onError),
     cachedStore(preferences('native'), onError),
     cachedStore(secure, onError),
   ]);
+  moveTokensToProtected(native, protectedStore);
   return { client, native, protected: protectedStore };
 }

@@ -2,7 +2,7 @@ import { onScopeDispose, ref, shallowRef, watch } from 'vue';
 import { useCorvel, BackPage } from '@/core/corvel';
 import { MAIN, REFUSED_ADDRESS_TEXT } from '@/core/navigation';
 import { initPay, payOrder, type PayChannels, type PaymentHost } from '@/core/payment';
-import { NativeKeys } from '@/core/session';
+import { NativeKeys, wapUserInfo } from '@/core/session';
 import { orderDetailShare, ShareRefress } from '@/core/share';
 import { isWebAddress } from '@/platform/address';
 import type { WaitingHandle } from '@/platform/types';
@@ -23,9 +23,12 @@ export function encodeAddress(address: string): string {
   return encodeURI(address).replace(/%25([0-9A-Fa-f]{2})/g, '%$1');
 }
 
-/** Shop pages keep their own origin; any other page runs in an origin of its own, so it can never reach the app's. */
+/**
+ * Shop pages keep their own origin; any other page runs in an origin of its own, so it can never reach
+ * the app's, and opens no windows over the app.
+ */
 const SHOP_SANDBOX = 'allow-scripts allow-forms allow-popups allow-same-origin';
-const OTHER_SANDBOX = 'allow-scripts allow-forms allow-popups';
+const OTHER_SANDBOX = 'allow-scripts allow-forms';
 
 interface PageView {
   id: number;
@@ -147,7 +150,7 @@ export function useWebHost(kind: HostKind) {
 
   function received(message: PageMessage): void {
     if (message.kind === 'siteinfo') {
-      channel?.send({ kind: 'siteinfo', value: stores.native.getItem(NativeKeys.wapsiteinfo) });
+      channel?.send({ kind: 'siteinfo', value: wapUserInfo(stores) });
     } else if (message.kind === 'navigated') {
       history.navigated(message.url);
       if (kind === 'appauto' && view.value && !view.value.titled && message.title) title.value = message.title;

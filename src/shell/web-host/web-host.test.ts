@@ -33,7 +33,7 @@ async function openHost(
   const platform = createMemoryPlatform(options);
   prepare(platform);
   platform.stores.native.setItem('alreayFresh', '1');
-  platform.stores.native.setItem('wapsiteinfo', '{"UserInfo":null,"QQKey":"k"}');
+  platform.stores.protected.setItem('wapsiteinfo', '{"UserInfo":null,"QQKey":"k"}');
   const screen = await mountScreen((kind === 'appauto' ? AppAuto : WapWebView) as Component, {
     id: kind,
     platform,
@@ -123,9 +123,9 @@ describe('start of a host', () => {
 
   it.each([
     { link: LINK, sandbox: 'allow-scripts allow-forms allow-popups allow-same-origin' },
-    { link: 'https://elsewhere.test/scanned', sandbox: 'allow-scripts allow-forms allow-popups' },
-    { link: 'http://localhost:3000/', sandbox: 'allow-scripts allow-forms allow-popups' },
-  ])('keeps the origin of shop pages only: $link', async ({ link, sandbox }) => {
+    { link: 'https://elsewhere.test/scanned', sandbox: 'allow-scripts allow-forms' },
+    { link: 'http://localhost:3000/', sandbox: 'allow-scripts allow-forms' },
+  ])('keeps the origin and the popups of shop pages only: $link', async ({ link, sandbox }) => {
     const host = await openHost('appauto', { link, name: '页面' });
     await vi.advanceTimersByTimeAsync(FIRST_LOAD_DELAY);
     expect(host.frame().getAttribute('sandbox')).toBe(sandbox);
