@@ -44,8 +44,8 @@ test('links in a product description open in the in-app browser, and the app sta
   await expect(host).toBeVisible();
   const page = host.frameLocator('[data-testid="web-page"]');
   await expect(page.getByRole('heading', { name: '外站评测页' })).toBeVisible();
-  // A foreign page runs in an origin of its own, out of the bridge's reach.
-  await expect(host.getByTestId('web-page')).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
+  // A foreign page runs in an origin of its own, out of the bridge's reach, and opens no popups.
+  await expect(host.getByTestId('web-page')).toHaveAttribute('sandbox', 'allow-scripts allow-forms');
   expect(app.url()).toBe(appUrl);
 
   await host.getByRole('button', { name: '返回' }).click();
