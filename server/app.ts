@@ -4,7 +4,7 @@ import formbody from '@fastify/formbody';
 import staticFiles from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Database } from 'better-sqlite3';
-import { ACTIONS } from './actions/index.ts';
+import { ACTIONS, JSON_BODY_ACTIONS } from './actions/index.ts';
 import { PROCESS_ACTIONS } from './actions/process.ts';
 import { systemClock, type Clock } from './clock.ts';
 import { openDatabase } from './db/database.ts';
@@ -23,6 +23,7 @@ import { shopPages } from './pages/routes.ts';
 import { bridgeRoutes } from './pages/bridge-route.ts';
 import { checkoutRoutes } from './pages/checkout-routes.ts';
 import { STORAGE_FOLDER, STORAGE_ROUTE } from './pictures/paths.ts';
+import { mapSandbox } from './sandbox/map.ts';
 import { ordersSandbox } from './sandbox/orders.ts';
 import { paymentSandbox } from './sandbox/payment.ts';
 import { shareSandbox } from './sandbox/share.ts';
@@ -118,6 +119,7 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
   await app.register(endpoints, {
     actions: ACTIONS,
     processActions: PROCESS_ACTIONS,
+    jsonActions: JSON_BODY_ACTIONS,
     context: (request) => ({ repositories, settings, now: clock(), requester: requesterOf(request), textMessages }),
   });
   await app.register(homeLayoutRoute, { shopUrl: settings.shopUrl });
@@ -131,6 +133,7 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
   await app.register(paymentSandbox, { repositories, clock, clientOrigin: settings.clientOrigin, paymentSignKey: settings.paymentSignKey });
   await app.register(shareSandbox, { repositories, clock, clientOrigin: settings.clientOrigin });
   await app.register(smsSandbox, { repositories, clientOrigin: settings.clientOrigin });
+  await app.register(mapSandbox, { repositories, clientOrigin: settings.clientOrigin });
   await app.register(socialSandbox, {
     repositories,
     clock,

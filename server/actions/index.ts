@@ -11,6 +11,8 @@ import { registrationActions } from './registration.ts';
 import { siteActions } from './site.ts';
 import { socialBindingActions } from './social-binding.ts';
 import { verifyCodeActions } from './verify-code.ts';
+import { storeActions } from './stores.ts';
+import { storeLocationActions } from './stores-location.ts';
 
 /** Every action of the action endpoint, by its exact (case-sensitive) name. */
 export const ACTIONS = combineActionTables(
@@ -26,4 +28,9 @@ export const ACTIONS = combineActionTables(
   registrationActions,
   socialBindingActions,
   verifyCodeActions,
+  storeLocationActions,
+  storeActions,
 );
+
+/** Actions the client posts as JSON. */
+export const JSON_BODY_ACTIONS: ReadonlySet<string> = new Set(['GetNearestStore']);
