@@ -1,4 +1,5 @@
-import { expect, test, windowOf, type Page } from './fixtures.ts';
+import type { Page } from '@playwright/test';
+import { expect, test, windowOf } from './fixtures.ts';
 
 /** GPS positions (as a phone reports them) that put the shopper into each shop mode of the demo shop. */
 const AT = {
@@ -15,7 +16,7 @@ function storedInfo(page: Page): Promise<Record<string, unknown>> {
 }
 
 function clientItem(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((name) => localStorage.getItem(`client:${name}`), key);
+  return page.evaluate((name: string) => localStorage.getItem(`client:${name}`), key);
 }
 
 const tabBar = (page: Page) => page.locator('.main-window__tabbar');

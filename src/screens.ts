@@ -10,11 +10,11 @@ const placeholder: ScreenLoader = () => import('@/components/ScreenPlaceholder.v
 
 /** Screens still to be built: each shows its own name until it is. */
 const NOT_BUILT_YET = [
-  'category', 'categoryTemp2', 'categoryTemp3', 'categoryTemp4', 'userhome', 'nearstorelist',
+  'category', 'categoryTemp2', 'categoryTemp3', 'categoryTemp4', 'userhome',
   'storehome1', 'storeproduct-detail', 'Fight_sku_Product', 'register',
   'forget_password', 'search', 'search-result', 'MyFavorites', 'editFavorites', 'rushgrouplist',
   'rushgroupdetail', 'rushactivedetail', 'SubmitFightSuccess',
-  'FightGroups', 'FightGroupDetails', 'NoStoreTip', 'nearstore', 'arealist', 'storelist', 'storelistTag',
+  'FightGroups', 'FightGroupDetails', 'NoStoreTip', 'nearstore', 'arealist',
   'storehome', 'proStroeInfo', 'AccountManagement', 'BindEmail', 'BindPhone', 'AccountSummary',
   'AccountSummaryDetails', 'Point', 'Extension', 'messageList', 'shake', 'meiqia', 'aboutus',
 ] as const;
@@ -32,4 +32,7 @@ export const screens: ScreenRegistry = {
   'order-list': () => import('@/cart/order-list/order-list.vue'),
   appauto: () => import('@/shell/appauto/appauto.vue'),
   wapwebview: () => import('@/shell/wapwebview/wapwebview.vue'),
+  nearstorelist: () => import('@/stores/nearstorelist/nearstorelist.vue'),
+  storelist: () => import('@/stores/storelist/storelist.vue'),
+  storelistTag: () => import('@/stores/storelistTag/storelistTag.vue'),
 };

@@ -86,7 +86,7 @@ describe('store lists', () => {
   });
 
   it('banners and tags come with their pictures', async () => {
-    expect(await resultOf(postAction(shop.app, 'GetStoreListBaners'))).toContainEqual({ Href: 'appshop/StoreAbout?StoreId=5', ImgSrc: expect.stringMatching(/banner-1\.svg$/) });
+    expect(await resultOf(postAction(shop.app, 'GetStoreListBaners'))).toContainEqual({ Href: 'http://shop.test/appshop/StoreAbout?StoreId=5', ImgSrc: expect.stringMatching(/banner-1\.svg$/) });
     expect(await resultOf(postAction(shop.app, 'GetStoreListTags'))).toContainEqual({ TagId: 4, TagName: '夜间营业', TagImgSrc: expect.stringMatching(/tag-4\.svg$/) });
   });
 });

@@ -1,5 +1,6 @@
 import type { StoreCard } from '../db/repositories/store-pages.ts';
 import { integer, optionalText } from '../http/fields.ts';
+import { absoluteAddress } from '../pictures/paths.ts';
 import { result } from '../http/answers.ts';
 import { refused } from '../http/shop-error.ts';
 import { distanceMetres, distanceText, parseLatLng, type LatLng } from '../shop/distance.ts';
@@ -42,6 +43,11 @@ function storeCard({ store, metres }: { store: StoreCard; metres: number }, cont
   };
 }
 
+/** A shop page as a full address; an app page ("page:...") as it is. */
+function shopLink(shopUrl: string, target: string): string {
+  return target.startsWith('page:') ? target : absoluteAddress(shopUrl, target);
+}
+
 function findStore(storeId: number, context: ActionContext): StoreCard {
   const store = context.repositories.storePages.find(storeId);
   if (store === undefined) throw refused('门店不存在');
@@ -70,7 +76,7 @@ export const storeActions: ActionTable = {
   }),
 
   GetStoreListBaners: defineAction({}, (_input, context) =>
-    result(context.repositories.storePages.banners().map((banner) => ({ Href: banner.href, ImgSrc: pictureAddress(context.settings.shopUrl, banner.picture) }))),
+    result(context.repositories.storePages.banners().map((banner) => ({ Href: shopLink(context.settings.shopUrl, banner.href), ImgSrc: pictureAddress(context.settings.shopUrl, banner.picture) }))),
   ),
 
   GetStoreListTags: defineAction({}, (_input, context) =>
@@ -103,7 +109,7 @@ export const storeActions: ActionTable = {
       Marktings: storePages.marketing(store.id).map((entry) => ({
         IconName: entry.name,
         IconUrl: pictureAddress(context.settings.shopUrl, entry.picture),
-        RedirectTo: entry.redirectTo,
+        RedirectTo: shopLink(context.settings.shopUrl, entry.redirectTo),
       })),
     });
   }),

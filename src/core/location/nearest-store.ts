@@ -1,5 +1,5 @@
 import * as v from 'valibot';
-import { numeric, optionalOr } from '../answer-shapes';
+import { numeric } from '../answer-shapes';
 import type { AppContext } from '../context';
 import { MAIN } from '../navigation';
 import { callAction } from '../server';
@@ -10,8 +10,8 @@ export const NETWORK_TIMEOUT_TEXT = '网络超时，请重新加载';
 /** The flat answer: the shop mode, a message for the shopper and the store of a single-store answer. */
 const nearestStoreShape = v.object({
   Status: v.string(),
-  Message: optionalOr(v.string(), ''),
-  StoreId: optionalOr(numeric, 0),
+  Message: v.nullish(v.string(), ''),
+  StoreId: v.nullish(numeric, 0),
 });
 
 export type NearestStoreAnswer = v.InferOutput<typeof nearestStoreShape>;
@@ -51,10 +51,10 @@ export async function getHomePageInfo(app: AppContext, fromLatLng: string): Prom
     info.Status = answer.Status as ShopMode;
   });
   if (answer.Status === 'error') {
-    ui.toast(answer.Message ?? '');
+    ui.toast(answer.Message);
     return;
   }
-  if (answer.Status === 'noLatLng') ui.toast(answer.Message ?? '');
+  if (answer.Status === 'noLatLng') ui.toast(answer.Message);
   if (answer.Status === 'goToStore') stores.client.setItem(ClientKeys.DefaultStorid, String(answer.StoreId));
   stores.client.setItem(ClientKeys.nostoretip, '0');
   windows.send(MAIN, 'updatePage', undefined);
