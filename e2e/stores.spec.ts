@@ -1,4 +1,4 @@
-import { expect, test, windowOf } from './fixtures.ts';
+import { expect, shopPageIn, signInAsNewMember, test, windowOf } from './fixtures.ts';
 
 const PEOPLES_SQUARE = { latitude: 31.2324, longitude: 121.4692 };
 
@@ -20,5 +20,49 @@ test.describe('the nearby-store list', () => {
     await cards.nth(1).locator('.store-card__title').click();
     await expect(windowOf(app, 'storehome1')).toBeVisible();
     await expect(list).toBeHidden();
+  });
+});
+
+test.describe('one store\'s home page as the home tab', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 22.5461, longitude: 114.0529 } });
+
+  test('shows the store, and its products go into that store\'s cart and on to checkout', async ({ page, shop }) => {
+    await signInAsNewMember(page, shop, 'store');
+    await page.goto(shop.appUrl);
+    const home = windowOf(page, 'storehome1');
+    await expect(home).toBeVisible();
+    const head = home.getByTestId('store-head');
+    await expect(head).toContainText('优选商城 福田中心店');
+    await expect(head).toContainText('营业时间:00:00AM 至 24:00PM');
+    await expect(head).toContainText('起送价: 0元 配送费: 5元');
+    await expect(home.locator('.screen-header__title')).toContainText('深圳市福田区福华三路88号');
+    // A floor without products is not shown on the tab.
+    await expect(home.getByTestId('store-floor')).toHaveCount(2);
+    await page.screenshot({ path: '.cache/shots/storehome1.png' });
+
+    const product = home.getByTestId('store-product').filter({ hasText: '青禾 畅享 13' }).first();
+    await product.getByRole('button', { name: '加入购物车' }).click();
+    const sheet = windowOf(page, 'skuProduct');
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: '加入购物车' }).click();
+    await expect(page.getByText('加入购物车成功!')).toBeVisible();
+
+    await page.locator('.main-window__tabbar').getByText('购物车').click();
+    const cart = windowOf(page, 'shopcart');
+    const group = cart.getByTestId('cart-group').filter({ hasText: '优选商城 福田中心店' });
+    await expect(group).toContainText('青禾 畅享 13');
+    await group.getByRole('checkbox', { name: /^选择青禾 畅享 13/ }).click();
+    await cart.getByRole('button', { name: '结算' }).click();
+    const checkout = await shopPageIn(page);
+    await expect(checkout.getByTestId('checkout-line')).toContainText('青禾 畅享 13');
+  });
+
+  test('the route page opens with the store\'s address as one value', async ({ app }) => {
+    const home = windowOf(app, 'storehome1');
+    await expect(home.getByTestId('store-head')).toBeVisible();
+    await home.getByRole('button', { name: '查看地图' }).click();
+    const route = await shopPageIn(app);
+    await expect(route.getByRole('heading', { name: '深圳市福田区福华三路88号' })).toBeVisible();
+    await expect(route.getByText('经度 114.0579 · 纬度 22.5431')).toBeVisible();
   });
 });

@@ -11,11 +11,11 @@ const placeholder: ScreenLoader = () => import('@/components/ScreenPlaceholder.v
 /** Screens still to be built: each shows its own name until it is. */
 const NOT_BUILT_YET = [
   'category', 'categoryTemp2', 'categoryTemp3', 'categoryTemp4', 'userhome',
-  'storehome1', 'storeproduct-detail', 'Fight_sku_Product', 'register',
+  'storeproduct-detail', 'Fight_sku_Product', 'register',
   'forget_password', 'search', 'search-result', 'MyFavorites', 'editFavorites', 'rushgrouplist',
   'rushgroupdetail', 'rushactivedetail', 'SubmitFightSuccess',
   'FightGroups', 'FightGroupDetails', 'NoStoreTip', 'nearstore', 'arealist',
-  'storehome', 'proStroeInfo', 'AccountManagement', 'BindEmail', 'BindPhone', 'AccountSummary',
+  'proStroeInfo', 'AccountManagement', 'BindEmail', 'BindPhone', 'AccountSummary',
   'AccountSummaryDetails', 'Point', 'Extension', 'messageList', 'shake', 'meiqia', 'aboutus',
 ] as const;
 
@@ -35,4 +35,6 @@ export const screens: ScreenRegistry = {
   nearstorelist: () => import('@/stores/nearstorelist/nearstorelist.vue'),
   storelist: () => import('@/stores/storelist/storelist.vue'),
   storelistTag: () => import('@/stores/storelistTag/storelistTag.vue'),
+  storehome1: () => import('@/stores/storehome1/storehome1.vue'),
+  storehome: () => import('@/stores/storehome/storehome.vue'),
 };

@@ -17,7 +17,7 @@ export interface ActionContext {
 }
 
 /** A flat answer: its members at the top level, no envelope. */
-export type FlatAnswer = Readonly<{ Status: string } & Record<string, unknown>>;
+export type FlatAnswer = { readonly [member: string]: unknown };
 
 export type ActionAnswer = ResultAnswer<unknown> | CommandAnswer | CodeRequestAnswer | FlatAnswer;
 

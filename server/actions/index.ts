@@ -13,6 +13,7 @@ import { socialBindingActions } from './social-binding.ts';
 import { verifyCodeActions } from './verify-code.ts';
 import { storeActions } from './stores.ts';
 import { storeLocationActions } from './stores-location.ts';
+import { storeProductActions } from './stores-product.ts';
 
 /** Every action of the action endpoint, by its exact (case-sensitive) name. */
 export const ACTIONS = combineActionTables(
@@ -30,6 +31,7 @@ export const ACTIONS = combineActionTables(
   verifyCodeActions,
   storeLocationActions,
   storeActions,
+  storeProductActions,
 );
 
 /** Actions the client posts as JSON. */

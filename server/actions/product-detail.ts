@@ -17,7 +17,7 @@ function productGone(): ShopError {
   return new ShopError(ErrorCode.ProductDeleted, '该商品已被删除或不存在');
 }
 
-function couponEntry(coupon: Coupon) {
+export function couponEntry(coupon: Coupon) {
   return {
     CouponId: coupon.id,
     CouponName: coupon.name,
@@ -29,7 +29,7 @@ function couponEntry(coupon: Coupon) {
 }
 
 // A value shows its picture unless UseAttributeImage is set, which makes it show its text.
-function specificationRows(rows: readonly SpecificationRow[], shopUrl: string) {
+export function specificationRows(rows: readonly SpecificationRow[], shopUrl: string) {
   return rows.map((row) => ({
     AttributeName: row.name,
     AttributeValue: row.values.map((value) => ({
@@ -41,7 +41,7 @@ function specificationRows(rows: readonly SpecificationRow[], shopUrl: string) {
   }));
 }
 
-function pictureSlots(product: Product, shopUrl: string): Record<string, string> {
+export function pictureSlots(product: Product, shopUrl: string): Record<string, string> {
   const slots: Record<string, string> = {};
   for (let slot = 1; slot <= PICTURE_SLOTS; slot += 1) {
     const path = product.picturePaths[slot - 1];

@@ -99,8 +99,8 @@ describe('store home pages', () => {
       StoreAddress: '深圳市福田区福华三路88号',
       Longitude: 114.0579,
       Latitude: 22.5431,
-      OpenStartDate: '09:00',
-      OpenEndDate: '22:00',
+      OpenStartDate: '00:00',
+      OpenEndDate: '24:00',
       StoreStatus: 5,
       IsStoreDelive: true,
       StoreFreight: 5,
@@ -160,5 +160,37 @@ describe('address choice', () => {
     const answer = await resultOf(getAction(shop.app, 'GetUserShippingAddress', { justHasLatLng: 'true', sessionid: login.Result.sessionid }));
     expect(answer).toEqual({ Status: 'OK', Data: [{ Address: '科技南十二路2号 1栋1201', FullAddress: '广东省深圳市南山区科技南十二路2号 1栋1201', LatLng: '22.5265,113.9509' }] });
     expect((await getAction(shop.app, 'GetUserShippingAddress', { justHasLatLng: 'true', sessionid: '' })).json()).toHaveProperty('ErrorResponse');
+  });
+});
+
+describe('a product as a store sells it', () => {
+  const detail = async (fields: Record<string, string>) => (await getAction(shop.app, 'getStoreProductDetail', { GradeId: '0', ...fields })).json() as Record<string, unknown>;
+
+  it('carries the store\'s price, stock, terms and promotions at the top level', async () => {
+    const product = await detail({ ProductID: '14', StoreId: '5', Lan: '31.2304', Lng: '121.4737' });
+    expect(product).not.toHaveProperty('Result');
+    expect(product).toMatchObject({
+      ProductId: 14,
+      StoreId: 5,
+      MinSalePrice: 119,
+      ExStatus: 0,
+      Skus: [{ SkuId: '14_0', SalePrice: 119, Stock: 40 }],
+      StoreInfo: { StoreName: '优选商城 南京东路店', Distance: '1.0km', Delivery: { IsStoreDelive: true, MinOrderPrice: 39, StoreFreight: 6 } },
+      StoreActivityEntityList: { FullAmountReduceList: [{ ActivityName: '满100减10' }] },
+    });
+    // Other stores that sell it, nearest first.
+    expect((product.RecommendStore as { StoreId: number }[]).map((store) => store.StoreId)).toEqual([7, 1, 2]);
+  });
+
+  it.each([
+    ['a store closed for business', { ProductID: '4', StoreId: '3' }, 1],
+    ['a position outside the store\'s reach', { ProductID: '4', StoreId: '1', Lan: '39.9087', Lng: '116.3975' }, 3],
+    ['a store outside its hours (09:30 at the night store)', { ProductID: '4', StoreId: '4' }, 4],
+  ])('tells %s', async (_case, fields, ExStatus) => {
+    expect(await detail(fields)).toMatchObject({ ExStatus });
+  });
+
+  it('a product the store does not sell is refused', async () => {
+    expect(await detail({ ProductID: '2', StoreId: '5' })).toMatchObject({ ErrorResponse: { ErrorMsg: '门店暂不销售该商品' } });
   });
 });

@@ -5,7 +5,8 @@ import { result } from '../http/answers.ts';
 import { refused } from '../http/shop-error.ts';
 import { distanceMetres, distanceText, parseLatLng, type LatLng } from '../shop/distance.ts';
 import { STORE_CITY_RADIUS_M } from '../shop/nearest-store.ts';
-import { activityRecord, deliveryRecord, deliveryWays, pictureAddress, statusOf, storeProductRecord, yuan } from '../shop/store-records.ts';
+import { yuan } from '../shop/money.ts';
+import { activityRecord, deliveryRecord, deliveryWays, pictureAddress, statusOf, storeProductRecord } from '../shop/store-records.ts';
 import { defineAction, type ActionContext, type ActionTable } from './action.ts';
 
 /** How many products a store card shows in its strip. */

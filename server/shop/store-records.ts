@@ -1,9 +1,9 @@
 import type { PromotionKind, StoreCard, StoreProduct } from '../db/repositories/store-pages.ts';
 import { absoluteAddress } from '../pictures/paths.ts';
 import type { StoresRepository } from '../db/repositories/stores.ts';
+import { yuan } from './money.ts';
 import { storeStatus } from './store-status.ts';
 
-const yuan = (fen: number): number => fen / 100;
 
 /** A server path as an address under the shop; an empty path stays empty. */
 export function pictureAddress(shopUrl: string, path: string): string {
@@ -40,4 +40,3 @@ export function deliveryWays(card: StoreCard): string[] {
   return [card.pickUp && '自提', card.express && '快递', card.storeDelivery && '门店配送'].filter((way): way is string => way !== false);
 }
 
-export { yuan };

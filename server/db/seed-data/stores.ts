@@ -18,13 +18,13 @@ export interface SeedStore {
 }
 
 /**
- * Branch stores in Shenzhen (two open in the day, one closed for business, one open only at night) and
- * in Shanghai, where three stores serve People's Square.
+ * Branch stores in Shenzhen (one open round the clock, one in the day, one closed for business, one open
+ * only at night) and in Shanghai, where three stores serve People's Square.
  */
 export const STORES: readonly SeedStore[] = [
   {
     id: 1, name: '优选商城 福田中心店', address: '深圳市福田区福华三路88号', longitude: 114.0579, latitude: 22.5431, phone: '0755-8888 0001',
-    opensAt: '09:00', closesAt: '22:00', isClosed: false, pickUp: true, express: true, storeDelivery: true, minOrder: 0, deliveryFee: 5, serviceRadiusM: 5000,
+    opensAt: '00:00', closesAt: '24:00', isClosed: false, pickUp: true, express: true, storeDelivery: true, minOrder: 0, deliveryFee: 5, serviceRadiusM: 5000,
   },
   {
     id: 2, name: '优选商城 南山科技园店', address: '深圳市南山区科苑南路3099号', longitude: 113.953, latitude: 22.5405, phone: '0755-8888 0002',
