@@ -15,7 +15,7 @@ const NOT_BUILT_YET = [
   'forget_password', 'search', 'search-result', 'MyFavorites', 'editFavorites', 'rushgrouplist',
   'rushgroupdetail', 'rushactivedetail', 'SubmitFightSuccess',
   'FightGroups', 'FightGroupDetails', 'NoStoreTip', 'nearstore', 'arealist',
-  'proStroeInfo', 'AccountManagement', 'BindEmail', 'BindPhone', 'AccountSummary',
+  'AccountManagement', 'BindEmail', 'BindPhone', 'AccountSummary',
   'AccountSummaryDetails', 'Point', 'Extension', 'messageList', 'shake', 'meiqia', 'aboutus',
 ] as const;
 
@@ -37,4 +37,5 @@ export const screens: ScreenRegistry = {
   storelistTag: () => import('@/stores/storelistTag/storelistTag.vue'),
   storehome1: () => import('@/stores/storehome1/storehome1.vue'),
   storehome: () => import('@/stores/storehome/storehome.vue'),
+  proStroeInfo: () => import('@/stores/proStroeInfo/proStroeInfo.vue'),
 };

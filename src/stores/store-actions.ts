@@ -14,7 +14,8 @@ export const activityShape = v.object({
 });
 export type StoreActivity = v.InferOutput<typeof activityShape>;
 
-const storeShape = v.object({
+/** A store of the store lists. */
+export const storeShape = v.object({
   StoreId: textual,
   StoreName: textual,
   StoreImages: v.nullish(v.string(), ''),
@@ -66,4 +67,34 @@ export type StoreTag = v.InferOutput<typeof tagsShape>[number];
 
 export function GetStoreListTags(app: AppContext): Promise<Outcome<StoreTag[]>> {
   return shapedAction(app, { action: 'GetStoreListTags', method: 'POST' }, tagsShape);
+}
+
+const searchStoreShape = v.object({
+  StoreId: textual,
+  StoreName: textual,
+  OnSaleNum: v.nullish(numeric, 0),
+  Delivery: v.nullish(v.object({ DeliveryList: v.nullish(v.array(textual), () => []) }), () => ({ DeliveryList: [] })),
+  Distance: v.nullish(textual, ''),
+  ProductList: v.nullish(
+    v.array(v.object({ ProductId: textual, StoreId: textual, ThumbnailUrl220: v.nullish(v.string(), ''), ProductName: textual, SalePrice: numeric })),
+    () => [],
+  ),
+});
+export type SearchedStore = v.InferOutput<typeof searchStoreShape>;
+
+const searchShape = v.object({ Models: v.nullish(v.array(searchStoreShape), () => []) });
+
+export interface InStoreQuery {
+  pageIndex: number;
+  pageSize: number;
+  Lan: number | string;
+  Lng: number | string;
+  Key: string;
+  CategoryId: string;
+}
+
+/** Nearby stores that sell products matching a keyword or a category, a page at a time. */
+export async function SearchInStoreList(app: AppContext, query: InStoreQuery): Promise<Outcome<SearchedStore[]>> {
+  const outcome = await shapedAction(app, { action: 'SearchInStoreList', method: 'GET', fields: { ...query } }, searchShape);
+  return outcome.ok ? { ok: true, value: outcome.value.Models } : outcome;
 }
