@@ -14,7 +14,7 @@ const NOT_BUILT_YET = [
   'storeproduct-detail', 'Fight_sku_Product', 'register',
   'forget_password', 'search', 'search-result', 'MyFavorites', 'editFavorites', 'rushgrouplist',
   'rushgroupdetail', 'rushactivedetail', 'SubmitFightSuccess',
-  'FightGroups', 'FightGroupDetails', 'NoStoreTip', 'nearstore', 'arealist',
+  'FightGroups', 'FightGroupDetails',
   'AccountManagement', 'BindEmail', 'BindPhone', 'AccountSummary',
   'AccountSummaryDetails', 'Point', 'Extension', 'messageList', 'shake', 'meiqia', 'aboutus',
 ] as const;
@@ -38,4 +38,7 @@ export const screens: ScreenRegistry = {
   storehome1: () => import('@/stores/storehome1/storehome1.vue'),
   storehome: () => import('@/stores/storehome/storehome.vue'),
   proStroeInfo: () => import('@/stores/proStroeInfo/proStroeInfo.vue'),
+  NoStoreTip: () => import('@/stores/NoStoreTip/NoStoreTip.vue'),
+  nearstore: () => import('@/stores/nearstore/nearstore.vue'),
+  arealist: () => import('@/stores/arealist/arealist.vue'),
 };
