@@ -22,6 +22,7 @@ import { payRoutes } from './pages/pay-routes.ts';
 import { shopPages } from './pages/routes.ts';
 import { bridgeRoutes } from './pages/bridge-route.ts';
 import { checkoutRoutes } from './pages/checkout-routes.ts';
+import { STORE_PAGE_PATHS, storeWebPages } from './pages/store-pages.ts';
 import { STORAGE_FOLDER, STORAGE_ROUTE } from './pictures/paths.ts';
 import { mapSandbox } from './sandbox/map.ts';
 import { ordersSandbox } from './sandbox/orders.ts';
@@ -73,7 +74,7 @@ async function openShop(settings: Settings, clock: Clock): Promise<{ db: Databas
 }
 
 /** Paths that answer whatever letter case a caller writes them in, as the shop's clients expect. */
-const CASE_INSENSITIVE_PATHS = [...ENDPOINT_PATHS, PICTURE_CODE_PATH, ...PAGE_PATHS];
+const CASE_INSENSITIVE_PATHS = [...ENDPOINT_PATHS, PICTURE_CODE_PATH, ...PAGE_PATHS, ...STORE_PAGE_PATHS];
 
 /**
  * The demo shop server, ready to answer (`inject()` in tests) but not listening. On the first start it
@@ -129,6 +130,7 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
   await app.register(payRoutes, { repositories, clock, paymentSignKey: settings.paymentSignKey });
   await app.register(bridgeRoutes, { clientOrigin: settings.clientOrigin });
   await app.register(checkoutRoutes, { repositories, clock, clientOrigin: settings.clientOrigin });
+  await app.register(storeWebPages, { repositories, shopUrl: settings.shopUrl, clientOrigin: settings.clientOrigin });
   await app.register(ordersSandbox, { repositories, clock });
   await app.register(paymentSandbox, { repositories, clock, clientOrigin: settings.clientOrigin, paymentSignKey: settings.paymentSignKey });
   await app.register(shareSandbox, { repositories, clock, clientOrigin: settings.clientOrigin });

@@ -4,7 +4,7 @@
 ALTER TABLE stores ADD COLUMN short_address TEXT NOT NULL DEFAULT '';
 ALTER TABLE stores ADD COLUMN city          TEXT NOT NULL DEFAULT '';
 ALTER TABLE stores ADD COLUMN picture       TEXT NOT NULL DEFAULT '';
--- Markup of the store's introduction page, sanitised where it is shown.
+-- Text of the store's introduction page, a paragraph a line.
 ALTER TABLE stores ADD COLUMN introduction  TEXT NOT NULL DEFAULT '';
 
 CREATE TABLE store_tags (

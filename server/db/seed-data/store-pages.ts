@@ -2,13 +2,13 @@ import type { Glyph } from '../../pictures/module-pictures.ts';
 
 /** What the store lists and home pages show of each seeded store, by store id. */
 export const STORE_PAGES: Readonly<Record<number, { shortAddress: string; city: string; introduction: string }>> = {
-  1: { shortAddress: '福华三路88号', city: '深圳市', introduction: '<p>福田中心店位于会展中心旁，<strong>全品类</strong>现货，支持门店自提、快递与门店配送。</p><p>营业时间内下单，5公里内1小时送达。</p>' },
-  2: { shortAddress: '科苑南路3099号', city: '深圳市', introduction: '<p>南山科技园店服务园区上班族，午间自提不排队。</p>' },
-  3: { shortAddress: '西乡大道288号', city: '深圳市', introduction: '<p>宝安西乡店装修升级中，暂停营业。</p>' },
-  4: { shortAddress: '东门中路1011号', city: '深圳市', introduction: '<p>夜猫子专属：每天18:00营业至次日凌晨2:00。</p>' },
-  5: { shortAddress: '南京东路800号', city: '上海市', introduction: '<p>南京东路步行街旗舰店，新品首发体验区，<em>以旧换新</em>当场估价。</p>' },
-  6: { shortAddress: '西藏中路268号', city: '上海市', introduction: '<p>人民广场地铁站出口即到，早8点开门。</p>' },
-  7: { shortAddress: '南京西路1618号', city: '上海市', introduction: '<p>静安寺店提供配件贴膜与耳机试听服务。</p>' },
+  1: { shortAddress: '福华三路88号', city: '深圳市', introduction: '福田中心店位于会展中心旁，全品类现货，支持门店自提、快递与门店配送。\n营业时间内下单，5公里内1小时送达。' },
+  2: { shortAddress: '科苑南路3099号', city: '深圳市', introduction: '南山科技园店服务园区上班族，午间自提不排队。' },
+  3: { shortAddress: '西乡大道288号', city: '深圳市', introduction: '宝安西乡店装修升级中，暂停营业。' },
+  4: { shortAddress: '东门中路1011号', city: '深圳市', introduction: '夜猫子专属：每天18:00营业至次日凌晨2:00。' },
+  5: { shortAddress: '南京东路800号', city: '上海市', introduction: '南京东路步行街旗舰店，新品首发体验区，以旧换新当场估价。' },
+  6: { shortAddress: '西藏中路268号', city: '上海市', introduction: '人民广场地铁站出口即到，早8点开门。' },
+  7: { shortAddress: '南京西路1618号', city: '上海市', introduction: '静安寺店提供配件贴膜与耳机试听服务。' },
 };
 
 export const STORE_TAGS: readonly { id: number; name: string; glyph: Glyph; storeIds: readonly number[] }[] = [
