@@ -70,19 +70,23 @@ test.describe('one store\'s home page as the home tab', () => {
 test.describe('where nothing serves: an address picked by hand', () => {
   test.use({ permissions: ['geolocation'], geolocation: { latitude: 35.6812, longitude: 139.7671 } });
 
-  test('the notice, the city picker, a nearby place, and the shop mode of that place', async ({ app }) => {
-    const notice = windowOf(app, 'NoStoreTip');
+  test('the notice, the city picker, a nearby place, and the shop mode of that place', async ({ page, shop }) => {
+    // The nearby-store list, made with the tabs, has asked for the phone's position before the shopper picks.
+    const listAsked = page.waitForRequest((request) => request.url().includes('action=GetStoreList'));
+    await page.goto(shop.appUrl);
+    await listAsked;
+    const notice = windowOf(page, 'NoStoreTip');
     await expect(notice.getByText('您的地址周边不存在可提供服务的门店')).toBeVisible();
-    await app.screenshot({ path: '.cache/shots/NoStoreTip.png' });
+    await page.screenshot({ path: '.cache/shots/NoStoreTip.png' });
     await notice.getByRole('button', { name: '手动搜索' }).click();
 
-    const picker = windowOf(app, 'nearstore');
+    const picker = windowOf(page, 'nearstore');
     await expect(picker).toBeVisible();
     await picker.getByTestId('search-city').click();
-    const cities = windowOf(app, 'arealist');
+    const cities = windowOf(page, 'arealist');
     await cities.getByRole('button', { name: '上海市' }).first().click();
     await expect(cities.getByTestId('city')).toHaveText(['上海市']);
-    await app.screenshot({ path: '.cache/shots/arealist.png' });
+    await page.screenshot({ path: '.cache/shots/arealist.png' });
     await cities.getByTestId('city').click();
     await expect(cities).toHaveCount(0);
     await expect(picker.getByTestId('search-city')).toHaveText('上海市');
@@ -90,13 +94,13 @@ test.describe('where nothing serves: an address picked by hand', () => {
     await picker.getByRole('searchbox', { name: '搜索地址' }).fill('人民广场');
     await picker.getByRole('searchbox', { name: '搜索地址' }).press('Enter');
     await expect(picker.getByTestId('nearby-address').first()).toContainText('人民广场');
-    await app.screenshot({ path: '.cache/shots/nearstore.png' });
+    await page.screenshot({ path: '.cache/shots/nearstore.png' });
     await picker.getByTestId('nearby-address').first().click();
 
-    await expect(windowOf(app, 'nearstorelist')).toBeVisible();
+    await expect(windowOf(page, 'nearstorelist')).toBeVisible();
     await expect(picker).toHaveCount(0);
     await expect(notice).toHaveCount(0);
-    expect(await app.evaluate(() => localStorage.getItem('client:nostoretip'))).toBe('0');
-    await expect(windowOf(app, 'nearstorelist').getByTestId('store-card')).toHaveCount(3);
+    expect(await page.evaluate(() => localStorage.getItem('client:nostoretip'))).toBe('0');
+    await expect(windowOf(page, 'nearstorelist').getByTestId('store-card')).toHaveCount(3);
   });
 });

@@ -114,3 +114,21 @@ describe('the stores of a tag', () => {
     expect(screen.wrapper.text()).toContain('暂无该类门店');
   });
 });
+
+describe('the nearby-store list shown again', () => {
+  it('asks again when the stored position has changed meanwhile, and not otherwise', async () => {
+    vi.useFakeTimers();
+    const screen = await open(Nearstorelist, 'nearstorelist');
+    await vi.advanceTimersByTimeAsync(3000);
+    await screen.settle();
+    screen.platform.windows.hide('nearstorelist');
+    screen.platform.windows.show('nearstorelist');
+    await screen.settle();
+    expect(screen.actions()).toEqual(['GetStoreList']);
+    createSiteSetting(screen.platform.stores).setSiteInfo({ Location: { ...LOCATION, lat: 22.5431, lng: 114.0579 } });
+    screen.platform.windows.hide('nearstorelist');
+    screen.platform.windows.show('nearstorelist');
+    await screen.settle();
+    expect(screen.platform.requests.map((r) => r.data?.Lan)).toEqual([31.2304, 22.5431]);
+  });
+});

@@ -24,6 +24,8 @@ export interface UseStoreListReturn {
   expanded: Record<string, boolean>;
   /** Asks for the stores near the stored position; without one nothing is asked. */
   load(): Promise<void>;
+  /** Whether the stored position has changed since the list was last asked for. */
+  isStale(): boolean;
   toggle(store: StoreRecord): void;
   openStore(store: StoreRecord): void;
   openProduct(store: StoreRecord, productId: string): void;
@@ -39,10 +41,16 @@ export function useStoreList(options: UseStoreListOptions): UseStoreListReturn {
   const loaded = ref(false);
   const loading = ref(false);
   const expanded = reactive<Record<string, boolean>>({});
+  let askedFor = '';
+  const storedPosition = () => {
+    const location = corvel.SiteSetting.getSiteInfo().Location;
+    return location ? `${location.lat},${location.lng}` : '';
+  };
 
   async function load(): Promise<void> {
     const location = corvel.SiteSetting.getSiteInfo().Location;
     address.value = location?.address ?? '';
+    askedFor = storedPosition();
     if (!location) return;
     loading.value = true;
     const outcome = await GetStoreList(app, { Lan: location.lat, Lng: location.lng, TagId: options.tagId });
@@ -62,6 +70,7 @@ export function useStoreList(options: UseStoreListOptions): UseStoreListReturn {
     loading,
     expanded,
     load,
+    isStale: () => storedPosition() !== askedFor,
     toggle(store) {
       expanded[store.StoreId] = !expanded[store.StoreId];
     },
