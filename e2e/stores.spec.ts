@@ -104,3 +104,29 @@ test.describe('where nothing serves: an address picked by hand', () => {
     await expect(windowOf(page, 'nearstorelist').getByTestId('store-card')).toHaveCount(3);
   });
 });
+
+test.describe('the multi-store page, opened from a store\'s introduction', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 22.5461, longitude: 114.0529 } });
+
+  test('banners, tags and nearby stores; a tag lists its stores; a store shows in the store tab', async ({ app }) => {
+    const home = windowOf(app, 'storehome1');
+    await home.getByRole('button', { name: '优选商城 福田中心店' }).click();
+    const about = await shopPageIn(app);
+    await expect(about.getByText('福田中心店位于会展中心旁')).toBeVisible();
+    await about.getByRole('button', { name: '逛逛附近更多门店' }).click();
+
+    const multi = windowOf(app, 'storelist');
+    await expect(multi.getByTestId('store-card').first()).toContainText('优选商城 福田中心店');
+    await expect(multi.locator('.store-tags__tag')).toHaveCount(6);
+    await expect(multi.locator('.store-banners')).toBeVisible();
+    await app.screenshot({ path: '.cache/shots/storelist.png' });
+    await multi.getByRole('button', { name: '夜间营业' }).click();
+
+    const tagged = windowOf(app, 'storelistTag');
+    await expect(tagged.locator('.screen-header__title')).toHaveText('夜间营业');
+    await expect(tagged.getByTestId('store-card')).toHaveCount(1);
+    await tagged.getByTestId('store-card').locator('.store-card__title').click();
+    await expect(home).toBeVisible();
+    await expect(home.getByTestId('store-head')).toContainText('优选商城 罗湖东门夜市店');
+  });
+});

@@ -10,6 +10,13 @@ export const STORE_ABOUT_PAGE = '/appshop/StoreAbout';
 export const STORE_MARKETING_PAGE = '/appshop/StoreMarketing';
 export const STORE_PAGE_PATHS = [STORE_ABOUT_PAGE, STORE_MARKETING_PAGE];
 
+// Written by the server: the button asks the app for its multi-store page.
+const STORE_ABOUT_SCRIPT = `
+document.getElementById('more-stores').addEventListener('click', function () {
+  window.ShopBridge.send('OpenUrl', { pagename: 'storelist' });
+});
+`;
+
 /** A store's introduction and the page behind a floor's picture, opened from the store's home page. */
 export async function storeWebPages(app: FastifyInstance, options: { readonly repositories: Repositories; readonly shopUrl: string; readonly clientOrigin: string }): Promise<void> {
   const { storePages } = options.repositories;
@@ -23,8 +30,8 @@ export async function storeWebPages(app: FastifyInstance, options: { readonly re
     const store = storeOf(request.query);
     if (store === undefined) return sendPage(reply, notFoundPage('门店介绍', '门店', textValue(request.query, 'StoreId')), security, 404);
     const paragraphs = store.introduction.split('\n').filter((line) => line.trim() !== '');
-    const body = html`<section class="card row"><img src="${absoluteAddress(options.shopUrl, store.picture)}" alt=""><div><h1>${store.name}</h1><div class="muted">${store.address}</div><div class="muted">电话 ${store.phone} · 营业 ${store.opensAt}-${store.closesAt}</div></div></section><section class="card">${paragraphs.map((line) => html`<p>${line}</p>`)}</section>`;
-    return sendPage(reply, { title: '门店介绍', body }, security);
+    const body = html`<section class="card row"><img src="${absoluteAddress(options.shopUrl, store.picture)}" alt=""><div><h1>${store.name}</h1><div class="muted">${store.address}</div><div class="muted">电话 ${store.phone} · 营业 ${store.opensAt}-${store.closesAt}</div></div></section><section class="card">${paragraphs.map((line) => html`<p>${line}</p>`)}</section><button type="button" class="button plain" id="more-stores">逛逛附近更多门店</button>`;
+    return sendPage(reply, { title: '门店介绍', body, bridge: true, script: STORE_ABOUT_SCRIPT }, security);
   });
 
   app.get(STORE_MARKETING_PAGE, async (request, reply) => {
