@@ -32,6 +32,15 @@ async function openCart(page: Page) {
 
 const badge = (page: Page) => page.locator('[data-tab="shopcartTab"] .van-badge');
 
+/** The demo shop runs with branch stores, whose cart groups lines by store; this tells the app they are off. */
+async function withoutStores(page: Page, shop: Shop) {
+  await page.route(`${shop.shopUrl}${ACTION}getDefaultData*`, async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as { Result: Record<string, unknown> };
+    await route.fulfill({ response, json: { ...answer, Result: { ...answer.Result, IsOpenMultStore: false } } });
+  });
+}
+
 test('signed out, the cart offers the login and a way back to the shop', async ({ app }) => {
   const cart = await openCart(app);
   await expect(cart.getByText('购物车暂无商品')).toBeVisible();
@@ -53,6 +62,7 @@ test('an empty cart invites back to the shop and shows no badge', async ({ page,
 });
 
 test('lines are grouped by supplier, the badge shows the count and the selection is totalled and checked out', async ({ page, shop }) => {
+  await withoutStores(page, shop);
   const sessionid = await newMember(page, shop);
   await addLines(shop, sessionid, [['1_3_7', 1], ['14_0', 2], ['15_0', 1]]);
   const lines = await cartLines(shop, sessionid);
@@ -137,9 +147,9 @@ test('a line added on the server shows after the tab is left and entered again, 
 });
 
 /**
- * The second demo member's cart holds lines of three stores and a points gift. The demo shop keeps branch
- * stores switched off, so the app is told they are on, and the store lines the shop marks unavailable for
- * that reason alone are shown as a shop with stores would show them. These tests only look.
+ * The second demo member's cart holds lines of three stores and a points gift. The first test tells the app
+ * that branch stores are off; the second has every store line available, as if each store were open now.
+ * These tests only look.
  */
 test.describe('the second member\'s cart', () => {
   async function withStores(page: Page, shop: Shop) {
@@ -157,6 +167,7 @@ test.describe('the second member\'s cart', () => {
   }
 
   test('without stores: lines by supplier, the points gift after the platform\'s group and selected', async ({ page, shop }) => {
+    await withoutStores(page, shop);
     await signInAs(page, shop, 'xiaomei');
     await page.goto(shop.appUrl);
     const cart = await openCart(page);

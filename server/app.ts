@@ -4,7 +4,7 @@ import formbody from '@fastify/formbody';
 import staticFiles from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Database } from 'better-sqlite3';
-import { ACTIONS } from './actions/index.ts';
+import { ACTIONS, JSON_BODY_ACTIONS } from './actions/index.ts';
 import { PROCESS_ACTIONS } from './actions/process.ts';
 import { systemClock, type Clock } from './clock.ts';
 import { openDatabase } from './db/database.ts';
@@ -30,6 +30,8 @@ import { STORAGE_FOLDER, STORAGE_ROUTE } from './pictures/paths.ts';
 import { clockSandbox, shiftableClock, type ShiftableClock } from './sandbox/clock.ts';
 import { emailSandbox, outboxMailer } from './sandbox/email.ts';
 import { createRasterPictures, drawAllPictures, rasterPictureHook } from './pictures/raster.ts';
+import { STORE_PAGE_PATHS, storeWebPages } from './pages/store-pages.ts';
+import { mapSandbox } from './sandbox/map.ts';
 import { ordersSandbox } from './sandbox/orders.ts';
 import { paymentSandbox } from './sandbox/payment.ts';
 import { createPictureCodeOutbox, pictureCodeSandbox } from './sandbox/picture-codes.ts';
@@ -99,7 +101,7 @@ function gateSandboxes(app: FastifyInstance, enabled: boolean): void {
 const LOGINS_WAITING_PER_REQUESTER = 5;
 
 /** Paths that answer whatever letter case a caller writes them in, as the shop's clients expect. */
-const CASE_INSENSITIVE_PATHS = [...ENDPOINT_PATHS, PICTURE_CODE_PATH, ...PAGE_PATHS, ...MEMBER_PAGE_PATHS];
+const CASE_INSENSITIVE_PATHS = [...ENDPOINT_PATHS, PICTURE_CODE_PATH, ...PAGE_PATHS, ...MEMBER_PAGE_PATHS, ...STORE_PAGE_PATHS];
 
 /**
  * The demo shop server, ready to answer (`inject()` in tests) but not listening. On the first start it
@@ -159,6 +161,7 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
   await app.register(endpoints, {
     actions: ACTIONS,
     processActions: PROCESS_ACTIONS,
+    jsonActions: JSON_BODY_ACTIONS,
     context: (request) => ({ repositories, settings, now: clock(), requester: requesterOf(request), textMessages, emails, loginLane }),
   });
   await app.register(homeLayoutRoute, { shopUrl: settings.shopUrl });
@@ -178,6 +181,7 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
   await app.register(bridgeRoutes, { clientOrigin: settings.clientOrigin });
   await app.register(checkoutRoutes, { repositories, clock, clientOrigin: settings.clientOrigin });
   await app.register(groupBuyRoutes, { repositories, clock, shopUrl: settings.shopUrl, clientOrigin: settings.clientOrigin });
+  await app.register(storeWebPages, { repositories, shopUrl: settings.shopUrl, clientOrigin: settings.clientOrigin });
   await app.register(ordersSandbox, { repositories, clock });
   await app.register(clockSandbox, { repositories, clock });
   await app.register(paymentSandbox, { repositories, clock, clientOrigin: settings.clientOrigin, paymentSignKey: settings.paymentSignKey });
@@ -185,6 +189,7 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
   await app.register(pictureCodeSandbox, { outbox: pictureCodes });
   await app.register(smsSandbox, { repositories, clientOrigin: settings.clientOrigin });
   await app.register(emailSandbox, { repositories, clientOrigin: settings.clientOrigin });
+  await app.register(mapSandbox, { repositories, clientOrigin: settings.clientOrigin });
   await app.register(socialSandbox, {
     repositories,
     clock,

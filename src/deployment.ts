@@ -9,6 +9,8 @@ export interface Config {
   readonly qqKey: string;
   /** Enterprise id of the customer-service chat. */
   readonly meiqiaEid: string;
+  /** Which map service the build speaks to: the demo shop's sandbox or the real web service. */
+  readonly mapService: 'sandbox' | 'tencent';
 }
 
 const DEMO_SHOP = 'http://localhost:8081/';
@@ -28,5 +30,6 @@ export function readConfig(env: DeploymentEnvironment): Config {
     AppName: env.APP_NAME || '优选商城',
     qqKey: env.APP_QQ_KEY || 'demo-map-key',
     meiqiaEid: env.APP_MEIQIA_EID || 'demo-chat',
+    mapService: env.APP_MAP_SERVICE === 'tencent' ? 'tencent' : 'sandbox',
   });
 }

@@ -8,4 +8,5 @@ interface ImportMetaEnv {
   readonly APP_NAME?: string;
   readonly APP_QQ_KEY?: string;
   readonly APP_MEIQIA_EID?: string;
+  readonly APP_MAP_SERVICE?: string;
 }

@@ -10,10 +10,9 @@ const placeholder: ScreenLoader = () => import('@/components/ScreenPlaceholder.v
 
 /** Screens still to be built: each shows its own name until it is. */
 const NOT_BUILT_YET = [
-  'category', 'categoryTemp2', 'categoryTemp3', 'categoryTemp4', 'nearstorelist', 'storehome1',
-  'storeproduct-detail', 'search', 'search-result', 'MyFavorites', 'editFavorites', 'NoStoreTip',
-  'nearstore', 'arealist', 'storelist', 'storelistTag', 'storehome', 'proStroeInfo', 'AccountSummary',
-  'AccountSummaryDetails', 'Point', 'Extension', 'messageList', 'shake', 'meiqia', 'aboutus',
+  'category', 'categoryTemp2', 'categoryTemp3', 'categoryTemp4', 'storeproduct-detail', 'search',
+  'search-result', 'MyFavorites', 'editFavorites', 'AccountSummary', 'AccountSummaryDetails', 'Point',
+  'Extension', 'messageList', 'shake', 'meiqia', 'aboutus',
 ] as const;
 
 /** Screen name to its lazily loaded component: each screen is a chunk of its own. */
@@ -42,4 +41,13 @@ export const screens: ScreenRegistry = {
   AccountManagement: () => import('@/member/AccountManagement/AccountManagement.vue'),
   BindPhone: () => import('@/member/BindPhone/BindPhone.vue'),
   BindEmail: () => import('@/member/BindEmail/BindEmail.vue'),
+  nearstorelist: () => import('@/stores/nearstorelist/nearstorelist.vue'),
+  storelist: () => import('@/stores/storelist/storelist.vue'),
+  storelistTag: () => import('@/stores/storelistTag/storelistTag.vue'),
+  storehome1: () => import('@/stores/storehome1/storehome1.vue'),
+  storehome: () => import('@/stores/storehome/storehome.vue'),
+  proStroeInfo: () => import('@/stores/proStroeInfo/proStroeInfo.vue'),
+  NoStoreTip: () => import('@/stores/NoStoreTip/NoStoreTip.vue'),
+  nearstore: () => import('@/stores/nearstore/nearstore.vue'),
+  arealist: () => import('@/stores/arealist/arealist.vue'),
 };

@@ -21,7 +21,10 @@ export interface ActionContext {
   readonly loginLane: SlowLane;
 }
 
-export type ActionAnswer = ResultAnswer<unknown> | CommandAnswer | CodeRequestAnswer;
+/** A flat answer: its members at the top level, no envelope. */
+export type FlatAnswer = { readonly [member: string]: unknown };
+
+export type ActionAnswer = ResultAnswer<unknown> | CommandAnswer | CodeRequestAnswer | FlatAnswer;
 
 /** An action of the action endpoint, its fields already checked against its schema. */
 export type Action = (fields: RequestFields, context: ActionContext) => Promise<ActionAnswer>;

@@ -172,6 +172,8 @@ describe('addToCart', () => {
 });
 
 describe('getShoppingCart', () => {
+  beforeEach(() => setShopSetting(shop.app, 'IsOpenMultStore', false));
+
   it('answers an empty cart with nothing in it', async () => {
     expect(await cart()).toEqual({ CartItemCount: 0, CartItemInfo: [], GiftInfo: [] });
   });

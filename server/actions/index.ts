@@ -14,6 +14,9 @@ import { registrationActions } from './registration.ts';
 import { siteActions } from './site.ts';
 import { socialBindingActions } from './social-binding.ts';
 import { verifyCodeActions } from './verify-code.ts';
+import { storeActions } from './stores.ts';
+import { storeLocationActions } from './stores-location.ts';
+import { storeProductActions } from './stores-product.ts';
 
 /** Every action of the action endpoint, by its exact (case-sensitive) name. */
 export const ACTIONS = combineActionTables(
@@ -32,4 +35,10 @@ export const ACTIONS = combineActionTables(
   groupBuyActions,
   passwordRecoveryActions,
   bindingActions,
+  storeLocationActions,
+  storeActions,
+  storeProductActions,
 );
+
+/** Actions the client posts as JSON. */
+export const JSON_BODY_ACTIONS: ReadonlySet<string> = new Set(['GetNearestStore']);

@@ -202,13 +202,14 @@ describe('getProductDetail', () => {
   });
 
   it('tells that stores sell the product only while branch stores are switched on', async () => {
-    expect((await product(1)).HasStores).toBe(false);
-    setShopSetting(shop.app, 'IsOpenMultStore', true);
+    setShopSetting(shop.app, 'IsOpenMultStore', false);
     try {
+      expect((await product(1)).HasStores).toBe(false);
+      setShopSetting(shop.app, 'IsOpenMultStore', true);
       expect((await product(1)).HasStores).toBe(true);
       expect((await product(40)).HasStores).toBe(false);
     } finally {
-      setShopSetting(shop.app, 'IsOpenMultStore', false);
+      setShopSetting(shop.app, 'IsOpenMultStore', true);
     }
   });
 

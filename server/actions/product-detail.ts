@@ -17,7 +17,7 @@ function productGone(): ShopError {
   return new ShopError(ErrorCode.ProductDeleted, '该商品已被删除或不存在');
 }
 
-function couponEntry(coupon: Coupon) {
+export function couponEntry(coupon: Coupon) {
   return {
     CouponId: coupon.id,
     CouponName: coupon.name,
@@ -41,7 +41,7 @@ export function specificationRows(rows: readonly SpecificationRow[], shopUrl: st
   }));
 }
 
-function pictureSlots(product: Product, shopUrl: string): Record<string, string> {
+export function pictureSlots(product: Product, shopUrl: string): Record<string, string> {
   const slots: Record<string, string> = {};
   for (let slot = 1; slot <= PICTURE_SLOTS; slot += 1) {
     const path = product.picturePaths[slot - 1];

@@ -25,7 +25,7 @@ describe('getDefaultData', () => {
     expect(await defaultData()).toMatchObject({
       SiteName: expect.any(String),
       AppCategoryTemplateStatus: 1,
-      IsOpenMultStore: false,
+      IsOpenMultStore: true,
       IsOpenSupplier: true,
       IsOpenMeiQiaService: true,
       IsSuportEmailRegister: true,
@@ -42,12 +42,12 @@ describe('getDefaultData', () => {
   });
 
   it('follows the settings table', async () => {
-    setShopSetting(shop.app, 'IsOpenMultStore', true);
+    setShopSetting(shop.app, 'IsOpenMultStore', false);
     setShopSetting(shop.app, 'AppCategoryTemplateStatus', 3);
     try {
-      expect(await defaultData()).toMatchObject({ IsOpenMultStore: true, AppCategoryTemplateStatus: 3 });
+      expect(await defaultData()).toMatchObject({ IsOpenMultStore: false, AppCategoryTemplateStatus: 3 });
     } finally {
-      setShopSetting(shop.app, 'IsOpenMultStore', false);
+      setShopSetting(shop.app, 'IsOpenMultStore', true);
       setShopSetting(shop.app, 'AppCategoryTemplateStatus', 1);
     }
   });

@@ -12,6 +12,7 @@ import { insertOrders } from './seeding/orders.ts';
 import { writePictures } from './seeding/pictures.ts';
 import { insertRedEnvelopes } from './seeding/red-envelopes.ts';
 import { insertStores } from './seeding/stores.ts';
+import { insertStorePages } from './seeding/store-pages.ts';
 
 export interface SeedInput {
   readonly dataDir: string;
@@ -50,8 +51,11 @@ export async function seed(db: Database, repositories: Repositories, input: Seed
     insertOrders(repositories, input.now, { demo: demoId, second: secondId });
     insertAddresses(repositories.addresses, input.now, { demo: demoId, second: secondId });
     insertRedEnvelopes(repositories.redEnvelopes);
+    insertStorePages(db, input.dataDir);
     for (const key of Object.keys(DEFAULT_SHOP_SETTINGS) as (keyof ShopSettings)[]) {
       repositories.shopSettings.write(key, DEFAULT_SHOP_SETTINGS[key]);
     }
+    // The demo runs with its branch stores, so that the shopper's position decides the shop mode.
+    repositories.shopSettings.write('IsOpenMultStore', true);
   })();
 }

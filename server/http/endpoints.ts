@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Action, ActionContext } from '../actions/action.ts';
 import type { ProcessAction } from '../actions/process.ts';
 import { RequestFields } from './fields.ts';
+import { acceptJsonBodies } from './json-body.ts';
 import { ErrorCode, ShopError } from './shop-error.ts';
 
 export const ACTION_ENDPOINT = '/AppShop/AppShopHandler.ashx';
@@ -15,6 +16,12 @@ export interface EndpointOptions {
   readonly processActions: ReadonlyMap<string, ProcessAction>;
   /** A context for one request. */
   readonly context: (request: FastifyRequest) => ActionContext;
+  /** Actions whose callers post a JSON body instead of a form; every other action refuses JSON. */
+  readonly jsonActions?: ReadonlySet<string>;
+}
+
+function isJsonBody(request: FastifyRequest): boolean {
+  return (request.headers['content-type'] ?? '').toLowerCase().startsWith('application/json');
 }
 
 function unknownAction(): ShopError {
@@ -28,6 +35,7 @@ function lookUp<T>(table: ReadonlyMap<string, T>, fields: RequestFields): T | un
 }
 
 export async function endpoints(app: FastifyInstance, options: EndpointOptions): Promise<void> {
+  acceptJsonBodies(app);
   app.route({
     method: ['GET', 'POST'],
     url: ACTION_ENDPOINT,
@@ -37,6 +45,9 @@ export async function endpoints(app: FastifyInstance, options: EndpointOptions):
       const fields = RequestFields.from(request.query, request.body);
       const action = lookUp(options.actions, fields);
       if (action === undefined) throw unknownAction();
+      if (isJsonBody(request) && !options.jsonActions?.has(String(fields.get('action')))) {
+        throw new ShopError(ErrorCode.BadRequest, '请求格式错误');
+      }
       return action(fields, options.context(request));
     },
   });
@@ -49,6 +60,7 @@ export async function endpoints(app: FastifyInstance, options: EndpointOptions):
       const fields = RequestFields.from(request.query, request.body);
       const action = lookUp(options.processActions, fields);
       if (action === undefined) throw unknownAction();
+      if (isJsonBody(request)) throw new ShopError(ErrorCode.BadRequest, '请求格式错误');
       return action(fields, options.context(request));
     },
   });

@@ -162,6 +162,8 @@ describe('what the checkout holds', () => {
 });
 
 describe('placing the checkout', () => {
+  beforeEach(() => setShopSetting(shop.app, 'IsOpenMultStore', false));
+
   it('places one order per seller, takes stock, gifts and points, and removes only the bought lines from the cart', async () => {
     const before = snapshot();
     const response = await place(xiaomei, PLATFORM_AND_SUPPLIER);

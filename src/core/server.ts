@@ -49,17 +49,19 @@ export interface ActionRequest {
   timeout?: number;
   /** The start-up server instead of the shop server. */
   startup?: boolean;
+  /** How a POST carries its fields; a form unless the action takes JSON. */
+  body?: 'form' | 'json';
 }
 
 /** One request, no retry: the raw JSON answer or the kind of transport failure. */
 export async function callAction<T = unknown>(app: AppContext, request: ActionRequest): Promise<Transport<T>> {
   const url = (request.startup ? startupUrl : goUrl)(app.config, request.action);
-  return fetchJson<T>(app, { url, method: request.method, data: request.fields, timeout: request.timeout ?? DEFAULT_TIMEOUT });
+  return fetchJson<T>(app, { url, method: request.method, data: request.fields, timeout: request.timeout ?? DEFAULT_TIMEOUT, body: request.body });
 }
 
 export async function fetchJson<T>(
   app: AppContext,
-  request: { url: string; method: 'GET' | 'POST'; data?: FormFields; timeout?: number },
+  request: { url: string; method: 'GET' | 'POST'; data?: FormFields; timeout?: number; body?: 'form' | 'json' },
 ): Promise<Transport<T>> {
   try {
     const answer = await app.platform.http.request<T>({ ...request, responseType: 'json' });

@@ -77,6 +77,8 @@ export interface HttpRequest {
   data?: FormFields;
   /** In ms; none waits as long as the platform lets it. */
   timeout?: number;
+  /** How a POST carries its fields: a form (the default) or a JSON object. */
+  body?: 'form' | 'json';
   responseType?: 'json' | 'text';
 }
 
@@ -156,20 +158,42 @@ export interface Position {
   longitude: number;
 }
 
-export type PositionFailure = 'denied' | 'unavailable' | 'timeout';
+export type PositionFailure = 'denied' | 'unavailable' | 'timeout' | 'other';
+
+/** Why a position request failed. */
+export class PositionError extends Error {
+  constructor(
+    readonly reason: PositionFailure,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PositionError';
+  }
+}
 
 export interface GeolocationService {
-  /** One standard position; rejects with a PositionFailure. */
-  current(options?: { timeout?: number; provider?: 'standard' | 'amap' }): Promise<Position>;
+  /** One position in GPS coordinates (WGS-84), with the platform's default settings; rejects with a PositionError. */
+  current(): Promise<Position>;
+}
+
+/** What the reverse geocoder knows of a point. */
+export interface GeocodedPlace {
+  /** The address text of the point. */
+  address: string;
+  city: string;
+  /** Points of interest near it, nearest first. */
+  pois: readonly { name: string }[];
 }
 
 export interface MapService {
-  /** GPS coordinates to the map service's coordinate system. */
-  fromGps(position: Position): Promise<Position>;
-  reverseGeocode(position: Position): Promise<{ address: string; city: string }>;
+  /** GPS coordinates (WGS-84) in the map service's coordinate system; computed on the device, no request. */
+  fromGps(position: Position): Position;
+  /** Rejects when the service cannot be reached or does not answer. */
+  reverseGeocode(position: Position): Promise<GeocodedPlace>;
+  /** A city's centre; null when the service does not know the city. */
   lookupCity(name: string): Promise<Position | null>;
-  /** Address of the route-planning web page from one point to another. */
-  routeUrl(from: Position & { name: string }, to: Position & { name: string }): string;
+  /** Address of the route-planning web page to a destination. */
+  routeUrl(destination: Position & { name: string }): string;
 }
 
 export interface PushMessage {

@@ -33,6 +33,7 @@ import { createEmailCodesRepository, createSmsCodesRepository, type ContactCodes
 import { createSocialAccountsRepository, type SocialAccountsRepository } from './social-accounts.ts';
 import { createSocialAuthorisationsRepository, type SocialAuthorisationsRepository } from './social-authorisations.ts';
 import { createStoresRepository, type StoresRepository } from './stores.ts';
+import { createStorePagesRepository, type StorePagesRepository } from './store-pages.ts';
 import { createSuppliersRepository, type SuppliersRepository } from './suppliers.ts';
 
 export interface Repositories {
@@ -68,6 +69,7 @@ export interface Repositories {
   readonly socialAuthorisations: SocialAuthorisationsRepository;
   readonly socialResults: SocialResultsRepository;
   readonly stores: StoresRepository;
+  readonly storePages: StorePagesRepository;
   readonly suppliers: SuppliersRepository;
   /** Runs `work` in one transaction: every change it makes through the repositories, or none. */
   transaction<T>(work: () => T): T;
@@ -108,6 +110,7 @@ export function createRepositories(db: Database): Repositories {
     socialAuthorisations: createSocialAuthorisationsRepository(db),
     socialResults: createSocialResultsRepository(db),
     stores: createStoresRepository(db),
+    storePages: createStorePagesRepository(db),
     suppliers: createSuppliersRepository(db),
     transaction: (work) => db.transaction(work)(),
   };

@@ -10,6 +10,9 @@ import { createFetchHttp } from '../web/http';
 import { createWebScanner } from '../web/scanner';
 import { createWebLaunchScreen } from '../web/launch';
 import { createWebUI } from '../web/ui';
+import { createMapService } from '../map';
+import { config } from '@/config';
+import { createCapacitorGeolocation } from './geolocation';
 import { createCapacitorPayment } from './payment';
 import { createCapacitorShare } from './share';
 import { createCapacitorSocialSignIn } from './social';
@@ -64,9 +67,11 @@ export async function createCapacitorPlatform(appVersion: string): Promise<Platf
       const digits = number.replace(/[^\d+\-]/g, '');
       if (digits) window.open(`tel:${digits}`, '_system');
     },
-    // Icon badges and the GPS switch need plugins the app does not ship yet; they report neutral answers.
+    // Icon badges need a plugin the app does not ship yet; it reports a neutral answer.
     setBadge: () => undefined,
     lockPortrait: () => undefined,
+    // No maintained plugin reports the GPS provider's switch alone; the geolocation plugin fails its
+    // position request when location is switched off, which the location step treats as no position.
     isGpsEnabled: () => Promise.resolve(true),
     openAppSettings: () => undefined,
     quit: () => void App.exitApp(),
@@ -98,5 +103,7 @@ export async function createCapacitorPlatform(appVersion: string): Promise<Platf
     social: createCapacitorSocialSignIn(),
     share: createCapacitorShare(),
     payment: createCapacitorPayment({ openURL: device.openURL }),
+    geolocation: createCapacitorGeolocation(),
+    map: createMapService(config.mapService, { http: createFetchHttp(window.fetch.bind(window)), shopUrl: config.apiURL, key: config.qqKey, host: window }),
   };
 }

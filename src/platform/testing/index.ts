@@ -1,4 +1,4 @@
-import { HttpError, type DeviceInfo, type HttpRequest, type KeyValueStore, type Platform } from '../types';
+import { HttpError, type DeviceInfo, type GeolocationService, type HttpRequest, type KeyValueStore, type MapService, type Platform } from '../types';
 import { createWindowManager } from '../windows/manager';
 
 export interface MemoryStore extends KeyValueStore {
@@ -46,6 +46,8 @@ export interface MemoryPlatformOptions {
   server?: FakeServer;
   device?: Partial<DeviceInfo>;
   immersedHeight?: number;
+  geolocation?: GeolocationService;
+  map?: MapService;
 }
 
 /** The platform for unit and screen tests: everything in memory, every call recorded. */
@@ -137,6 +139,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       scan: () => ({ result: new Promise<string>(() => undefined), stop: () => undefined }),
       decodePicture: async () => null,
     },
+    geolocation: options.geolocation,
+    map: options.map,
   };
   return platform;
 }

@@ -12,6 +12,7 @@ export const TEST_CONFIG: Config = Object.freeze({
   AppName: '测试商城',
   qqKey: 'test-map-key',
   meiqiaEid: 'test-chat',
+  mapService: 'sandbox',
 });
 
 export interface MountedScreen {

@@ -29,11 +29,13 @@ export function createFetchHttp(fetchImpl: typeof fetch = fetch): HttpClient {
       const controller = new AbortController();
       const timer = req.timeout ? setTimeout(() => controller.abort(), req.timeout) : undefined;
       const isGet = req.method === 'GET';
+      const json = !isGet && req.body === 'json';
       let response: Response;
       try {
         response = await fetchImpl(isGet ? withQuery(req.url, req.data) : req.url, {
           method: req.method,
-          body: isGet ? undefined : encodeForm(req.data),
+          body: isGet ? undefined : json ? JSON.stringify(req.data ?? {}) : encodeForm(req.data),
+          ...(json ? { headers: { 'content-type': 'application/json' } } : {}),
           signal: controller.signal,
           credentials: 'omit',
         });

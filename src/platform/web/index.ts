@@ -5,6 +5,8 @@ import { installBrowserBack } from './back-button';
 import { createWebDevice } from './device';
 import { createFetchHttp } from './http';
 import { createWebLaunchScreen } from './launch';
+import { createWebGeolocation } from './geolocation';
+import { createMapService } from '../map';
 import { createWebPayment } from './payment';
 import { createWebScanner } from './scanner';
 import { createWebSocialSignIn } from './social';
@@ -33,5 +35,7 @@ export function createWebPlatform(appVersion: string): Platform {
     social: createWebSocialSignIn({ shopUrl: config.apiURL, host: window, http: createFetchHttp(window.fetch.bind(window)), overlays: windows }),
     share: createWebShare({ shopUrl: config.apiURL, host: window, overlays: windows }),
     payment: createWebPayment({ shopUrl: config.apiURL, host: window, overlays: windows }),
+    geolocation: createWebGeolocation(window.navigator),
+    map: createMapService(config.mapService, { http: createFetchHttp(window.fetch.bind(window)), shopUrl: config.apiURL, key: config.qqKey, host: window }),
   };
 }
