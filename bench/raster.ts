@@ -63,7 +63,7 @@ export function rasterPicture(width: number, height: number, key: string): Buffe
         const d = Math.hypot(x - s.x, y - s.y);
         if (d < s.r) lift += s.lift * (1 - d / s.r);
       }
-      if (x % 16 === 0) grain = Math.round((next() - 0.5) * 6);
+      if (x % 48 === 0) grain = Math.round((next() - 0.5) * 6);
       for (let c = 0; c < 3; c += 1) {
         const value = Math.max(0, Math.min(255, Math.round((from[c] as number) * (1 - t) + (to[c] as number) * t + lift + grain)));
         raw[y * row + 1 + x * 3 + c] = (value - (previous[c] as number)) & 0xff;

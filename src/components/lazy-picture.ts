@@ -44,12 +44,17 @@ function watch(el: HTMLImageElement, pending: Pending): void {
   pending.observer.observe(target);
 }
 
-/** `v-lazy-picture="address"` on an img: the address is loaded once the picture comes within 300 px of view. */
-export const vLazyPicture: Directive<HTMLImageElement, string> = {
-  mounted(el, { value }) {
+/**
+ * `v-lazy-picture="address"` on an img: the address is loaded once the picture comes within 300 px of view.
+ * `v-lazy-picture.eager` loads it at once, for a picture known to be in view when it is drawn: it need not
+ * wait a frame for the loader to find that out.
+ */
+export const vLazyPicture: Directive<HTMLImageElement, string, 'eager'> = {
+  mounted(el, { value, modifiers }) {
     const pending: Pending = { address: value ?? '', loaded: false, observer: null };
     pictures.set(el, pending);
-    watch(el, pending);
+    if (modifiers.eager) load(el, pending);
+    else watch(el, pending);
   },
   updated(el, { value }) {
     const pending = pictures.get(el);

@@ -1,5 +1,5 @@
 import type { AppContext } from '@/core/context';
-import { DEFAULT_TIMEOUT, resultAction, TRANSPORT_FAILURE_TEXT, type Outcome } from '@/core/server';
+import { callAction, DEFAULT_TIMEOUT, readResult, resultAction, TRANSPORT_FAILURE_TEXT, type ActionRequest, type Outcome, type Transport } from '@/core/server';
 import type { ProductCard } from '@/core/site-data';
 import { HttpError, type HttpFailure } from '@/platform/types';
 import { isRecord, text } from '@/core/answer-fields';
@@ -29,15 +29,29 @@ export function readHomeData(result: unknown): HomeData {
   };
 }
 
+/** The home page's own `getDefaultData`, which it asks beside the site record's. */
+export const HOME_REQUEST: ActionRequest = { action: 'getDefaultData', method: 'POST' };
+
+/** The first call takes the answer asked at boot, when there is one; every later call asks anew. */
 export async function getDefaultData(app: AppContext): Promise<Outcome<HomeData>> {
-  const outcome = await resultAction<unknown>(app, { action: 'getDefaultData', method: 'POST' });
+  const asked = app.start?.home.take();
+  const outcome = readResult<unknown>(asked ? await asked : await callAction(app, HOME_REQUEST));
   return outcome.ok ? { ok: true, value: readHomeData(outcome.value) } : outcome;
 }
 
 export type LayoutAnswer = { ok: true; text: string } | { ok: false; reason: HttpFailure };
 
-/** The layout document as text; the time in `d` keeps any cache from answering. */
+const layoutAnswer = (answer: Transport<string>): LayoutAnswer => (answer.ok ? { ok: true, text: answer.data } : { ok: false, reason: answer.reason });
+
+/** The layout document as text: the one asked at boot when it is of the same address, else asked now. */
 export async function getHomeLayout(app: AppContext, address: string, now: Date): Promise<LayoutAnswer> {
+  const asked = await app.start?.layout.take();
+  if (asked && asked.address === address) return layoutAnswer(asked.answer);
+  return layoutAnswer(await requestHomeLayout(app, address, now));
+}
+
+/** The layout document as text; the time in `d` keeps any cache from answering. */
+export async function requestHomeLayout(app: AppContext, address: string, now: Date): Promise<Transport<string>> {
   try {
     const answer = await app.platform.http.request<unknown>({
       url: address,
@@ -46,9 +60,9 @@ export async function getHomeLayout(app: AppContext, address: string, now: Date)
       timeout: DEFAULT_TIMEOUT,
       responseType: 'text',
     });
-    return typeof answer.data === 'string' ? { ok: true, text: answer.data } : { ok: false, reason: 'parse' };
+    return typeof answer.data === 'string' ? { ok: true, data: answer.data } : { ok: false, kind: 'transport', reason: 'parse' };
   } catch (error) {
-    if (error instanceof HttpError) return { ok: false, reason: error.kind };
+    if (error instanceof HttpError) return { ok: false, kind: 'transport', reason: error.kind };
     throw error;
   }
 }
