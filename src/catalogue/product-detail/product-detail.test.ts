@@ -174,6 +174,36 @@ describe('loading a product', () => {
     expect(screen.wrapper.get('.product-summary__name').text()).toBe('商品3');
   });
 
+  it.each([['57&from=home'], ['abc'], [0], [-3]])(
+    'asked for a product it cannot read (%j), shows no product at all rather than the one before',
+    async (productId) => {
+      const screen = await mountDetail();
+      await screen.show(1);
+      expect(screen.wrapper.get('.product-summary__name').text()).toBe('商品1');
+      await screen.back();
+      await screen.show(productId);
+      expect(screen.wrapper.find('.product-summary').exists()).toBe(false);
+      expect(screen.wrapper.find('[data-testid="detail-bar"]').exists()).toBe(false);
+      expect(screen.content().text()).toContain('商品加载失败');
+      // Nothing to try again without a product to ask for.
+      expect(screen.button('重新加载')).toBeUndefined();
+      expect(screen.requests('getProductDetail')).toHaveLength(1);
+    },
+  );
+
+  it('a failed load of the next product does not bring the one before back', async () => {
+    let fail = false;
+    const screen = await mountDetail({
+      server: { getProductDetail: (r: HttpRequest) => (fail ? new HttpError('network', 'down') : productAnswer({})(r)) },
+    });
+    await screen.show(1);
+    await screen.back();
+    fail = true;
+    await screen.show(2);
+    expect(screen.wrapper.find('.product-summary').exists()).toBe(false);
+    expect(screen.content().text()).toContain('商品加载失败');
+  });
+
   it('shows the product asked for last when an earlier answer comes late', async () => {
     const first = deferred();
     const second = deferred();

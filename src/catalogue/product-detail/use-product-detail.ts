@@ -214,11 +214,25 @@ export function useProductDetail(): UseProductDetailReturn {
     }
   });
 
+  /** Asked for a product it cannot read: no product at all rather than the one shown before. */
+  function unreadable(): void {
+    latestLoad += 1;
+    loading.value = false;
+    productId.value = null;
+    product.value = null;
+    loadFailed.value = true;
+    closePanels();
+    contentVisible.value = true;
+  }
+
   onWindowEvent('updateData', (payload) => {
     refreshBadge();
     share.hide();
-    const id = productIdOf(payload?.productId);
+    // Without a product the event only counts the cart again.
+    if (payload?.productId === undefined || payload.productId === null) return;
+    const id = productIdOf(payload.productId);
     if (id !== null) void load(id);
+    else unreadable();
   });
 
   // The next product must not show this one while it loads.
