@@ -30,7 +30,7 @@ async function openCart(page: Page) {
   return cart;
 }
 
-const badge = (page: Page) => page.locator('[data-tab="shopcartTab"] .van-badge');
+const badge = (page: Page) => page.locator('[data-tab="shopcartTab"] [data-testid="tab-badge"]');
 
 test('signed out, the cart offers the login and a way back to the shop', async ({ app }) => {
   const cart = await openCart(app);

@@ -30,8 +30,10 @@ export interface ImmersedElements {
 /** Lays out a screen's header under an immersive status bar; nothing to do when there is none. */
 export function immersedCom(app: AppContext, elements: ImmersedElements): void {
   const { header, content, scroll } = elements;
-  if (!header) return;
-  const layout = immersedLayout(immersed(app), header.offsetHeight, isIphoneX(app.platform.device.info()));
+  const statusBarHeight = immersed(app);
+  // Without a status bar over the page the header's height is never read: reading it lays the page out.
+  if (!header || !statusBarHeight) return;
+  const layout = immersedLayout(statusBarHeight, header.offsetHeight, isIphoneX(app.platform.device.info()));
   if (!layout) return;
   if (layout.headerClass) header.classList.add(layout.headerClass);
   if (layout.headerPaddingTop !== undefined) header.style.paddingTop = `${layout.headerPaddingTop}px`;
