@@ -1,6 +1,7 @@
 // Raster stand-ins for the shop's vector pictures: a browser decodes a photo's bytes off the main
 // thread, while a vector picture is drawn on it, which would make every page measured here look cheaper.
 import { deflateSync } from 'node:zlib';
+import Fastify from 'fastify';
 import type { BrowserContext, Route } from 'playwright-core';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -92,39 +93,45 @@ export function declaredSize(svg: string): { width: number; height: number } | n
 }
 
 /**
- * Answers every picture of the shop's storage with a raster picture of the size the vector one declares.
- * The pictures are made once per address and kept, so every page and every run gets the same bytes.
+ * Serves a raster stand-in for every vector picture of the shop's storage, of the size the vector one
+ * declares. A route sends the browser to this server (so the bytes travel over a socket of their own, as
+ * from a picture host, not through the browser's remote control); each picture is made once.
  */
-export function createRasterPictures(shopUrl: string) {
+export async function startRasterPictures(shopUrl: string) {
   const made = new Map<string, Promise<Buffer | null>>();
   const storage = `${shopUrl}Storage/`;
 
-  // Asked from here rather than through the route, whose answer ends with its browser context.
   async function make(url: string): Promise<Buffer | null> {
     const size = declaredSize(await (await fetch(url)).text());
     return size ? rasterPicture(size.width, size.height, url) : null;
   }
 
-  async function serve(route: Route): Promise<void> {
-    const url = route.request().url().split('?')[0] as string;
-    if (!made.has(url)) made.set(url, make(url));
-    const png = await made.get(url);
-    if (!png) return route.continue();
-    return route.fulfill({
-      status: 200,
-      body: png,
-      headers: { 'content-type': 'image/png', 'cache-control': 'public, max-age=31536000', 'access-control-allow-origin': '*' },
-    });
-  }
+  const server = Fastify();
+  server.get<{ Querystring: { src?: string } }>('/raster', async (request, reply) => {
+    const src = request.query.src ?? '';
+    if (!src.startsWith(storage)) return reply.code(404).send();
+    if (!made.has(src)) made.set(src, make(src));
+    const png = await made.get(src);
+    if (!png) return reply.code(404).send();
+    return reply.header('content-type', 'image/png').header('cache-control', 'public, max-age=31536000').header('access-control-allow-origin', '*').send(png);
+  });
+  const base = await server.listen({ host: '127.0.0.1', port: 0 });
 
   return {
-    /** Routes a context's vector pictures of the shop to their raster stand-ins. */
-    install: (context: BrowserContext) => context.route((url) => url.href.startsWith(storage) && url.pathname.endsWith('.svg'), serve),
+    /** Sends a context's requests for the shop's vector pictures to their raster stand-ins. */
+    install: (context: BrowserContext) =>
+      context.route(
+        (url) => url.href.startsWith(storage) && url.pathname.endsWith('.svg'),
+        (route: Route) => route.continue({ url: `${base}/raster?src=${encodeURIComponent(route.request().url().split('?')[0] as string)}` }),
+      ),
     /** Bytes of every stand-in made so far. */
     bytes: async () => {
       let total = 0;
       for (const png of made.values()) total += (await png)?.length ?? 0;
       return { pictures: made.size, total };
     },
+    close: () => server.close(),
   };
 }
+
+export type RasterPictures = Awaited<ReturnType<typeof startRasterPictures>>;

@@ -10,7 +10,7 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.ts';
 import { recordStartRequests } from '../scripts/start-requests.ts';
 import { buildFloors, type FloorInputs } from './floor/build.ts';
 import { paintedInView, tapAt, watchLargestPaint, type InView, type TapTarget } from './in-view.ts';
-import { createRasterPictures } from './raster.ts';
+import { startRasterPictures, type RasterPictures } from './raster.ts';
 import { showSpread, spread } from './stats.ts';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 15);
@@ -35,7 +35,7 @@ interface ColdStart {
   sheet?: number;
 }
 
-async function newContext(browser: Browser, raster: ReturnType<typeof createRasterPictures>): Promise<{ context: BrowserContext; page: Page }> {
+async function newContext(browser: Browser, raster: RasterPictures): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   await raster.install(context);
   // The functions handed to the page keep the helper that names them when this file is compiled.
@@ -56,7 +56,7 @@ async function tapToPainted(page: Page, target: TapTarget, view: InView): Promis
   return (await waitPainted(page, view)) - tapped;
 }
 
-async function coldStart(browser: Browser, raster: ReturnType<typeof createRasterPictures>, url: string, run: number, screens: boolean): Promise<ColdStart> {
+async function coldStart(browser: Browser, raster: RasterPictures, url: string, run: number, screens: boolean): Promise<ColdStart> {
   const { context, page } = await newContext(browser, raster);
   try {
     await page.goto(url, { waitUntil: 'commit' });
@@ -83,7 +83,7 @@ interface StartProfile {
 }
 
 /** Every script fetched at start, the idle preloads included, and the heap once they are in and collected. */
-async function startProfile(browser: Browser, raster: ReturnType<typeof createRasterPictures>, url: string, preloads: boolean): Promise<StartProfile> {
+async function startProfile(browser: Browser, raster: RasterPictures, url: string, preloads: boolean): Promise<StartProfile> {
   const { context, page } = await newContext(browser, raster);
   try {
     const bodies: Promise<{ body: Buffer; transferred: number }>[] = [];
@@ -132,7 +132,7 @@ try {
   // The floors are served by the app's own host, so they meet the shop on the app's origin.
   await buildFloors(join(cache, 'bench-floor'), join(demo.clientDir, 'bench-floor'), await floorInputs(demo.shopUrl));
   const pages: Record<PageName, string> = { app: demo.appUrl, vue: `${demo.appUrl}bench-floor/vue.html`, static: `${demo.appUrl}bench-floor/static.html` };
-  const raster = createRasterPictures(demo.shopUrl);
+  const raster = await startRasterPictures(demo.shopUrl);
 
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
   const runs: Record<PageName, ColdStart[]> = { app: [], vue: [], static: [] };
@@ -152,6 +152,7 @@ try {
     profiles = { app: await startProfile(browser, raster, pages.app, true), vue: await startProfile(browser, raster, pages.vue, false) };
   } finally {
     await browser.close();
+    await raster.close();
   }
   const bundle = await measureInitialBundle(demo.clientDir);
   const requests = await recordStartRequests(demo.appUrl, demo.shopUrl);

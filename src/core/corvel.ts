@@ -44,8 +44,8 @@ export function createCorvel(app: AppContext, windowId: string) {
     showLogin: (params?: nav.LoginParams) => nav.showLogin(app, params),
     /** The top-right menu's item: leave this screen for a tab of the main window. */
     showNav: (key: nav.MenuKey) => nav.goToTab(app, windowId, key),
-    ClickCart: (productId: number | string, source?: PurchaseSource, activeid?: number | string) =>
-      nav.ClickCart(app, windowId, productId, source, activeid),
+    ClickCart: (productId: number | string, source?: PurchaseSource, activeid?: number | string, held?: Readonly<Record<string, unknown>>) =>
+      nav.ClickCart(app, windowId, productId, source, activeid, held),
     closeModelPanel: () => nav.closeModelPanel(app),
     isLogin: () => session.isLogin(setting),
     member: () => session.currentMember(setting),

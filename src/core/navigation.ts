@@ -83,16 +83,20 @@ export function sheetFor(source: PurchaseSource | undefined): 'skuProduct' | 'Fi
   return source === PurchaseSource.OpenGroup || source === PurchaseSource.JoinGroup ? 'Fight_sku_Product' : 'skuProduct';
 }
 
-/** Opens the specification sheet for a product over the calling window, which is dimmed meanwhile. */
+/**
+ * Opens the specification sheet for a product over the calling window, which is dimmed meanwhile. A caller
+ * that holds the product's record already hands it on, so the sheet is drawn before its own answer.
+ */
 export function ClickCart(
   app: AppContext,
   caller: string,
   productId: number | string,
   source?: PurchaseSource,
   activeid?: number | string,
+  held?: Readonly<Record<string, unknown>>,
 ): void {
   const { windows, stores } = app.platform;
-  windows.send(sheetFor(source), 'UpdateData', { productId, source: source ?? PurchaseSource.PlatformCart, activeid });
+  windows.send(sheetFor(source), 'UpdateData', { productId, source: source ?? PurchaseSource.PlatformCart, activeid, ...(held ? { held } : {}) });
   windows.setDimmed(caller, true);
   stores.client.setItem(ClientKeys.currentview, caller);
 }

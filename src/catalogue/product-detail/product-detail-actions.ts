@@ -68,6 +68,8 @@ export interface ProductDetail {
   ExtendAttribute: ProductParameter[];
   IsFavorite: string;
   ThumbnailUrl40: string;
+  /** The answer's record as sent, handed on to the sheet so that it can be drawn at once. */
+  record: Readonly<Record<string, unknown>>;
 }
 
 const bool = (value: unknown): boolean => value === true || value === 'true';
@@ -79,6 +81,7 @@ export function readProductDetail(result: unknown): ProductDetail {
   const r = isRecord(result) ? result : {};
   const sku = isRecord(r.DefaultSku) ? r.DefaultSku : null;
   return {
+    record: r,
     IsUnSale: bool(r.IsUnSale),
     Stock: num(r.Stock),
     FightGroupActivityId: num(r.FightGroupActivityId),

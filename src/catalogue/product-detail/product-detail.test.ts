@@ -361,6 +361,9 @@ describe('content', () => {
     await screen.show(1);
     const swipe = screen.wrapper.findComponent(Swipe);
     expect(swipe.props()).toMatchObject({ autoplay: 3000, duration: 500, loop: false });
+    // The first picture loads alone; the others follow once it is there.
+    expect(swipe.findAll('img').map((img) => img.attributes('src'))).toEqual(['http://shop.test/p/1/1.svg']);
+    await swipe.get('img').trigger('load');
     expect(swipe.findAll('img').map((img) => img.attributes('src'))).toEqual([
       'http://shop.test/p/1/1.svg',
       'http://shop.test/p/1/2.svg',
@@ -501,7 +504,8 @@ describe('add to cart and buy now', () => {
     await screen.tap(button);
     await screen.tap(button);
     const sheets = screen.sent().filter(([, name]) => name === 'UpdateData');
-    expect(sheets).toEqual([['skuProduct', 'UpdateData', { productId: 1, source, activeid: undefined }]]);
+    // With the record it holds, so that the sheet is drawn before its own answer.
+    expect(sheets).toEqual([['skuProduct', 'UpdateData', { productId: 1, source, activeid: undefined, held: expect.objectContaining({ ProductId: 1, ProductName: '商品1' }) }]]);
     expect(screen.win()?.dimmed).toBe(true);
     expect(screen.platform.stores.client.getItem('currentview')).toBe(ID);
 

@@ -352,7 +352,7 @@ export function useProductDetail(): UseProductDetailReturn {
       if (!corvel.isLogin()) {
         corvel.toast(Texts.buySignedOut);
         corvel.showLogin();
-      } else corvel.ClickCart(id, source);
+      } else corvel.ClickCart(id, source, undefined, product.value?.record);
     });
   }
 
@@ -360,7 +360,8 @@ export function useProductDetail(): UseProductDetailReturn {
     const detail = product.value;
     if (!detail || productId.value === null) return;
     const id = detail.DefaultSku?.ProductId || productId.value;
-    guard.open(() => corvel.ClickCart(id));
+    // The record is of this product: it starts the sheet only when the sheet is for the same one.
+    guard.open(() => corvel.ClickCart(id, undefined, undefined, String(id) === String(productId.value) ? detail.record : undefined));
   }
 
   function openCart(): void {
