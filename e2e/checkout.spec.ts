@@ -24,7 +24,7 @@ test('a member without an address fills one in on the checkout of the cart, help
   const added = await postAction(shop, 'addToCart', { sessionid, SkuID: '14_0', Quantity: '2', StoreId: '0' });
   expect(added.Result).toBeTruthy();
   await page.goto(shop.appUrl);
-  await page.locator('.main-window__tabbar').getByText('购物车').click();
+  await page.locator('.main-tabbar').getByText('购物车').click();
   const cart = windowOf(page, 'shopcart');
   await cart.getByRole('checkbox', { name: '平台自营' }).click();
   await cart.getByRole('button', { name: '结算' }).click();

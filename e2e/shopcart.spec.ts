@@ -24,7 +24,7 @@ async function cartLines(shop: Shop, SessionId: string): Promise<Line[]> {
 }
 
 async function openCart(page: Page) {
-  await page.locator('.main-window__tabbar').getByText('购物车').click();
+  await page.locator('.main-tabbar').getByText('购物车').click();
   const cart = windowOf(page, 'shopcart');
   await expect(cart).toBeVisible();
   return cart;
@@ -130,7 +130,7 @@ test('a line added on the server shows after the tab is left and entered again, 
   const cart = await openCart(page);
   await expect(cart.getByText('购物车暂无商品')).toBeVisible();
   await addLines(shop, sessionid, [['14_0', 3]]);
-  await page.locator('.main-window__tabbar').getByText('首页').click();
+  await page.locator('.main-tabbar').getByText('首页').click();
   await openCart(page);
   await expect(cart.getByTestId('cart-row')).toHaveCount(1);
   await expect(badge(page)).toHaveText('3');

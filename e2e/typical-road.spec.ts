@@ -31,7 +31,7 @@ async function walkToPayment(page: Page) {
   await page.goBack();
   await expect(detail).toBeHidden();
 
-  await page.locator('.main-window__tabbar').getByText('购物车').click();
+  await page.locator('.main-tabbar').getByText('购物车').click();
   const cart = windowOf(page, 'shopcart');
   await expect(cart.getByText(PHONE)).toBeVisible();
   await expect(page.locator('[data-tab="shopcartTab"] [data-testid="tab-badge"]')).toHaveText('1');

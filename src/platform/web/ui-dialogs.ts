@@ -49,7 +49,7 @@ export function confirm(options: ConfirmOptions): Promise<number> {
       confirmButtonText: pair ? right : left,
       showCancelButton: pair,
       cancelButtonText: pair ? left : undefined,
-      confirmButtonColor: '#e3393c',
+      confirmButtonColor: 'var(--app-red)',
       closeOnPopstate: false,
     }).then(
       () => (pair ? 1 : 0),
