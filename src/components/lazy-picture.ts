@@ -77,3 +77,12 @@ export function startLazyPictures(container: HTMLElement): () => void {
   });
   return () => pending.forEach((picture) => picture.observer?.disconnect());
 }
+
+/**
+ * Asks for a picture before anything draws it, so its bytes travel while the screen is still being drawn;
+ * the picture drawn later finds them in the browser's cache.
+ */
+export function warmPicture(address: string): void {
+  if (!address || typeof Image === 'undefined') return;
+  new Image().src = address;
+}

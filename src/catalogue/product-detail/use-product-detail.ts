@@ -18,7 +18,8 @@ import {
   type DetailCoupon,
   type ProductDetail,
 } from './product-detail-actions';
-import { diversionOf, productIdOf, shopPages, ShopPageTitle } from './product-view';
+import { diversionOf, pictureList, productIdOf, shopPages, ShopPageTitle } from './product-view';
+import { warmPicture } from '@/components/lazy-picture';
 import { useOpeningGuard } from './opening-guard';
 
 export const Texts = {
@@ -189,6 +190,8 @@ export function useProductDetail(): UseProductDetailReturn {
         return;
       }
       loadFailed.value = false;
+      // The first picture travels while the product is being drawn.
+      if (!quiet) warmPicture(pictureList(outcome.value)[0] ?? '');
       loadedFor = viewerKey(asked);
       product.value = outcome.value;
       favorite.value = outcome.value.IsFavorite === 'true';
