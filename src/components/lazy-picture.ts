@@ -1,4 +1,5 @@
 import type { Directive } from 'vue';
+import { LAZY_SOURCE } from '@/core/markup';
 
 /** How far outside the visible part of its scrolling area a picture starts to load. */
 export const LAZY_MARGIN = '300px';
@@ -6,8 +7,6 @@ export const LAZY_MARGIN = '300px';
 /** Marks the scrolling area whose visible part the pictures inside it are measured against. */
 export const LAZY_ROOT = 'data-lazy-root';
 
-/** Where a picture of inserted markup keeps its address until the loader gives it one. */
-export const LAZY_SOURCE = 'data-lazy-src';
 
 /** Marks a group of pictures that load together (a carousel, whose hidden slides are never in view). */
 export const LAZY_GROUP = 'data-lazy-group';

@@ -11,7 +11,6 @@ import { immersed, immersedCom, type ImmersedElements } from './immersed';
 import * as nav from './navigation';
 import { goUrl } from './server';
 import * as session from './session';
-import { update } from '@/shell/update-check';
 
 export {
   addClass,
@@ -58,7 +57,6 @@ export function createCorvel(app: AppContext, windowId: string) {
     isQQInstalled: () => app.platform.social?.isInstalled('qq') ?? Promise.resolve(false),
     isWXInstalled: () => app.platform.social?.isInstalled('weixin') ?? Promise.resolve(false),
     quitApp: () => nav.quitApp(app),
-    update: () => update(app),
     /** Leaves the current screen like the back action. */
     back: () => app.platform.windows.back(),
     toast: (text: string) => app.platform.ui.toast(text),

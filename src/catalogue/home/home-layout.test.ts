@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TEST_CONFIG } from '@/platform/testing/mount-screen';
+import { TEST_CONFIG } from '@/testing/mount-screen';
 import { firstScreenPictures, readHomeLayout, ShowSiteLink, type HomeModule } from './home-layout';
 
 describe('ShowSiteLink', () => {

@@ -3,7 +3,7 @@ import { Swipe } from 'vant';
 import { createSiteSetting } from '@/core/session';
 import { SITE_LOAD_FAILED_TEXT } from '@/core/site-data';
 import { byAction, createMemoryPlatform } from '@/platform/testing';
-import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen';
+import { mountScreen, type MountedScreen } from '@/testing/mount-screen';
 import { HttpError, type HttpRequest } from '@/platform/types';
 import Home from './home.vue';
 import { InViewObserver, deferred } from '@/platform/testing/helpers';

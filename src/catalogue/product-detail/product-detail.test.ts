@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Swipe } from 'vant';
 import { createSiteSetting } from '@/core/session';
 import { byAction, createMemoryPlatform } from '@/platform/testing';
-import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen';
+import { mountScreen, type MountedScreen } from '@/testing/mount-screen';
 import { HttpError, type HttpRequest } from '@/platform/types';
 import ProductDetail from './product-detail.vue';
 import { InViewObserver, deferred } from '@/platform/testing/helpers';

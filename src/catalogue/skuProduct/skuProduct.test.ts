@@ -3,7 +3,7 @@ import type { WindowEventPayload } from '@/platform/windows/events';
 import { ClickCart } from '@/core/navigation';
 import { createSiteSetting } from '@/core/session';
 import { byAction, createMemoryPlatform } from '@/platform/testing';
-import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen';
+import { mountScreen, type MountedScreen } from '@/testing/mount-screen';
 import { HttpError, type HttpRequest } from '@/platform/types';
 import SkuProduct from './skuProduct.vue';
 import { InViewObserver, deferred } from '@/platform/testing/helpers';

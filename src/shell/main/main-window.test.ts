@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { byAction, createMemoryPlatform, type MemoryPlatform } from '@/platform/testing';
-import { mountScreen, TEST_CONFIG } from '@/platform/testing/mount-screen';
+import { mountScreen, TEST_CONFIG } from '@/testing/mount-screen';
 import { HttpError } from '@/platform/types';
 import type { AppContext } from '@/core/context';
 import { createSiteSetting, type SiteInfo } from '@/core/session';

@@ -4,7 +4,7 @@ import type { AppContext } from '@/core/context';
 import { LoadSiteData } from '@/core/site-data';
 import { HttpError, type HttpRequest } from '@/platform/types';
 import { createMemoryPlatform } from '@/platform/testing';
-import { TEST_CONFIG } from '@/platform/testing/mount-screen';
+import { TEST_CONFIG } from '@/testing/mount-screen';
 import { getDefaultData, getHomeLayout } from '@/catalogue/home/home-actions';
 import { askStartAnswers } from './start-answers';
 

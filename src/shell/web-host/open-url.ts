@@ -1,7 +1,7 @@
 import { isRecord } from '@/core/answer-fields';
 import type { AppContext } from '@/core/context';
 import { MAIN, openVW, ShowStoreProdduct, showProduct } from '@/core/navigation';
-import { screens } from '@/screens';
+import { isInstalledScreen } from '@/platform/windows/screen-loader';
 import type { PageEventPayloads } from './page-protocol';
 
 /** Tabs of the main window that a page may ask for by name. */
@@ -17,15 +17,13 @@ function readExtend(extend: string): Record<string, unknown> | null {
   }
 }
 
-const isScreen = (name: string) => Object.prototype.hasOwnProperty.call(screens, name);
-
 /**
  * A page's request to open an app screen. Only screens of the client are opened; `close` leaves
  * the host where the request leads to a main tab or to a single store.
  */
 export function routeOpenUrl(app: AppContext, { pagename, extend }: PageEventPayloads['OpenUrl'], close: () => void): void {
   const { windows } = app.platform;
-  if (!isScreen(pagename)) return;
+  if (!isInstalledScreen(pagename)) return;
   if (extend !== undefined && extend !== '') {
     const extras = readExtend(extend);
     if (!extras) return;

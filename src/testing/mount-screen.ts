@@ -2,9 +2,9 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import type { Config } from '@/config';
 import { APP_KEY, type AppContext } from '@/core/context';
-import { createWindowHandle, WINDOW_KEY } from '../windows/hooks';
-import type { WindowOptions } from '../windows/types';
-import { createMemoryPlatform, type MemoryPlatform } from './index';
+import { createWindowHandle, WINDOW_KEY } from '@/platform/windows/hooks';
+import type { WindowOptions } from '@/platform/windows/types';
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/testing';
 
 export const TEST_CONFIG: Config = Object.freeze({
   apiURL: 'http://shop.test/',
