@@ -64,7 +64,7 @@ test('a wrong password is refused; the demo member then signs in and is back on 
   await expect(login).toHaveCount(0);
   await expect(windowOf(app, 'home')).toBeVisible();
 
-  // Signed in, the same tap now opens the specification sheet instead of the login.
+  // Signed in, the same tap now opens the SKU options sheet instead of the login.
   await windowOf(app, 'home').getByTestId('product-card').first().getByRole('button', { name: '加入购物车' }).click();
   await expect(windowOf(app, 'skuProduct')).toBeVisible();
   await expect(windowOf(app, 'login')).toHaveCount(0);

@@ -4,7 +4,7 @@ import { ACTION, expect, postAction as post, signInAs, signInAsNewMember, test, 
 /** A member of this test's own, so that no other test shares its cart. */
 const newMember = (page: Page, shop: Shop) => signInAsNewMember(page, shop, 'cart');
 
-/** Puts lines in the cart as the specification sheet does. */
+/** Puts lines in the cart as the SKU options sheet does. */
 async function addLines(shop: Shop, sessionid: string, lines: [SkuID: string, Quantity: number][]): Promise<void> {
   for (const [SkuID, Quantity] of lines) {
     const answer = await post(shop, 'addToCart', { sessionid, SkuID, Quantity: String(Quantity), StoreId: '0' });

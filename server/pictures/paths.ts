@@ -9,7 +9,7 @@ export function productPicturePath(productId: number, position: number): string 
   return `${STORAGE_ROUTE}master/product/${productId}/${position}.svg`;
 }
 
-/** The product shown in one specification value (a colour). */
+/** The product shown in one SKU option value (a colour). */
 export function productValuePicturePath(productId: number, valueId: number): string {
   return `${STORAGE_ROUTE}master/product/${productId}/value-${valueId}.svg`;
 }

@@ -72,7 +72,7 @@ export function ShowStoreProdduct(
   openVW(app, 'storeproduct-detail');
 }
 
-/** Lifts the dimming from the window that opened a specification sheet. */
+/** Lifts the dimming from the window that opened a SKU options sheet. */
 export function closeModelPanel(app: AppContext): void {
   const dimmed = app.platform.stores.client.getItem(ClientKeys.currentview);
   if (dimmed) app.platform.windows.setDimmed(dimmed, false);
@@ -84,7 +84,7 @@ export function sheetFor(source: PurchaseSource | undefined): 'skuProduct' | 'Fi
 }
 
 /**
- * Opens the specification sheet for a product over the calling window, which is dimmed meanwhile. A caller
+ * Opens the SKU options sheet for a product over the calling window, which is dimmed meanwhile. A caller
  * that holds the product's record already hands it on, so the sheet is drawn before its own answer.
  */
 export function ClickCart(

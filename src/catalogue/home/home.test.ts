@@ -379,7 +379,7 @@ describe('product list', () => {
     expect(home.sent()).toEqual([]);
   });
 
-  it('"+" signed in opens the specification sheet for the platform cart over the dimmed home page', async () => {
+  it('"+" signed in opens the SKU options sheet for the platform cart over the dimmed home page', async () => {
     const home = await mountHome({ products: [product(7)], signedIn: true });
     await home.tap('.product-card__add');
     expect(home.sent()).toEqual([['skuProduct', 'UpdateData', { productId: 7, source: 1, activeid: undefined }]]);

@@ -526,7 +526,7 @@ describe('add to cart and buy now', () => {
     expect(screen.sent().filter(([, name]) => name === 'UpdateData')).toEqual([]);
   });
 
-  it('“选择规格” opens the sheet for the default specification’s product without asking to sign in', async () => {
+  it('“选择规格” opens the sheet for the default SKU’s product without asking to sign in', async () => {
     const screen = await mountDetail({ product: { DefaultSku: { SkuId: '5_0', ProductId: 5 } } });
     await screen.show(1);
     await screen.tap('选择规格');

@@ -13,7 +13,7 @@ export interface UseDetailExitsReturn {
   openCart(): void;
   addToCart(): void;
   buyNow(): void;
-  chooseSpecification(): void;
+  chooseSkuOptions(): void;
   openReviews(): void;
   openSupplier(): void;
   openStores(): void;
@@ -44,7 +44,7 @@ export function useDetailExits({ corvel, guard, product, productId, share }: Opt
     });
   }
 
-  function chooseSpecification(): void {
+  function chooseSkuOptions(): void {
     const detail = product.value;
     if (!detail || productId.value === null) return;
     const id = detail.DefaultSku?.ProductId || productId.value;
@@ -59,7 +59,7 @@ export function useDetailExits({ corvel, guard, product, productId, share }: Opt
     },
     addToCart: () => purchase(),
     buyNow: () => purchase(PurchaseSource.BuyNow),
-    chooseSpecification,
+    chooseSkuOptions,
     openReviews() {
       if (productId.value !== null) corvel.OpenWapWeb(shopPages.reviews(config, productId.value), ShopPageTitle.reviews);
     },

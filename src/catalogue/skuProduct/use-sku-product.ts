@@ -47,7 +47,7 @@ export interface UseSkuProductReturn {
   close(): void;
 }
 
-/** The specification sheet: loads the product it is sent, matches the choice to a SKU and buys it by source. */
+/** The SKU options sheet: loads the product it is sent, matches the choice to a SKU and buys it by source. */
 export function useSkuProduct(): UseSkuProductReturn {
   const corvel = useCorvel();
   const { app } = corvel;
