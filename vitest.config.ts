@@ -15,6 +15,7 @@ export default mergeConfig(
             include: ['src/**/*.test.ts'],
             exclude: ['src/**/*.browser.test.ts'],
             environment: 'happy-dom',
+            setupFiles: ['src/testing/setup.ts'],
           },
         },
         {

@@ -29,6 +29,13 @@ export interface MountScreenOptions {
   config?: Config;
 }
 
+/** Screens still mounted; the shared hooks of the tests (setup.ts) unmount them after each test. */
+const live = new Set<VueWrapper>();
+
+export function unmountScreens(): void {
+  for (const wrapper of [...live]) wrapper.unmount();
+}
+
 /** Mounts one screen inside a window of the in-memory platform, as the window host would. */
 export async function mountScreen(component: Component, options: MountScreenOptions): Promise<MountedScreen> {
   const platform = options.platform ?? createMemoryPlatform();
@@ -39,6 +46,12 @@ export async function mountScreen(component: Component, options: MountScreenOpti
     attachTo: document.body,
   });
   platform.windows.markReady(options.id, record.generation);
+  live.add(wrapper);
+  const unmount = wrapper.unmount.bind(wrapper);
+  wrapper.unmount = () => {
+    // Once only, whoever asks first: the test itself or the shared hook.
+    if (live.delete(wrapper)) unmount();
+  };
   const settle = async () => {
     for (let i = 0; i < 3; i += 1) await flushPromises();
   };

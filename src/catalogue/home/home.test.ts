@@ -65,10 +65,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  mounted?.wrapper.unmount();
   mounted = null;
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
 });
 
 describe('page load', () => {

@@ -111,10 +111,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  mounted?.wrapper.unmount();
   mounted = null;
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
 });
 
 describe('loading a product', () => {

@@ -136,11 +136,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  mounted?.wrapper.unmount();
   mounted = null;
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 describe('opening', () => {
