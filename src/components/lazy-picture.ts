@@ -1,5 +1,6 @@
 import type { Directive } from 'vue';
-import { LAZY_SOURCE } from '@/core/markup';
+// Not the sanitiser's module, which would bring DOMPurify into every screen that shows a picture.
+import { LAZY_SOURCE } from '@/core/lazy-source';
 
 /** How far outside the visible part of its scrolling area a picture starts to load. */
 export const LAZY_MARGIN = '300px';

@@ -1,10 +1,8 @@
 import DOMPurify, { type NodeHook, type UponSanitizeAttributeHook } from 'dompurify';
 import { isWebAddress } from '@/platform/address';
 import type { Config } from '@/config';
+import { LAZY_SOURCE } from './lazy-source';
 import { shopAddress } from './server';
-
-/** Where a picture of inserted markup keeps its address until the lazy loader gives it one. */
-export const LAZY_SOURCE = 'data-lazy-src';
 
 /** Inline styles may dress the description, never place it over the page or fetch anything. */
 const STYLE_PROPERTIES = new Set([
