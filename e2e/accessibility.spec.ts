@@ -4,6 +4,8 @@ import { expect, signInAs, test, windowOf } from './fixtures.ts';
 
 /** What axe finds serious or critical in one window, as "rule: the elements it names". */
 async function seriousFindings(page: Page, id: string): Promise<string[]> {
+  // A window fading in has colours between its own and the page's: read them once it has arrived.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   const { violations } = await new AxeBuilder({ page }).include(`[data-window="${id}"]`).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
