@@ -27,4 +27,6 @@ export interface StartAnswers {
   home: AskedAhead<Transport<unknown>>;
   /** The layout document at the first address either answer names, as text. */
   layout: AskedAhead<{ address: string; answer: Transport<string> }>;
+  /** Drops what nobody has taken: a start made over (after a failed one) asks afresh. */
+  forget(): void;
 }

@@ -60,6 +60,16 @@ describe('askStartAnswers', () => {
     expect(await getHomeLayout(app, 'http://shop.test/other.json', NOW)).toEqual({ ok: true, text: '"http://shop.test/other.json"' });
   });
 
+  it('a start made over asks afresh: what nobody took is forgotten', async () => {
+    const platform = createMemoryPlatform({ server: () => new HttpError('network', 'down') });
+    const start = askStartAnswers({ platform, config: TEST_CONFIG }, () => NOW);
+    const app: AppContext = { platform, config: TEST_CONFIG, start };
+    await LoadSiteData(app);
+    start.forget();
+    platform.serve(() => ({ Result: { HomeTopicPath: '', tagProducts: [] } }));
+    expect((await getDefaultData(app)).ok).toBe(true);
+  });
+
   it('asks no layout when neither answer names one, and a failed answer stays a failure for its taker', async () => {
     const platform = createMemoryPlatform({ server: () => new HttpError('timeout', 'slow') });
     const start = askStartAnswers({ platform, config: TEST_CONFIG }, () => NOW);

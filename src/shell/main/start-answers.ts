@@ -33,5 +33,11 @@ export function askStartAnswers(app: AppContext, now: () => Date = () => new Dat
     // Neither names one: the home page finds no layout to ask for either.
     () => ({ address: '', answer: { ok: false, kind: 'transport', reason: 'parse' } as const }),
   );
-  return { site: askedAhead(site), home: askedAhead(home), layout: askedAhead(layout) };
+  const answers = { site: askedAhead(site), home: askedAhead(home), layout: askedAhead(layout) };
+  return {
+    ...answers,
+    forget() {
+      Object.values(answers).forEach((answer) => answer.take());
+    },
+  };
 }
