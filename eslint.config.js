@@ -31,12 +31,12 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/platform/**', 'src/main.ts', 'src/**/*.test.ts'],
+    ignores: ['src/platform/**', 'src/main.ts', 'src/**/*.test.ts', 'src/testing/**'],
     languageOptions: { globals: globals.browser },
     rules: platformOnly,
   },
   {
-    files: ['src/platform/**', 'src/main.ts', 'src/**/*.test.ts'],
+    files: ['src/platform/**', 'src/main.ts', 'src/**/*.test.ts', 'src/testing/**'],
     languageOptions: { globals: globals.browser },
   },
   {

@@ -15,6 +15,7 @@ export default mergeConfig(
             include: ['src/**/*.test.ts'],
             exclude: ['src/**/*.browser.test.ts'],
             environment: 'happy-dom',
+            setupFiles: ['src/testing/setup.ts'],
           },
         },
         {
@@ -34,7 +35,7 @@ export default mergeConfig(
           },
         },
         {
-          test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' },
+          test: { name: 'server', include: ['server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node' },
         },
       ],
     },

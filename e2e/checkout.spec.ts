@@ -24,7 +24,7 @@ test('a member without an address fills one in on the checkout of the cart, help
   const added = await postAction(shop, 'addToCart', { sessionid, SkuID: '14_0', Quantity: '2', StoreId: '0' });
   expect(added.Result).toBeTruthy();
   await page.goto(shop.appUrl);
-  await page.locator('.main-window__tabbar').getByText('购物车').click();
+  await page.locator('.main-tabbar').getByText('购物车').click();
   const cart = windowOf(page, 'shopcart');
   await cart.getByRole('checkbox', { name: '平台自营' }).click();
   await cart.getByRole('button', { name: '结算' }).click();
@@ -56,7 +56,7 @@ test('a member without an address fills one in on the checkout of the cart, help
   await expect(checkout.getByRole('dialog', { name: '付款' })).toContainText(amount);
   await expect(checkout.getByTestId('checkout-done')).toContainText('订单已提交');
   // The app heard of the order: the cart, now without the bought line, shows no badge.
-  await expect(page.locator('[data-tab="shopcartTab"] .van-badge')).toHaveCount(0);
+  await expect(page.locator('[data-tab="shopcartTab"] [data-testid="tab-badge"]')).toHaveCount(0);
 });
 
 test('placing more than the stock holds is refused by name, once however often it is tapped, and places nothing', async ({ page, shop }) => {

@@ -34,7 +34,7 @@ test('a wrong password is refused; the demo member then signs in and is back on 
   await expect(login).toHaveCount(0);
   await expect(windowOf(app, 'home')).toBeVisible();
 
-  // Signed in, the same tap now opens the specification sheet instead of the login.
+  // Signed in, the same tap now opens the SKU options sheet instead of the login.
   await windowOf(app, 'home').getByTestId('product-card').first().getByRole('button', { name: '加入购物车' }).click();
   await expect(windowOf(app, 'skuProduct')).toBeVisible();
   await expect(windowOf(app, 'login')).toHaveCount(0);
@@ -54,7 +54,7 @@ test('a refusal with an error status shows the shop\'s own message, not the netw
 });
 
 test('signing in from the cart tab brings the shopper back to the cart, refreshed for the member', async ({ app }) => {
-  await app.locator('.main-window__tabbar').getByText('购物车').click();
+  await app.locator('.main-tabbar').getByText('购物车').click();
   const cart = windowOf(app, 'shopcart');
   await cart.getByRole('button', { name: '登录' }).click();
   const login = windowOf(app, 'login');
@@ -67,7 +67,7 @@ test('signing in from the cart tab brings the shopper back to the cart, refreshe
 });
 
 test('an order badge of the member tab leads through login to that order list', async ({ app }) => {
-  await app.locator('.main-window__tabbar').getByText('会员中心').click();
+  await app.locator('.main-tabbar').getByText('会员中心').click();
   const badge = windowOf(app, 'userhome').getByText('待付款', { exact: true });
   // The member tab passes the screen to go on to (showLogin with `id` and `extras`) once it is built.
   test.skip((await badge.count()) === 0, 'the member tab has no order badges yet');

@@ -186,5 +186,5 @@ test('signed out, a password login from the product returns to it, and the cart 
   // The member's cart is not empty: the reloaded cart tells both badges its count.
   await expect(detail.getByTestId('cart-badge')).toHaveText(/^[1-9]\d*$/);
   const count = await detail.getByTestId('cart-badge').textContent();
-  await expect(app.locator('[data-tab="shopcartTab"] .van-badge')).toHaveText(count ?? '');
+  await expect(app.locator('[data-tab="shopcartTab"] [data-testid="tab-badge"]')).toHaveText(count ?? '');
 });

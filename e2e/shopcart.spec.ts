@@ -4,7 +4,7 @@ import { ACTION, expect, postAction as post, signInAs, signInAsNewMember, test, 
 /** A member of this test's own, so that no other test shares its cart. */
 const newMember = (page: Page, shop: Shop) => signInAsNewMember(page, shop, 'cart');
 
-/** Puts lines in the cart as the specification sheet does. */
+/** Puts lines in the cart as the SKU options sheet does. */
 async function addLines(shop: Shop, sessionid: string, lines: [SkuID: string, Quantity: number][]): Promise<void> {
   for (const [SkuID, Quantity] of lines) {
     const answer = await post(shop, 'addToCart', { sessionid, SkuID, Quantity: String(Quantity), StoreId: '0' });
@@ -24,13 +24,13 @@ async function cartLines(shop: Shop, SessionId: string): Promise<Line[]> {
 }
 
 async function openCart(page: Page) {
-  await page.locator('.main-window__tabbar').getByText('购物车').click();
+  await page.locator('.main-tabbar').getByText('购物车').click();
   const cart = windowOf(page, 'shopcart');
   await expect(cart).toBeVisible();
   return cart;
 }
 
-const badge = (page: Page) => page.locator('[data-tab="shopcartTab"] .van-badge');
+const badge = (page: Page) => page.locator('[data-tab="shopcartTab"] [data-testid="tab-badge"]');
 
 /** The demo shop runs with branch stores, whose cart groups lines by store; this tells the app they are off. */
 async function withoutStores(page: Page, shop: Shop) {
@@ -140,7 +140,7 @@ test('a line added on the server shows after the tab is left and entered again, 
   const cart = await openCart(page);
   await expect(cart.getByText('购物车暂无商品')).toBeVisible();
   await addLines(shop, sessionid, [['14_0', 3]]);
-  await page.locator('.main-window__tabbar').getByText('首页').click();
+  await page.locator('.main-tabbar').getByText('首页').click();
   await openCart(page);
   await expect(cart.getByTestId('cart-row')).toHaveCount(1);
   await expect(badge(page)).toHaveText('3');

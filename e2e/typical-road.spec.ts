@@ -31,10 +31,10 @@ async function walkToPayment(page: Page) {
   await page.goBack();
   await expect(detail).toBeHidden();
 
-  await page.locator('.main-window__tabbar').getByText('购物车').click();
+  await page.locator('.main-tabbar').getByText('购物车').click();
   const cart = windowOf(page, 'shopcart');
   await expect(cart.getByText(PHONE)).toBeVisible();
-  await expect(page.locator('[data-tab="shopcartTab"] .van-badge')).toHaveText('1');
+  await expect(page.locator('[data-tab="shopcartTab"] [data-testid="tab-badge"]')).toHaveText('1');
   await cart.getByRole('checkbox', { name: `选择${PHONE}` }).click();
   await expect(cart.getByTestId('cart-total')).toHaveText('4249.00');
   await shot(page, '1-cart');
@@ -61,7 +61,7 @@ async function walkToPayment(page: Page) {
   const panel = checkout.getByRole('dialog', { name: '付款' });
   await expect(panel).toContainText('¥4149.00');
   // The app heard of the order: the bought line left the cart, and its badge went with it.
-  await expect(page.locator('[data-tab="shopcartTab"] .van-badge')).toHaveCount(0);
+  await expect(page.locator('[data-tab="shopcartTab"] [data-testid="tab-badge"]')).toHaveCount(0);
   await shot(page, '3-pay-panel');
   return { panel };
 }

@@ -15,6 +15,8 @@ export interface DemoOptions {
   readonly host?: string;
   /** The built client; `dist/` at the repository root by default. */
   readonly clientDir?: string;
+  /** False: the shop alone, for a client served by someone else (the Vite dev server) at `APP_PORT`. */
+  readonly serveClient?: boolean;
   readonly clock?: Clock;
 }
 
@@ -42,12 +44,12 @@ export async function startDemo(options: DemoOptions = {}): Promise<RunningDemo>
   const clientDir = resolve(options.clientDir ?? DEFAULT_CLIENT_DIR);
 
   const shop = await buildApp(settings, { clock: options.clock });
-  const client = await buildClientHost(clientDir);
+  const client = options.serveClient === false ? null : await buildClientHost(clientDir);
   try {
     await shop.listen({ port, host });
-    await client.listen({ port: appPort, host });
+    await client?.listen({ port: appPort, host });
   } catch (error) {
-    await Promise.all([shop.close(), client.close()]);
+    await Promise.all([shop.close(), client?.close()]);
     throw error;
   }
 
@@ -57,7 +59,7 @@ export async function startDemo(options: DemoOptions = {}): Promise<RunningDemo>
     clientBuilt: isClientBuilt(clientDir),
     openDefaults: demoDefaultsInUse(settings),
     async close() {
-      await Promise.all([shop.close(), client.close()]);
+      await Promise.all([shop.close(), client?.close()]);
     },
   };
 }
@@ -69,12 +71,17 @@ export function openDefaultsNotice(demo: RunningDemo): string | undefined {
 }
 
 async function main(): Promise<void> {
-  const demo = await startDemo();
-  console.log(`Shop client: ${demo.appUrl}`);
+  // `--shop-only`: beside `npm run dev`, whose server takes the client's port.
+  const serveClient = !process.argv.includes('--shop-only');
+  const demo = await startDemo({ serveClient });
   console.log(`Shop server: ${demo.shopUrl}`);
   const notice = openDefaultsNotice(demo);
   if (notice !== undefined) console.log(notice);
-  if (!demo.clientBuilt) console.log('The client is not built yet: run `npm run build`, then start again.');
+  if (!serveClient) console.log(`Shop only: it lets in the client at ${demo.appUrl} (\`npm run dev\`)`);
+  else {
+    console.log(`Shop client: ${demo.appUrl}`);
+    if (!demo.clientBuilt) console.log('The client is not built yet: run `npm run build`, then start again.');
+  }
   const stop = (): void => {
     void demo.close().then(() => process.exit(0));
   };

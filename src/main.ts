@@ -8,12 +8,15 @@ import { config } from './config';
 import { APP_KEY } from './core/context';
 import { MAIN } from './core/navigation';
 import { screens } from './screens';
+import { askStartAnswers } from './shell/main/start-answers';
 
 async function boot(): Promise<void> {
   const platform = await createPlatform(__APP_VERSION__);
+  // The first screen's answers travel while the windows are still being set up.
+  const start = askStartAnswers({ platform, config });
   installScreens(screens);
   const app = createApp(WindowHost, { manager: platform.windows });
-  app.provide(APP_KEY, { platform, config });
+  app.provide(APP_KEY, { platform, config, start });
   app.mount('#app');
   // The launch window is left by the back action alone, which ends the app.
   platform.windows.open(MAIN, { swipeBack: false });

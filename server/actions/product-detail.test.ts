@@ -53,7 +53,7 @@ async function product(id: number, fields: Record<string, string> = {}): Promise
 }
 
 describe('getProductDetail', () => {
-  it('gives a product with two specification rows, its SKUs named by whole value ids', async () => {
+  it('gives a product with two SKU option rows, its SKUs named by whole value ids', async () => {
     const record = await product(1);
     expect(record.SkuItem.map((row) => [row.AttributeName, row.AttributeValue.map((value) => value.ValueId)])).toEqual([
       ['颜色', [3, 35]],

@@ -1,6 +1,6 @@
 import type { Activity } from '../db/repositories/activities.ts';
 import type { Coupon } from '../db/repositories/coupons.ts';
-import type { Product, Sku, SpecificationRow } from '../db/repositories/products.ts';
+import type { Product, Sku, SkuOptionRow } from '../db/repositories/products.ts';
 import { result } from '../http/answers.ts';
 import { integer, optionalText } from '../http/fields.ts';
 import { ErrorCode, ShopError } from '../http/shop-error.ts';
@@ -29,7 +29,7 @@ export function couponEntry(coupon: Coupon) {
 }
 
 // A value shows its picture unless UseAttributeImage is set, which makes it show its text.
-export function specificationRows(rows: readonly SpecificationRow[], shopUrl: string) {
+export function skuOptionRows(rows: readonly SkuOptionRow[], shopUrl: string) {
   return rows.map((row) => ({
     AttributeName: row.name,
     AttributeValue: row.values.map((value) => ({
@@ -115,7 +115,7 @@ function productRecord(product: Product, activity: Activity | undefined, viewer:
     Stock: skus.reduce((sum, sku) => sum + sku.stock, 0),
     FightGroupActivityId: repositories.activities.runningFightGroupFor(product.id, now),
     ActivityUrl: activity?.kind === 'presale' ? activityUrl(activity.id) : '',
-    SkuItem: specificationRows(repositories.products.specification(product.id), settings.shopUrl),
+    SkuItem: skuOptionRows(repositories.products.skuOptions(product.id), settings.shopUrl),
     Skus: skus.map((sku) => ({ SkuId: sku.id, SalePrice: yuan(sku.priceFen), Stock: sku.stock })),
   };
 }

@@ -7,7 +7,7 @@ import { StoreStatus, storeStatus } from '../shop/store-status.ts';
 import { yuan } from '../shop/money.ts';
 import { activityRecord, pictureAddress } from '../shop/store-records.ts';
 import { defineAction, type ActionContext, type ActionTable, type FlatAnswer } from './action.ts';
-import { couponEntry, pictureSlots, specificationRows } from './product-detail.ts';
+import { couponEntry, pictureSlots, skuOptionRows } from './product-detail.ts';
 
 /** Why a store cannot sell the product now, as the store product page shows it. */
 export const ExStatus = { Sellable: 0, Closed: 1, SoldOut: 2, OutsideArea: 3, OutsideHours: 4 } as const;
@@ -113,7 +113,7 @@ export const storeProductActions: ActionTable = {
           .map((sold) => ({ ProductId: sold.productId, StoreId: store.id, ProdImg: pictureAddress(settings.shopUrl, sold.picture), ProductName: sold.name, SalePrice: yuan(sold.priceFen) })),
         Description: withAbsoluteAddresses(product.descriptionHtml, settings.shopUrl),
         ExtendAttribute: repositories.products.parameters(product.id).map((parameter) => ({ ExtAttrName: parameter.name, ExtAttrValue: parameter.value })),
-        SkuItem: specificationRows(repositories.products.specification(product.id), settings.shopUrl),
+        SkuItem: skuOptionRows(repositories.products.skuOptions(product.id), settings.shopUrl),
         Skus: skus.map(({ sku, inStore }) => ({ SkuId: sku.id, SalePrice: yuan(inStore?.priceFen ?? 0), Stock: inStore?.stock ?? 0 })),
       };
     },

@@ -1,4 +1,4 @@
-import type { ProductParameter, Product, SpecificationRow } from '../db/repositories/products.ts';
+import type { ProductParameter, Product, SkuOptionRow } from '../db/repositories/products.ts';
 import type { RedEnvelope } from '../db/repositories/sharing.ts';
 import type { Store } from '../db/repositories/stores.ts';
 import { thumbnailPath } from '../pictures/paths.ts';
@@ -21,7 +21,7 @@ function priceText(pricesFen: readonly number[]): string {
 export interface SharedProduct {
   readonly product: Product;
   readonly pricesFen: readonly number[];
-  readonly options: readonly SpecificationRow[];
+  readonly options: readonly SkuOptionRow[];
   readonly parameters: readonly ProductParameter[];
   /** The running full-amount promotions' texts. */
   readonly promotions: readonly string[];

@@ -93,7 +93,7 @@ export async function showcasePages(app: FastifyInstance, options: ShowcaseOptio
     return sharedProductPage({
       product,
       pricesFen,
-      options: repositories.products.specification(product.id),
+      options: repositories.products.skuOptions(product.id),
       parameters: repositories.products.parameters(product.id),
       promotions: [running.reduce, running.gift, running.free_freight].filter((text): text is string => text !== null),
       ...(store === undefined ? {} : { store }),

@@ -11,7 +11,7 @@ export function productPicturePath(productId: number, position: number): string 
   return `${STORAGE_ROUTE}master/product/${productId}/${position}.png`;
 }
 
-/** The product shown in one specification value (a colour). */
+/** The product shown in one SKU option value (a colour). */
 export function productValuePicturePath(productId: number, valueId: number): string {
   return `${STORAGE_ROUTE}master/product/${productId}/value-${valueId}.png`;
 }

@@ -131,7 +131,7 @@ function groupsOf(lines: readonly BasketLine[]): SellerGroup[] {
 }
 
 function basketLine(line: ResolvedLine, quantity: number, repositories: Repositories): BasketLine {
-  return { line, quantity, skuText: skuText(line.sku.id, repositories.products.specification(line.product.id)) };
+  return { line, quantity, skuText: skuText(line.sku.id, repositories.products.skuOptions(line.product.id)) };
 }
 
 /** The selected SKUs as the member's cart holds them: in the checkout's store, else in the platform cart. */

@@ -2,7 +2,7 @@ import type { FightGroup, FightGroupActivity, FightGroupMember } from '../db/rep
 import type { Repositories } from '../db/repositories/index.ts';
 import type { Product } from '../db/repositories/products.ts';
 import { absoluteAddress, withAbsoluteAddresses } from '../pictures/paths.ts';
-import { specificationRows } from '../actions/product-detail.ts';
+import { skuOptionRows } from '../actions/product-detail.ts';
 import { ACTIVITY_STATUS_TEXT, GROUP_STATUS_CODE, GROUP_STATUS_TEXT, activityStatus, publicName } from './group-buy-rules.ts';
 import { yuan } from './money.ts';
 
@@ -66,7 +66,7 @@ function productInfo(activity: FightGroupActivity, product: Product, context: An
     // Group buys are delivered: nobody picks them up at a store.
     IsSupportTakeOnStore: false,
     DefaultImage: thumbnail,
-    SkuItem: specificationRows(repositories.products.specification(product.id), shopUrl),
+    SkuItem: skuOptionRows(repositories.products.skuOptions(product.id), shopUrl),
     Skus: repositories.fightGroups.skus(activity.id).map((offer) => ({
       SkuId: offer.skuId,
       ActivityPrice: yuan(offer.priceFen),

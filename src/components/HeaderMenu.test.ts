@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '@/platform/testing';
-import { mountScreen } from '@/platform/testing/mount-screen';
+import { mountScreen } from '@/testing/mount-screen';
 import HeaderMenu from './HeaderMenu.vue';
 
 describe('the top-right menu', () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatformOptions } from '@/platform/testing';
-import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen';
+import { mountScreen, type MountedScreen } from '@/testing/mount-screen';
 import type { WindowOptions } from '@/platform/windows/types';
 import ScreenPlaceholder from './ScreenPlaceholder.vue';
 

@@ -26,9 +26,9 @@ class FakeObserver {
   }
 }
 
-function mountPicture(initial: string, options: { group?: boolean } = {}) {
+function mountPicture(initial: string, options: { group?: boolean; eager?: boolean } = {}) {
   const address = ref(initial);
-  const picture = () => withDirectives(h('img', { alt: '' }), [[vLazyPicture, address.value]]);
+  const picture = () => withDirectives(h('img', { alt: '' }), [[vLazyPicture, address.value, undefined, { eager: Boolean(options.eager) }]]);
   const Host = defineComponent(() => () => h('div', { 'data-lazy-root': '', class: 'root' }, [options.group ? h('div', { 'data-lazy-group': '', class: 'group' }, [picture()]) : picture()]));
   const wrapper = mount(Host, { attachTo: document.body });
   const img = () => wrapper.get('img').element as HTMLImageElement;
@@ -41,7 +41,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.unstubAllGlobals();
   document.body.innerHTML = '';
 });
 
@@ -80,6 +79,15 @@ describe('v-lazy-picture', () => {
     const { wrapper, observer } = mountPicture('http://shop.test/a.png');
     wrapper.unmount();
     expect(observer().disconnected).toBe(true);
+  });
+
+  it('an eager picture loads at once, watched by no observer, and follows a new address', async () => {
+    const { address, img } = mountPicture('http://shop.test/a.png', { eager: true });
+    expect(img().getAttribute('src')).toBe('http://shop.test/a.png');
+    expect(FakeObserver.made).toEqual([]);
+    address.value = 'http://shop.test/b.png';
+    await nextTick();
+    expect(img().getAttribute('src')).toBe('http://shop.test/b.png');
   });
 
   it('without an intersection observer loads at once', () => {

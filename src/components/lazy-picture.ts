@@ -1,4 +1,6 @@
 import type { Directive } from 'vue';
+// Not the sanitiser's module, which would bring DOMPurify into every screen that shows a picture.
+import { LAZY_SOURCE } from '@/core/lazy-source';
 
 /** How far outside the visible part of its scrolling area a picture starts to load. */
 export const LAZY_MARGIN = '300px';
@@ -6,8 +8,6 @@ export const LAZY_MARGIN = '300px';
 /** Marks the scrolling area whose visible part the pictures inside it are measured against. */
 export const LAZY_ROOT = 'data-lazy-root';
 
-/** Where a picture of inserted markup keeps its address until the loader gives it one. */
-export const LAZY_SOURCE = 'data-lazy-src';
 
 /** Marks a group of pictures that load together (a carousel, whose hidden slides are never in view). */
 export const LAZY_GROUP = 'data-lazy-group';
@@ -44,12 +44,17 @@ function watch(el: HTMLImageElement, pending: Pending): void {
   pending.observer.observe(target);
 }
 
-/** `v-lazy-picture="address"` on an img: the address is loaded once the picture comes within 300 px of view. */
-export const vLazyPicture: Directive<HTMLImageElement, string> = {
-  mounted(el, { value }) {
+/**
+ * `v-lazy-picture="address"` on an img: the address is loaded once the picture comes within 300 px of view.
+ * `v-lazy-picture.eager` loads it at once, for a picture known to be in view when it is drawn: it need not
+ * wait a frame for the loader to find that out.
+ */
+export const vLazyPicture: Directive<HTMLImageElement, string, 'eager'> = {
+  mounted(el, { value, modifiers }) {
     const pending: Pending = { address: value ?? '', loaded: false, observer: null };
     pictures.set(el, pending);
-    watch(el, pending);
+    if (modifiers.eager) load(el, pending);
+    else watch(el, pending);
   },
   updated(el, { value }) {
     const pending = pictures.get(el);
@@ -71,4 +76,13 @@ export function startLazyPictures(container: HTMLElement): () => void {
     return picture;
   });
   return () => pending.forEach((picture) => picture.observer?.disconnect());
+}
+
+/**
+ * Asks for a picture before anything draws it, so its bytes travel while the screen is still being drawn;
+ * the picture drawn later finds them in the browser's cache.
+ */
+export function warmPicture(address: string): void {
+  if (!address || typeof Image === 'undefined') return;
+  new Image().src = address;
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { createMemoryPlatform } from '@/platform/testing';
-import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen';
+import { mountScreen, type MountedScreen } from '@/testing/mount-screen';
 import { useCodeCountdown, type UseCodeCountdownOptions, type UseCodeCountdownReturn } from './code-countdown';
 
 let mounted: MountedScreen | null = null;

@@ -11,7 +11,6 @@ import { immersed, immersedCom } from './immersed';
 import * as nav from './navigation';
 import { goUrl } from './server';
 import * as session from './session';
-import { update } from '@/shell/update-check';
 
 export {
   addClass,
@@ -44,8 +43,8 @@ export function createCorvel(app: AppContext, windowId: string) {
     showLogin: (params?: nav.LoginParams) => nav.showLogin(app, params),
     /** The top-right menu's item: leave this screen for a tab of the main window. */
     showNav: (key: nav.MenuKey) => nav.goToTab(app, windowId, key),
-    ClickCart: (productId: number | string, source?: PurchaseSource, activeid?: number | string) =>
-      nav.ClickCart(app, windowId, productId, source, activeid),
+    ClickCart: (productId: number | string, source?: PurchaseSource, activeid?: number | string, held?: Readonly<Record<string, unknown>>) =>
+      nav.ClickCart(app, windowId, productId, source, activeid, held),
     closeModelPanel: () => nav.closeModelPanel(app),
     isLogin: () => session.isLogin(setting),
     member: () => session.currentMember(setting),
@@ -58,7 +57,6 @@ export function createCorvel(app: AppContext, windowId: string) {
     isQQInstalled: () => app.platform.social?.isInstalled('qq') ?? Promise.resolve(false),
     isWXInstalled: () => app.platform.social?.isInstalled('weixin') ?? Promise.resolve(false),
     quitApp: () => nav.quitApp(app),
-    update: () => update(app),
     /** Leaves the current screen like the back action. */
     back: () => app.platform.windows.back(),
     toast: (text: string) => app.platform.ui.toast(text),

@@ -14,8 +14,11 @@ declare module '@/platform/windows/events' {
     updateData: { shopcartnum?: number; productId?: number | string } | undefined;
     UpdateProductData: { productid?: number | string; storeid?: number | string; source?: number | string } | undefined;
     UpdateStoreData: { storeid: number | string };
-    /** To a specification sheet: fill it for this product and show it. */
-    UpdateData: { productId: number | string; source?: PurchaseSource; activeid?: number | string; skus?: string };
+    /**
+     * To a SKU options sheet: fill it for this product and show it. `held` is the platform product's
+     * record (`getProductDetail`'s `Result`) when the sender has it already.
+     */
+    UpdateData: { productId: number | string; source?: PurchaseSource; activeid?: number | string; skus?: string; held?: Readonly<Record<string, unknown>> };
     UpdateWapPage: { name: string; url: string };
     UpdateDataOrder: undefined;
     changeaddress: undefined;
@@ -31,7 +34,7 @@ declare module '@/platform/windows/events' {
   }
 }
 
-/** What confirming a specification sheet does. */
+/** What confirming a SKU options sheet does. */
 export const PurchaseSource = {
   PlatformCart: 1,
   BuyNow: 2,

@@ -1,7 +1,7 @@
 import DOMPurify, { type NodeHook, type UponSanitizeAttributeHook } from 'dompurify';
 import { isWebAddress } from '@/platform/address';
 import type { Config } from '@/config';
-import { LAZY_SOURCE } from '@/components/lazy-picture';
+import { LAZY_SOURCE } from './lazy-source';
 import { shopAddress } from './server';
 
 /** Inline styles may dress the description, never place it over the page or fetch anything. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '@/platform/testing';
-import { TEST_CONFIG } from '@/platform/testing/mount-screen';
+import { TEST_CONFIG } from '@/testing/mount-screen';
 import type { AppContext } from './context';
 import { PurchaseSource } from './events';
 import { ClickCart, closeModelPanel, goToTab, MAIN, OpenWapWeb, REFUSED_ADDRESS_TEXT, showProduct, withFlashSalePosition } from './navigation';

@@ -72,7 +72,7 @@ export function ShowStoreProdduct(
   openVW(app, 'storeproduct-detail');
 }
 
-/** Lifts the dimming from the window that opened a specification sheet. */
+/** Lifts the dimming from the window that opened a SKU options sheet. */
 export function closeModelPanel(app: AppContext): void {
   const dimmed = app.platform.stores.client.getItem(ClientKeys.currentview);
   if (dimmed) app.platform.windows.setDimmed(dimmed, false);
@@ -83,16 +83,20 @@ export function sheetFor(source: PurchaseSource | undefined): 'skuProduct' | 'Fi
   return source === PurchaseSource.OpenGroup || source === PurchaseSource.JoinGroup ? 'Fight_sku_Product' : 'skuProduct';
 }
 
-/** Opens the specification sheet for a product over the calling window, which is dimmed meanwhile. */
+/**
+ * Opens the SKU options sheet for a product over the calling window, which is dimmed meanwhile. A caller
+ * that holds the product's record already hands it on, so the sheet is drawn before its own answer.
+ */
 export function ClickCart(
   app: AppContext,
   caller: string,
   productId: number | string,
   source?: PurchaseSource,
   activeid?: number | string,
+  held?: Readonly<Record<string, unknown>>,
 ): void {
   const { windows, stores } = app.platform;
-  windows.send(sheetFor(source), 'UpdateData', { productId, source: source ?? PurchaseSource.PlatformCart, activeid });
+  windows.send(sheetFor(source), 'UpdateData', { productId, source: source ?? PurchaseSource.PlatformCart, activeid, ...(held ? { held } : {}) });
   windows.setDimmed(caller, true);
   stores.client.setItem(ClientKeys.currentview, caller);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '@/platform/testing';
-import { TEST_CONFIG } from '@/platform/testing/mount-screen';
+import { TEST_CONFIG } from '@/testing/mount-screen';
 import type { PayChannel, PaymentService } from '@/platform/types';
 import { ALIPAY_MISSING_TEXT, CHANNELS_FAILED_TEXT, checkServices, initPay, payOrder, UNSUPPORTED_CHANNEL_TEXT } from './payment';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpError } from '@/platform/types';
 import { createMemoryPlatform } from '@/platform/testing';
-import { TEST_CONFIG } from '@/platform/testing/mount-screen';
+import { TEST_CONFIG } from '@/testing/mount-screen';
 import { callAction, goUrl, readCommand, readProcess, readResult, shopAddress, startupUrl } from './server';
 
 describe('addresses', () => {

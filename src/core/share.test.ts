@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryPlatform } from '@/platform/testing';
-import { TEST_CONFIG } from '@/platform/testing/mount-screen';
+import { TEST_CONFIG } from '@/testing/mount-screen';
 import { HttpError, ShareAuthorisationError, type HttpRequest, type ShareProvider, type ShareService, type SocialProvider } from '@/platform/types';
 import {
   AddRedEnvelopeSendRecord,

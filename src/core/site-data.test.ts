@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { byAction, createMemoryPlatform } from '@/platform/testing';
-import { TEST_CONFIG } from '@/platform/testing/mount-screen';
+import { TEST_CONFIG } from '@/testing/mount-screen';
 import { LoadSiteData, SITE_LOAD_FAILED_TEXT } from './site-data';
 import { createSiteSetting } from './session';
 

@@ -2,7 +2,7 @@ import * as v from 'valibot';
 import { isRecord } from './answer-fields';
 import { flag, numeric } from './answer-shapes';
 import type { AppContext } from './context';
-import { shapedAction } from './server';
+import { callAction, readShapedResult, type ActionRequest } from './server';
 import { createSiteSetting, updateSiteInfo, type SiteRecord } from './session';
 
 export const SITE_LOAD_FAILED_TEXT = '网络请求超时，请重新加载';
@@ -19,6 +19,9 @@ export interface DefaultData extends SiteRecord {
   tagProducts?: ProductCard[];
   HomeTopicPath?: string;
 }
+
+/** The site record's request: `getDefaultData` of the start-up server. */
+export const SITE_REQUEST: ActionRequest = { action: 'getDefaultData', method: 'GET', startup: true };
 
 /**
  * The site record as the screens read it: the shop's switches as yes or no whatever form they come in
@@ -44,7 +47,8 @@ const siteRecordShape = v.pipe(
  * Resolves with whether it was stored.
  */
 export async function LoadSiteData(app: AppContext, completion?: () => void): Promise<boolean> {
-  const outcome = await shapedAction(app, { action: 'getDefaultData', method: 'GET', startup: true }, siteRecordShape);
+  const asked = app.start?.site.take();
+  const outcome = readShapedResult(asked ? await asked : await callAction(app, SITE_REQUEST), siteRecordShape);
   if (!outcome.ok) {
     app.platform.ui.toast(SITE_LOAD_FAILED_TEXT);
     return false;

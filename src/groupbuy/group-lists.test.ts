@@ -3,7 +3,7 @@ import type { Component } from 'vue';
 import { createSiteSetting } from '@/core/session';
 import { byAction, createMemoryPlatform } from '@/platform/testing';
 import { InViewObserver } from '@/platform/testing/helpers';
-import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen';
+import { mountScreen, type MountedScreen } from '@/testing/mount-screen';
 import { HttpError, type HttpRequest } from '@/platform/types';
 import FightGroups from './FightGroups/FightGroups.vue';
 import RushGroupList from './rushgrouplist/rushgrouplist.vue';

@@ -3,7 +3,7 @@ import type { Component } from 'vue';
 import { createSiteSetting } from '@/core/session';
 import { byAction, createMemoryPlatform } from '@/platform/testing';
 import { InViewObserver } from '@/platform/testing/helpers';
-import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen';
+import { mountScreen, type MountedScreen } from '@/testing/mount-screen';
 import type { Extras } from '@/platform/windows/types';
 import FightGroupDetails from './FightGroupDetails/FightGroupDetails.vue';
 import { activityDetail, groupDetail } from './group-buy-fixtures';

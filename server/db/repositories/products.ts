@@ -20,16 +20,16 @@ export interface Product {
   readonly picturePaths: readonly string[];
 }
 
-export interface SpecificationValue {
+export interface SkuOptionValue {
   readonly id: number;
   readonly value: string;
   /** Server path of the product in this value; empty for a value shown as text. */
   readonly imagePath: string;
 }
 
-export interface SpecificationRow {
+export interface SkuOptionRow {
   readonly name: string;
-  readonly values: readonly SpecificationValue[];
+  readonly values: readonly SkuOptionValue[];
 }
 
 export interface Sku {
@@ -84,7 +84,7 @@ interface SkuRow {
 export interface ProductsRepository {
   /** A product, deleted ones included; undefined when there never was one. */
   find(id: number): Product | undefined;
-  specification(productId: number): SpecificationRow[];
+  skuOptions(productId: number): SkuOptionRow[];
   /** The product's SKUs in display order, priced for the member grade (0: no grade). */
   skus(productId: number, gradeId: number): Sku[];
   sku(skuId: string, gradeId: number): Sku | undefined;
@@ -161,8 +161,8 @@ export function createProductsRepository(db: Database): ProductsRepository {
         picturePaths: selectPictures.all(id).map((picture) => picture.path),
       };
     },
-    specification(productId) {
-      const rows = new Map<number, { name: string; values: SpecificationValue[] }>();
+    skuOptions(productId) {
+      const rows = new Map<number, { name: string; values: SkuOptionValue[] }>();
       for (const row of selectValues.all(productId)) {
         const entry = rows.get(row.attribute_position) ?? { name: row.attribute_name, values: [] };
         entry.values.push({ id: row.value_id, value: row.value, imagePath: row.image_path });

@@ -30,7 +30,7 @@ function linesOf(entry: OrderPlan, gradeId: number, repositories: Repositories, 
     return {
       skuId: line.skuId,
       name: resolved.product.name,
-      skuText: skuText(line.skuId, repositories.products.specification(resolved.product.id)),
+      skuText: skuText(line.skuId, repositories.products.skuOptions(resolved.product.id)),
       priceFen: resolved.unitPriceFen,
       quantity: line.quantity,
       sendCount: line.sendCount ?? 0,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { byAction, createMemoryPlatform } from '@/platform/testing';
-import { TEST_CONFIG } from '@/platform/testing/mount-screen';
+import { TEST_CONFIG } from '@/testing/mount-screen';
 import { CellPhoneRegister, login, regiester, type SocialIdentity } from './login-actions';
 
 function appAnswering(answers: Record<string, unknown>) {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LoginParams } from '@/core/corvel';
 import { createSiteSetting } from '@/core/session';
 import { byAction, createMemoryPlatform, type MemoryPlatform } from '@/platform/testing';
-import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen';
+import { mountScreen, type MountedScreen } from '@/testing/mount-screen';
 import { HttpError, type DeviceInfo, type HttpRequest, type SocialProvider, type SocialSignInService, type SocialUser } from '@/platform/types';
 import Login from './login.vue';
 

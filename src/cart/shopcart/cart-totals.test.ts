@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TEST_CONFIG } from '@/platform/testing/mount-screen';
+import { TEST_CONFIG } from '@/testing/mount-screen';
 import { CalusPrice, cartAmount, checkoutAddress, setButtonState, type SelectedEntry } from './cart-totals';
 
 const product = (SkuID: string, SubTotal: number, StoreStatus = 5, StoreId = 0): SelectedEntry => ({ kind: 1, SkuID, SubTotal, StoreId, StoreStatus });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSiteSetting } from '@/core/session';
 import { TRANSPORT_FAILURE_TEXT } from '@/core/server';
 import { byAction, createMemoryPlatform } from '@/platform/testing';
-import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen';
+import { mountScreen, type MountedScreen } from '@/testing/mount-screen';
 import { HttpError, type HttpRequest } from '@/platform/types';
 import { cartItem, pointsGift, storeItem, supplierItem } from './cart-fixtures';
 import type { CartItem, PointsGift } from './shopcart-actions';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import { createMemoryPlatform } from '@/platform/testing';
-import { mountScreen } from '@/platform/testing/mount-screen';
+import { mountScreen } from '@/testing/mount-screen';
 import type { ScannerService } from '@/platform/types';
 import Barcode from './barcode.vue';
 

@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { optionalOr, textual } from '@/core/answer-shapes';
 import type { AppContext } from '@/core/context';
-import { DEFAULT_TIMEOUT, shapedAction, TRANSPORT_FAILURE_TEXT, type Outcome } from '@/core/server';
+import { callAction, DEFAULT_TIMEOUT, readShapedResult, shapedAction, TRANSPORT_FAILURE_TEXT, type ActionRequest, type Outcome, type Transport } from '@/core/server';
 import { HttpError, type HttpFailure } from '@/platform/types';
 
 const productCardShape = v.object({
@@ -19,14 +19,28 @@ export const homeDataShape = v.object({
 
 export type HomeData = v.InferOutput<typeof homeDataShape>;
 
-export function getDefaultData(app: AppContext): Promise<Outcome<HomeData>> {
-  return shapedAction(app, { action: 'getDefaultData', method: 'POST' }, homeDataShape);
+/** The home page's own `getDefaultData`, which it asks beside the site record's. */
+export const HOME_REQUEST: ActionRequest = { action: 'getDefaultData', method: 'POST' };
+
+/** The first call takes the answer asked at boot, when there is one; every later call asks anew. */
+export async function getDefaultData(app: AppContext): Promise<Outcome<HomeData>> {
+  const asked = app.start?.home.take();
+  return readShapedResult(asked ? await asked : await callAction(app, HOME_REQUEST), homeDataShape);
 }
 
 export type LayoutAnswer = { ok: true; text: string } | { ok: false; reason: HttpFailure };
 
-/** The layout document as text; the time in `d` keeps any cache from answering. */
+const layoutAnswer = (answer: Transport<string>): LayoutAnswer => (answer.ok ? { ok: true, text: answer.data } : { ok: false, reason: answer.reason });
+
+/** The layout document as text: the one asked at boot when it is of the same address, else asked now. */
 export async function getHomeLayout(app: AppContext, address: string, now: Date): Promise<LayoutAnswer> {
+  const asked = await app.start?.layout.take();
+  if (asked && asked.address === address) return layoutAnswer(asked.answer);
+  return layoutAnswer(await requestHomeLayout(app, address, now));
+}
+
+/** The layout document as text; the time in `d` keeps any cache from answering. */
+export async function requestHomeLayout(app: AppContext, address: string, now: Date): Promise<Transport<string>> {
   try {
     const answer = await app.platform.http.request<unknown>({
       url: address,
@@ -35,9 +49,9 @@ export async function getHomeLayout(app: AppContext, address: string, now: Date)
       timeout: DEFAULT_TIMEOUT,
       responseType: 'text',
     });
-    return typeof answer.data === 'string' ? { ok: true, text: answer.data } : { ok: false, reason: 'parse' };
+    return typeof answer.data === 'string' ? { ok: true, data: answer.data } : { ok: false, kind: 'transport', reason: 'parse' };
   } catch (error) {
-    if (error instanceof HttpError) return { ok: false, reason: error.kind };
+    if (error instanceof HttpError) return { ok: false, kind: 'transport', reason: error.kind };
     throw error;
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { TEST_CONFIG } from '@/platform/testing/mount-screen';
-import { readHomeLayout, ShowSiteLink, type HomeModule } from './home-layout';
+import { TEST_CONFIG } from '@/testing/mount-screen';
+import { firstScreenPictures, readHomeLayout, ShowSiteLink, type HomeModule } from './home-layout';
 
 describe('ShowSiteLink', () => {
   it.each([
@@ -86,5 +86,28 @@ describe('readHomeLayout', () => {
 
   it.each(['not json', '[]', '{"modules":[]}', '{"LModules":"x"}'])('is null for a text that is no layout document: %s', (text) => {
     expect(readHomeLayout(text, TEST_CONFIG)).toBeNull();
+  });
+});
+
+describe('firstScreenPictures', () => {
+  const cells = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => ({ pic: `/${prefix}${i}.png`, link: '#', linkType: 1 }));
+  it('are the pictures of the first four modules, of a carousel only the one on show', () => {
+    const modules = layout(
+      { type: 9, id: 'a', content: { dataset: cells('banner', 3) } },
+      { type: 8, id: 'b', content: { dataset: cells('icon', 2) } },
+      { type: 11, id: 'c', content: { height: 40 } },
+      { type: 20, id: 'd', content: { dataset: cells('split', 5) } },
+      { type: 24, id: 'e', content: { dataset: cells('below', 1) } },
+    );
+    expect(firstScreenPictures(modules ?? []).map((pic) => pic.replace('http://shop.test/', ''))).toEqual([
+      'banner0.png',
+      'icon0.png',
+      'icon1.png',
+      'split0.png',
+      'split1.png',
+      'split2.png',
+      'split3.png',
+      'split4.png',
+    ]);
   });
 });

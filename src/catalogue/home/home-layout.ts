@@ -105,3 +105,24 @@ export function readHomeLayout(documentText: string, config: Config): HomeModule
     .map((raw) => readModule(raw, config))
     .filter((module): module is HomeModule => module !== null);
 }
+
+/** The modules at the top, which fill the first screen: their pictures load as they are drawn. */
+export const FIRST_SCREEN_MODULES = 4;
+
+/** The pictures the first screen shows: every picture of its modules, of a carousel the first. */
+export function firstScreenPictures(modules: HomeModule[]): string[] {
+  return modules.slice(0, FIRST_SCREEN_MODULES).flatMap((module) => {
+    switch (module.kind) {
+      case 'spacer':
+        return [];
+      case 'carousel':
+        return module.cells.slice(0, 1).map((cell) => cell.pic);
+      case 'icons':
+        return module.cells.map((cell) => cell.pic);
+      case 'split':
+        return [module.head, module.left, module.right, ...module.pair].flatMap((cell) => (cell ? [cell.pic] : []));
+      case 'grids':
+        return module.grids.flatMap((grid) => grid.cells.map((cell) => cell.pic));
+    }
+  }).filter(Boolean);
+}

@@ -3,7 +3,7 @@ import { Swipe } from 'vant';
 import { createSiteSetting } from '@/core/session';
 import { SITE_LOAD_FAILED_TEXT } from '@/core/site-data';
 import { byAction, createMemoryPlatform } from '@/platform/testing';
-import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen';
+import { mountScreen, type MountedScreen } from '@/testing/mount-screen';
 import { HttpError, type HttpRequest } from '@/platform/types';
 import Home from './home.vue';
 import { InViewObserver, deferred } from '@/platform/testing/helpers';
@@ -65,10 +65,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  mounted?.wrapper.unmount();
   mounted = null;
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
 });
 
 describe('page load', () => {
@@ -379,7 +376,7 @@ describe('product list', () => {
     expect(home.sent()).toEqual([]);
   });
 
-  it('"+" signed in opens the specification sheet for the platform cart over the dimmed home page', async () => {
+  it('"+" signed in opens the SKU options sheet for the platform cart over the dimmed home page', async () => {
     const home = await mountHome({ products: [product(7)], signedIn: true });
     await home.tap('.product-card__add');
     expect(home.sent()).toEqual([['skuProduct', 'UpdateData', { productId: 7, source: 1, activeid: undefined }]]);

@@ -3,7 +3,7 @@ import { createCorvel } from '@/core/corvel';
 import { REFUSED_ADDRESS_TEXT } from '@/core/navigation';
 import { createSiteSetting } from '@/core/session';
 import { createMemoryPlatform } from '@/platform/testing';
-import { TEST_CONFIG } from '@/platform/testing/mount-screen';
+import { TEST_CONFIG } from '@/testing/mount-screen';
 import { ShowLinkByType } from './link-routing';
 
 type Step = ['open', string, unknown] | ['send', string, string, unknown];

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createCorvel } from '@/core/corvel';
 import { REFUSED_ADDRESS_TEXT } from '@/core/navigation';
 import { createMemoryPlatform } from '@/platform/testing';
-import { TEST_CONFIG } from '@/platform/testing/mount-screen';
+import { TEST_CONFIG } from '@/testing/mount-screen';
 import { handleDecode } from './scan-routing';
 
 function scan(result: string) {

@@ -6,7 +6,7 @@ import {
   callAction,
   readCommand,
   readResult,
-  shapedAction,
+  readShapedResult,
   type CommandOutcome,
   type Outcome,
   type ShopError,
@@ -82,18 +82,23 @@ export const productDetailShape = v.object({
 export type DetailCoupon = v.InferOutput<typeof couponShape>;
 export type SimilarProduct = v.InferOutput<typeof similarProductShape>;
 export type ProductParameter = v.InferOutput<typeof parameterShape>;
-export type ProductDetail = v.InferOutput<typeof productDetailShape>;
+/** What the product screen reads, with the answer's record as sent, handed on to the sheet so that it can be drawn at once. */
+export type ProductDetail = v.InferOutput<typeof productDetailShape> & { record: Readonly<Record<string, unknown>> };
 
 /** `ErrorCode` of a product that was deleted. */
 export const PRODUCT_DELETED = 100;
 /** `ErrorCode` of a product sold through an activity: `ErrorMsg` is the activity page's address. */
 export const SOLD_THROUGH_ACTIVITY = 1;
 
-export function getProductDetail(
+export async function getProductDetail(
   app: AppContext,
   fields: { ProductID: Id; GradeId: number; SessionID: string },
 ): Promise<Outcome<ProductDetail>> {
-  return shapedAction(app, { action: 'getProductDetail', method: 'POST', fields }, productDetailShape);
+  const answer = await callAction(app, { action: 'getProductDetail', method: 'POST', fields });
+  const outcome = readShapedResult(answer, productDetailShape);
+  if (!outcome.ok) return outcome;
+  const record = answer.ok && isRecord(answer.data) && isRecord(answer.data.Result) ? answer.data.Result : {};
+  return { ok: true, value: { ...outcome.value, record } };
 }
 
 /** An answer that counts as done when it carries no `ErrorResponse`. */

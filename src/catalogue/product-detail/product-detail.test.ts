@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Swipe } from 'vant';
 import { createSiteSetting } from '@/core/session';
 import { byAction, createMemoryPlatform } from '@/platform/testing';
-import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen';
+import { mountScreen, type MountedScreen } from '@/testing/mount-screen';
 import { HttpError, type HttpRequest } from '@/platform/types';
 import ProductDetail from './product-detail.vue';
 import { InViewObserver, deferred } from '@/platform/testing/helpers';
@@ -111,10 +111,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  mounted?.wrapper.unmount();
   mounted = null;
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
 });
 
 describe('loading a product', () => {
@@ -172,6 +169,36 @@ describe('loading a product', () => {
     expect(screen.content().classes()).not.toContain('product-detail--veiled');
     expect(screen.wrapper.get('[data-testid="detail-bar"]').classes()).not.toContain('product-detail--veiled');
     expect(screen.wrapper.get('.product-summary__name').text()).toBe('商品3');
+  });
+
+  it.each([['57&from=home'], ['abc'], [0], [-3]])(
+    'asked for a product it cannot read (%j), shows no product at all rather than the one before',
+    async (productId) => {
+      const screen = await mountDetail();
+      await screen.show(1);
+      expect(screen.wrapper.get('.product-summary__name').text()).toBe('商品1');
+      await screen.back();
+      await screen.show(productId);
+      expect(screen.wrapper.find('.product-summary').exists()).toBe(false);
+      expect(screen.wrapper.find('[data-testid="detail-bar"]').exists()).toBe(false);
+      expect(screen.content().text()).toContain('商品加载失败');
+      // Nothing to try again without a product to ask for.
+      expect(screen.button('重新加载')).toBeUndefined();
+      expect(screen.requests('getProductDetail')).toHaveLength(1);
+    },
+  );
+
+  it('a failed load of the next product does not bring the one before back', async () => {
+    let fail = false;
+    const screen = await mountDetail({
+      server: { getProductDetail: (r: HttpRequest) => (fail ? new HttpError('network', 'down') : productAnswer({})(r)) },
+    });
+    await screen.show(1);
+    await screen.back();
+    fail = true;
+    await screen.show(2);
+    expect(screen.wrapper.find('.product-summary').exists()).toBe(false);
+    expect(screen.content().text()).toContain('商品加载失败');
   });
 
   it('shows the product asked for last when an earlier answer comes late', async () => {
@@ -357,6 +384,9 @@ describe('content', () => {
     await screen.show(1);
     const swipe = screen.wrapper.findComponent(Swipe);
     expect(swipe.props()).toMatchObject({ autoplay: 3000, duration: 500, loop: false });
+    // The first picture loads alone; the others follow once it is there.
+    expect(swipe.findAll('img').map((img) => img.attributes('src'))).toEqual(['http://shop.test/p/1/1.svg']);
+    await swipe.get('img').trigger('load');
     expect(swipe.findAll('img').map((img) => img.attributes('src'))).toEqual([
       'http://shop.test/p/1/1.svg',
       'http://shop.test/p/1/2.svg',
@@ -497,7 +527,8 @@ describe('add to cart and buy now', () => {
     await screen.tap(button);
     await screen.tap(button);
     const sheets = screen.sent().filter(([, name]) => name === 'UpdateData');
-    expect(sheets).toEqual([['skuProduct', 'UpdateData', { productId: 1, source, activeid: undefined }]]);
+    // With the record it holds, so that the sheet is drawn before its own answer.
+    expect(sheets).toEqual([['skuProduct', 'UpdateData', { productId: 1, source, activeid: undefined, held: expect.objectContaining({ ProductId: 1, ProductName: '商品1' }) }]]);
     expect(screen.win()?.dimmed).toBe(true);
     expect(screen.platform.stores.client.getItem('currentview')).toBe(ID);
 
@@ -518,7 +549,7 @@ describe('add to cart and buy now', () => {
     expect(screen.sent().filter(([, name]) => name === 'UpdateData')).toEqual([]);
   });
 
-  it('“选择规格” opens the sheet for the default specification’s product without asking to sign in', async () => {
+  it('“选择规格” opens the sheet for the default SKU’s product without asking to sign in', async () => {
     const screen = await mountDetail({ product: { DefaultSku: { SkuId: '5_0', ProductId: 5 } } });
     await screen.show(1);
     await screen.tap('选择规格');

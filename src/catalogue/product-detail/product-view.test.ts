@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TEST_CONFIG } from '@/platform/testing/mount-screen';
+import { TEST_CONFIG } from '@/testing/mount-screen';
 import { bottomBarOf, diversionOf, freightText, pictureList, productIdOf, promotionTexts, salePriceText, shopPages } from './product-view';
 
 describe('sale price', () => {

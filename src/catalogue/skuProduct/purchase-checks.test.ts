@@ -17,8 +17,8 @@ const noRows: PurchaseState = { ...twoRows, productId: '4', rowCount: 0, choices
 describe('checks before confirming', () => {
   it.each<[string, Partial<PurchaseState>, string]>([
     ['signed out, before anything else', { signedIn: false, choices: [], stockLine: 0, amount: '0' }, CheckText.signedOut],
-    ['a row without a choice', { choices: [undefined, chosen('7')], matched: undefined }, CheckText.chooseSpecification],
-    ['fewer choices than rows', { choices: [chosen('3')], matched: undefined }, CheckText.chooseSpecification],
+    ['a row without a choice', { choices: [undefined, chosen('7')], matched: undefined }, CheckText.chooseSkuOptions],
+    ['fewer choices than rows', { choices: [chosen('3')], matched: undefined }, CheckText.chooseSkuOptions],
     ['a stock line of 0, before the amount', { stockLine: 0, amount: '' }, CheckText.noStock],
     ['an empty amount', { amount: '' }, CheckText.amount],
     ['an amount of 0', { amount: '0' }, CheckText.amount],

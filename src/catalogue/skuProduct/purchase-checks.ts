@@ -3,7 +3,7 @@ import { isComplete, singleSkuId, type Choices, type Sku } from './sku-choice';
 
 export const CheckText = {
   signedOut: '你还未 登录',
-  chooseSpecification: '请选择规格',
+  chooseSkuOptions: '请选择规格',
   noStock: '库存不足',
   amount: '请输入要购买的数量',
   noSuchSku: '该规格暂不销售，请重新选择',
@@ -27,7 +27,7 @@ export type PurchaseCheck = { ok: true; skuId: string } | { ok: false; text: str
 export function checkPurchase(state: PurchaseState): PurchaseCheck {
   const refuse = (text: string): PurchaseCheck => ({ ok: false, text });
   if (!state.signedIn) return refuse(CheckText.signedOut);
-  if (!isComplete(state.rowCount, state.choices)) return refuse(CheckText.chooseSpecification);
+  if (!isComplete(state.rowCount, state.choices)) return refuse(CheckText.chooseSkuOptions);
   if (state.stockLine === 0) return refuse(CheckText.noStock);
   if (!isPInt(state.amount)) return refuse(CheckText.amount);
   if (state.matched && Number(state.amount) > state.matched.Stock) return refuse(CheckText.noStock);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TEST_CONFIG } from '@/platform/testing/mount-screen';
+import { TEST_CONFIG } from '@/testing/mount-screen';
 import { checkoutAddress, CONFIRM_TEXT, goesToCheckout, readPurchaseTarget, type PurchaseTarget } from './purchase-source';
 
 describe('what an opening buys into', () => {

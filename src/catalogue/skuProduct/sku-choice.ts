@@ -1,6 +1,6 @@
 import { toFixed } from '@/core/corvel';
 
-/** One value of a specification row. */
+/** One value of a SKU option row. */
 export interface SkuValue {
   ValueId: string;
   Value: string;
@@ -9,7 +9,7 @@ export interface SkuValue {
   ImageUrl: string;
 }
 
-/** A specification row (colour, size ...). */
+/** A SKU option row (colour, size ...). */
 export interface SkuRow {
   AttributeName: string;
   AttributeValue: SkuValue[];
@@ -36,7 +36,7 @@ export function valueIdsOf(productId: string, skuId: string): string[] {
   return skuId.startsWith(prefix) ? skuId.slice(prefix.length).split('_') : [];
 }
 
-/** The id of a product's only SKU when it has no specification rows. */
+/** The id of a product's only SKU when it has no SKU option rows. */
 export function singleSkuId(productId: string): string {
   return `${productId}_0`;
 }

@@ -41,6 +41,12 @@ export const sheetProductShape = v.pipe(
 
 export type SheetProduct = v.InferOutput<typeof sheetProductShape>;
 
+/** The sheet's product out of a record another screen holds; null when it is not of the shape. */
+export function readSheetProduct(record: unknown): SheetProduct | null {
+  const parsed = v.safeParse(sheetProductShape, record);
+  return parsed.success ? parsed.output : null;
+}
+
 function shopError(raw: unknown): ShopError {
   const error = isRecord(raw) ? raw : {};
   return { ErrorCode: num(error.ErrorCode), ErrorMsg: text(error.ErrorMsg) };

@@ -3,7 +3,7 @@ import type { WindowEventPayload } from '@/platform/windows/events';
 import { ClickCart } from '@/core/navigation';
 import { createSiteSetting } from '@/core/session';
 import { byAction, createMemoryPlatform } from '@/platform/testing';
-import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen';
+import { mountScreen, type MountedScreen } from '@/testing/mount-screen';
 import { HttpError, type HttpRequest } from '@/platform/types';
 import SkuProduct from './skuProduct.vue';
 import { InViewObserver, deferred } from '@/platform/testing/helpers';
@@ -136,11 +136,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  mounted?.wrapper.unmount();
   mounted = null;
-  vi.unstubAllGlobals();
   vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 describe('opening', () => {
@@ -267,6 +264,54 @@ describe('opening', () => {
     expect(s.shown()).toBe(true);
     await s.tap('.sku-sheet__close');
     expect(s.dimmed()).toBe(false);
+  });
+});
+
+describe('starting from the record the detail holds', () => {
+  it('shows at once from the held record, without a waiting indicator, and takes the shop’s answer when it comes', async () => {
+    const answer = deferred();
+    const sheet = await mountSheet({ server: { getProductDetail: () => answer.answer } });
+    await sheet.openSheet({ productId: 1, held: { ...phone(), Skus: [sku('1_3_7', 4199, 30)] } });
+    expect(sheet.shown()).toBe(true);
+    expect(sheet.platform.ui.record.waiting.shown).toBe(0);
+    expect(sheet.price()).toBe('¥4149.00');
+    expect(sheet.requests('getProductDetail')).toHaveLength(1);
+
+    answer.release({ Result: phone() });
+    await sheet.settle();
+    expect(sheet.price()).toBe('¥4249.00');
+    expect(sheet.stock().text()).toBe('库存30件');
+  });
+
+  it('a choice made on the held record stays when the answer has the same rows', async () => {
+    const answer = deferred();
+    const sheet = await mountSheet({ server: { getProductDetail: () => answer.answer } });
+    await sheet.openSheet({ productId: 1, held: phone() });
+    await sheet.choose('冰川银', '12GB+512GB');
+    answer.release({ Result: { ...phone(), Skus: [sku('1_35_8', 4999, 2)] } });
+    await sheet.settle();
+    expect(sheet.selection()).toBe('已选择：冰川银,12GB+512GB');
+    expect(sheet.price()).toBe('¥4949.00');
+    expect(sheet.stock().text()).toBe('库存2件');
+  });
+
+  it.each([
+    ['an error', { ErrorResponse: { ErrorCode: 5, ErrorMsg: '商品已下架' } }, ['商品已下架']],
+    ['no answer', new HttpError('network', 'down'), [TRANSPORT_TEXT]],
+    ['a group buy', { Result: { ...phone(), FightGroupActivityId: 7 } }, []],
+  ])('withdraws the sheet drawn early when the shop answers with %s, and lights the screen below', async (_name, reply, toasts) => {
+    const sheet = await mountSheet({ server: { getProductDetail: reply } });
+    await sheet.openSheet({ productId: 1, held: phone() });
+    expect(sheet.shown()).toBe(false);
+    expect(sheet.dimmed()).toBe(false);
+    expect(sheet.toasts()).toEqual(toasts);
+  });
+
+  it('a store’s sheet does not start from the platform’s record', async () => {
+    const answer = deferred();
+    const sheet = await mountSheet({ server: { getStoreProductDetail: () => answer.answer } });
+    await sheet.openSheet({ productId: 1, source: 4, activeid: 9, held: phone() });
+    expect(sheet.shown()).toBe(false);
   });
 });
 

@@ -9,7 +9,7 @@ import { AMOUNT_TYPING_TEXT, canDecrease, decrease, increase } from './amount';
 import { checkPurchase } from './purchase-checks';
 import { CHECKOUT_TITLE, checkoutAddress, CONFIRM_TEXT, readPurchaseTarget, type PurchaseTarget } from './purchase-source';
 import { choicePicture, matchSku, openingPriceText, selectionLine, skuPriceText, stockShown, type RowChoice, type Sku, type SkuRow, type SkuValue } from './sku-choice';
-import { addToCart, loadSheetProduct, type SheetProduct } from './sku-product-actions';
+import { addToCart, loadSheetProduct, readSheetProduct, type SheetProduct } from './sku-product-actions';
 
 export const ADDED_TEXT = '加入购物车成功!';
 export const ADD_REFUSED_TEXT = '加入购物车失败';
@@ -47,7 +47,7 @@ export interface UseSkuProductReturn {
   close(): void;
 }
 
-/** The specification sheet: loads the product it is sent, matches the choice to a SKU and buys it by source. */
+/** The SKU options sheet: loads the product it is sent, matches the choice to a SKU and buys it by source. */
 export function useSkuProduct(): UseSkuProductReturn {
   const corvel = useCorvel();
   const { app } = corvel;
@@ -107,20 +107,54 @@ export function useSkuProduct(): UseSkuProductReturn {
     corvel.closeModelPanel();
   }
 
+  /** Whether the product is sold elsewhere (a group buy, an activity page) for this source. */
+  function soldElsewhere(loaded: SheetProduct): boolean {
+    return target.value.source !== PurchaseSource.BuyNow && (loaded.FightGroupActivityId > 0 || loaded.ActivityUrl !== '');
+  }
+
   function divert(loaded: SheetProduct): boolean {
-    if (target.value.source === PurchaseSource.BuyNow) return false;
-    if (loaded.FightGroupActivityId <= 0 && loaded.ActivityUrl === '') return false;
+    if (!soldElsewhere(loaded)) return false;
     notShown();
     if (loaded.FightGroupActivityId > 0) corvel.openVW('rushgroupdetail', { activeid: loaded.FightGroupActivityId });
     else if (!loaded.IsUnSale) corvel.OpenWapWeb(shopAddress(app.config, `Appshop/${loaded.ActivityUrl}`), ACTIVITY_PAGE_TITLE);
     return true;
   }
 
+  /** The same rows with the same values: a choice made on one holds on the other. */
+  function sameRows(a: SkuRow[], b: SkuRow[]): boolean {
+    return a.length === b.length && a.every((row, r) => row.AttributeValue.map((v) => v.ValueId).join() === b[r]?.AttributeValue.map((v) => v.ValueId).join());
+  }
+
+  function draw(loaded: SheetProduct): void {
+    const shown = product.value;
+    product.value = loaded;
+    if (shown && choices.value.some(Boolean) && sameRows(shown.SkuItem, loaded.SkuItem)) {
+      // The shop's answer came after a first tap on the record the sheet started from: the choice stays.
+      const sku = matchSku(productId.value, loaded.SkuItem.length, loaded.Skus, choices.value);
+      selectedSku.value = sku ? sku.SkuId : productId.value;
+      picture.value = choicePicture(loaded.SkuItem, choices.value, loaded.picture);
+    } else {
+      choices.value = loaded.SkuItem.map(() => undefined);
+      selectedSku.value = undefined;
+      selection.value = '';
+      picture.value = loaded.picture;
+      priceText.value = openingPriceText(loaded, target.value.storeId !== '0');
+    }
+    showPriceAndStock(loaded.MobileExclusive);
+  }
+
   async function UpdateData(payload: WindowEventPayload<'UpdateData'>): Promise<void> {
     const opening = ++latestOpening;
     reset(payload);
-    const waiting = app.platform.ui.waiting();
-    const outcome = await loadSheetProduct(app, productId.value, target.value.storeId).finally(() => waiting.close());
+    // The platform product's record the sender holds draws the sheet at once; the shop's answer then has the last word.
+    const held = payload.held && target.value.storeId === '0' ? readSheetProduct(payload.held) : null;
+    const early = held !== null && !soldElsewhere(held);
+    if (early) {
+      draw(held);
+      sheet.show();
+    }
+    const waiting = early ? null : app.platform.ui.waiting();
+    const outcome = await loadSheetProduct(app, productId.value, target.value.storeId).finally(() => waiting?.close());
     // A later opening has taken the sheet over.
     if (opening !== latestOpening) return;
 
@@ -129,18 +163,24 @@ export function useSkuProduct(): UseSkuProductReturn {
       else if (outcome.error.ErrorCode === ErrorCode.deleted) corvel.OpenWapWeb(shopAddress(app.config, 'Appshop/ProductDelete.aspx'), PRODUCT_PAGE_TITLE);
       else if (outcome.error.ErrorCode === ErrorCode.elsewhere) corvel.OpenWapWeb(outcome.error.ErrorMsg, PRODUCT_PAGE_TITLE);
       else corvel.toast(outcome.error.ErrorMsg || TRANSPORT_FAILURE_TEXT);
-      notShown();
+      withdraw(early);
       return;
     }
     const loaded = outcome.value;
-    if (divert(loaded)) return;
-
-    product.value = loaded;
-    choices.value = loaded.SkuItem.map(() => undefined);
-    picture.value = loaded.picture;
-    priceText.value = openingPriceText(loaded, target.value.storeId !== '0');
-    showPriceAndStock(loaded.MobileExclusive);
+    if (soldElsewhere(loaded)) {
+      withdraw(early);
+      divert(loaded);
+      return;
+    }
+    draw(loaded);
     sheet.show();
+  }
+
+  /** The sheet does not show after all: hidden if it was drawn early, and the screen below lit again. */
+  function withdraw(shown: boolean): void {
+    product.value = null;
+    if (shown) sheet.hide();
+    notShown();
   }
 
   function isSelected(row: number, value: SkuValue): boolean {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { byAction, createMemoryPlatform, type MemoryPlatform } from '@/platform/testing';
-import { TEST_CONFIG } from '@/platform/testing/mount-screen';
+import { TEST_CONFIG } from '@/testing/mount-screen';
 import { HttpError, PositionError, type GeocodedPlace, type HttpRequest, type MapService, type Position, type PositionFailure } from '@/platform/types';
 import type { AppContext } from '../context';
 import { LoadSiteData } from '../site-data';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSiteSetting } from '@/core/session';
 import { byAction, createMemoryPlatform } from '@/platform/testing';
 import { InViewObserver } from '@/platform/testing/helpers';
-import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen';
+import { mountScreen, type MountedScreen } from '@/testing/mount-screen';
 import type { WindowEventPayload } from '@/platform/windows/events';
 import { activityDetail, groupDetail } from '../group-buy-fixtures';
 import FightSkuProduct from './Fight_sku_Product.vue';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSiteSetting, type MemberRecord } from '@/core/session';
 import { byAction, createMemoryPlatform } from '@/platform/testing';
-import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen';
+import { mountScreen, type MountedScreen } from '@/testing/mount-screen';
 import { HttpError } from '@/platform/types';
 import AccountManagement from './AccountManagement.vue';
 import { LOGOUT_QUESTION } from './use-account-management';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSiteSetting } from '@/core/session';
 import { byAction, createMemoryPlatform } from '@/platform/testing';
-import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen';
+import { mountScreen, type MountedScreen } from '@/testing/mount-screen';
 import { HttpError } from '@/platform/types';
 import BindEmail from './BindEmail.vue';
 import { CODE_FAILED_TEXT, NOT_AN_EMAIL_TEXT } from './use-bind-email';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSiteSetting, ProtectedKeys, type SiteInfo } from '@/core/session';
 import { byAction, createMemoryPlatform } from '@/platform/testing';
-import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen';
+import { mountScreen, type MountedScreen } from '@/testing/mount-screen';
 import type { HttpRequest } from '@/platform/types';
 import Userhome from './userhome.vue';
 import { NOT_SIGNED_IN_START_TEXT } from './use-userhome';

@@ -1,18 +1,8 @@
-import { registerPlugin } from '@capacitor/core';
 import type { PayChannel, PaymentService } from '../types';
-
-/**
- * The part of the WeChat plugin `@capgo/capacitor-wechat` (Capacitor 8) that payments use, declared
- * here until the app ships the plugin; then this declaration gives way to the plugin's own import.
- */
-interface WechatPayPlugin {
-  isInstalled(): Promise<{ installed: boolean }>;
-  /** Opens WeChat's cashier for a prepaid order; rejects when cancelled or failed. */
-  sendPaymentRequest(options: { partnerId: string; prepayId: string; nonceStr: string; timeStamp: string; package: string; sign: string }): Promise<void>;
-}
+import { Wechat, type WechatPlugin } from './wechat';
 
 export interface CapacitorPaymentOptions {
-  wechat?: WechatPayPlugin;
+  wechat?: Pick<WechatPlugin, 'isInstalled' | 'sendPaymentRequest'>;
   /** Opens an address in the phone's browser or app store. */
   openURL: (url: string) => void;
 }
@@ -37,7 +27,7 @@ const field = (order: Record<string, unknown>, name: string) => {
  * pays with it is told the payment failed.
  */
 export function createCapacitorPayment(options: CapacitorPaymentOptions): PaymentService {
-  const wechat = options.wechat ?? registerPlugin<WechatPayPlugin>('CapacitorWechat');
+  const wechat = options.wechat ?? Wechat;
 
   return {
     async channels() {

@@ -1,27 +1,11 @@
-import { registerPlugin } from '@capacitor/core';
+import { Share, type SharePlugin } from '@capacitor/share';
 import type { ShareMessage, ShareProvider, ShareService, SocialProvider } from '../types';
-
-/**
- * The part of the WeChat plugin `@capgo/capacitor-wechat` (Capacitor 8) that sharing uses, declared
- * here until the app ships the plugin; then this declaration gives way to the plugin's own import.
- */
-interface WechatSharePlugin {
-  isInstalled(): Promise<{ installed: boolean }>;
-  /** Scene 0 is a chat, 1 is Moments; rejects when cancelled or failed. */
-  share(options: { scene: number; type: 'link'; title: string; description: string; link: string; thumbUrl?: string }): Promise<void>;
-}
-
-/**
- * The system share sheet of `@capacitor/share` (8.x for Capacitor 8), declared by its registered name
- * so that this compiles before the package is added; the sheet rejects when the shopper closes it.
- */
-interface SystemSharePlugin {
-  share(options: { title?: string; text?: string; url?: string; dialogTitle?: string }): Promise<unknown>;
-}
+import { Wechat, type WechatPlugin } from './wechat';
 
 export interface CapacitorShareOptions {
-  wechat?: WechatSharePlugin;
-  system?: SystemSharePlugin;
+  wechat?: Pick<WechatPlugin, 'isInstalled' | 'share'>;
+  /** The system share sheet; it rejects when the shopper closes it. */
+  system?: Pick<SharePlugin, 'share'>;
 }
 
 const DESCRIPTIONS: Readonly<Record<SocialProvider, string>> = { weixin: '微信', qq: 'QQ', sinaweibo: '新浪微博' };
@@ -32,8 +16,8 @@ const DESCRIPTIONS: Readonly<Record<SocialProvider, string>> = { weixin: '微信
  * where the shopper picks the app.
  */
 export function createCapacitorShare(options: CapacitorShareOptions = {}): ShareService {
-  const wechat = options.wechat ?? registerPlugin<WechatSharePlugin>('CapacitorWechat');
-  const system = options.system ?? registerPlugin<SystemSharePlugin>('Share');
+  const wechat = options.wechat ?? Wechat;
+  const system = options.system ?? Share;
 
   const throughSystem = (id: SocialProvider, message: ShareMessage) =>
     system.share({ title: message.title, text: message.content, url: message.href, dialogTitle: `分享到${DESCRIPTIONS[id]}` }).then(() => undefined);

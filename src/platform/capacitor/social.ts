@@ -1,16 +1,7 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { randomHex } from '../random-id';
 import type { SocialProvider, SocialSignInService, SocialUser } from '../types';
-
-/**
- * The part of the WeChat plugin `@capgo/capacitor-wechat` (Capacitor 8) that sign-in uses, declared
- * here until the app ships the plugin; then this declaration gives way to the plugin's own import.
- */
-interface WechatPlugin {
-  isInstalled(): Promise<{ installed: boolean }>;
-  /** Opens WeChat; resolves with an authorisation code, rejects when refused or cancelled. */
-  auth(options: { scope: string; state?: string }): Promise<{ code: string; state?: string }>;
-}
+import { Wechat, type WechatPlugin } from './wechat';
 
 export class SocialUnavailableError extends Error {
   constructor(provider: SocialProvider, why: string) {
@@ -28,7 +19,7 @@ export type WechatUserData = (code: string) => Promise<Record<string, unknown>>;
 export interface CapacitorSocialOptions {
   /** Absent until the shop server offers the trade; WeChat sign-in is refused meanwhile. */
   wechatUserData?: WechatUserData;
-  wechat?: WechatPlugin;
+  wechat?: Pick<WechatPlugin, 'isInstalled' | 'auth'>;
 }
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -39,7 +30,7 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
  * SDK (Tencent's QQ connect SDK, the Weibo SDK) before it can sign in, and is refused until then.
  */
 export function createCapacitorSocialSignIn(options: CapacitorSocialOptions = {}): SocialSignInService {
-  const wechat = options.wechat ?? registerPlugin<WechatPlugin>('CapacitorWechat');
+  const wechat = options.wechat ?? Wechat;
 
   async function signInWithWechat(): Promise<SocialUser> {
     const state = randomHex(16);

@@ -50,7 +50,7 @@ export function confirm(overlays: Overlays, options: ConfirmOptions): Promise<nu
       confirmButtonText: pair ? right : left,
       showCancelButton: pair,
       cancelButtonText: pair ? left : undefined,
-      confirmButtonColor: '#e3393c',
+      confirmButtonColor: 'var(--app-red)',
       closeOnPopstate: false,
     }).then(
       () => (pair ? 1 : 0),

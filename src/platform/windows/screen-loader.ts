@@ -10,6 +10,11 @@ export function installScreens(screens: ScreenRegistry): void {
   loaded.clear();
 }
 
+/** Whether the app has a screen of that name. */
+export function isInstalledScreen(page: string): boolean {
+  return Object.prototype.hasOwnProperty.call(registry, page);
+}
+
 /** Loads a screen's component once; every window of that screen shares the code, not the state. */
 export function loadScreen(page: string): Promise<Component> {
   const cached = loaded.get(page);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { byAction, createMemoryPlatform, type MemoryPlatform } from '@/platform/testing';
-import { mountScreen, TEST_CONFIG } from '@/platform/testing/mount-screen';
+import { mountScreen, TEST_CONFIG } from '@/testing/mount-screen';
 import { HttpError } from '@/platform/types';
 import type { AppContext } from '@/core/context';
 import { createSiteSetting, type SiteInfo } from '@/core/session';
@@ -249,19 +249,16 @@ describe('events of the main window', () => {
 });
 
 it('the main window screen receives its events and shows the cart badge', async () => {
-  // The tab bar measures itself again 100, 200 and 300 ms after mounting; that must run before the test ends.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   const platform = createMemoryPlatform();
   platform.serve(byAction({ getDefaultData: SITE }));
   const { wrapper, settle: flush } = await mountScreen(Main, { id: 'main', platform });
-  expect(wrapper.find('.main-window__tabbar').isVisible()).toBe(true);
+  expect(wrapper.find('.main-tabbar').isVisible()).toBe(true);
   platform.windows.send('main', 'updateData', { shopcartnum: 4 });
   await flush();
-  expect(wrapper.find('[data-tab="shopcartTab"]').text()).toContain('4');
+  expect(wrapper.find('[data-testid="tab-badge"]').text()).toBe('4');
   platform.windows.send('main', 'gohome', { pagename: 'category' });
   await flush();
-  expect(wrapper.find('[data-tab="categoryTab"]').classes()).toContain('van-tabbar-item--active');
-  vi.runOnlyPendingTimers();
+  expect(wrapper.find('[data-tab="categoryTab"]').attributes('aria-current')).toBe('page');
+  expect(wrapper.find('[data-tab="defaultTab"]').attributes('aria-current')).toBeUndefined();
   wrapper.unmount();
-  vi.useRealTimers();
 });

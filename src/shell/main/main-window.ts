@@ -181,7 +181,13 @@ export function createMainWindow(app: AppContext, deps: MainWindowDeps = default
     deps.decideLocation(app);
     void deps.loadSiteData(app, createTabWindows).then((stored) => {
       // Without the site record nothing can be shown in this run: the launch picture offers a fresh start.
-      if (!stored) app.platform.launch.offerRetry(() => windows.reload(MAIN));
+      if (!stored) {
+        app.platform.launch.offerRetry(() => {
+          // What the failed start asked ahead is as old as its failure.
+          app.start?.forget();
+          windows.reload(MAIN);
+        });
+      }
     });
     quitApp(app);
     deps.scheduleUpdate(app);

@@ -1,7 +1,7 @@
 import { isRecord } from '@/core/answer-fields';
 import type { AppContext } from '@/core/context';
 import { MAIN, openVW, ShowStoreProdduct, showProduct } from '@/core/navigation';
-import { screens } from '@/screens';
+import { isInstalledScreen } from '@/platform/windows/screen-loader';
 import type { PageEventPayloads } from './page-protocol';
 
 /** The main window's tabs by the screens a page may name, as `gohome` names them. */
@@ -25,15 +25,13 @@ function readExtend(extend: string): Record<string, unknown> | null {
   }
 }
 
-const isScreen = (name: string) => Object.prototype.hasOwnProperty.call(screens, name);
-
 /**
  * A page's request to open an app screen. Only screens of the client are opened; `close` leaves
  * the host where the request leads to a main tab or to a single store.
  */
 export function routeOpenUrl(app: AppContext, { pagename, extend }: PageEventPayloads['OpenUrl'], close: () => void): void {
   const { windows } = app.platform;
-  if (!isScreen(pagename)) return;
+  if (!isInstalledScreen(pagename)) return;
   const extras = extend !== undefined && extend !== '' ? readExtend(extend) : {};
   if (!extras) return;
   // Tab screens live inside the main window: they are reached through its tab switch, never opened on top.

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
 import { createMemoryPlatform, type MemoryPlatform, type MemoryPlatformOptions } from '@/platform/testing';
-import { mountScreen, TEST_CONFIG } from '@/platform/testing/mount-screen';
+import { mountScreen, TEST_CONFIG } from '@/testing/mount-screen';
 import AppAuto from '@/shell/appauto/appauto.vue';
 import WapWebView from '@/shell/wapwebview/wapwebview.vue';
 import { UNSUPPORTED_CHANNEL_TEXT } from '@/core/payment';
 import { encodeAddress, FIRST_LOAD_DELAY, PAYMENT_DELAY, REVEAL_DELAY } from './use-web-host';
 import { PROTOCOL } from './page-protocol';
+import { installScreens } from '@/platform/windows/screen-loader';
+import { screens } from '@/screens';
 
 const SHOP = new URL(TEST_CONFIG.apiURL).origin;
 const LINK = `${SHOP}/appshop/ProductReview?productId=1`;
@@ -17,7 +19,11 @@ interface FakePageWindow {
 }
 
 // The test window loads no frame pages (it says so once per frame): the page side is played by hand.
-beforeEach(() => vi.useFakeTimers());
+beforeEach(() => {
+  vi.useFakeTimers();
+  // The page may open only screens the app has.
+  installScreens(screens);
+});
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();

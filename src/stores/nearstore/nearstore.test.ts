@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ClientKeys, createSiteSetting, type SiteInfo } from '@/core/session';
 import { byAction, createMemoryPlatform } from '@/platform/testing';
-import { mountScreen, type MountedScreen } from '@/platform/testing/mount-screen';
+import { mountScreen, type MountedScreen } from '@/testing/mount-screen';
 import type { MapService } from '@/platform/types';
 import NoStoreTip from '../NoStoreTip/NoStoreTip.vue';
 import Nearstore from './nearstore.vue';

@@ -2,9 +2,9 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import type { Config } from '@/config';
 import { APP_KEY, type AppContext } from '@/core/context';
-import { createWindowHandle, WINDOW_KEY } from '../windows/hooks';
-import type { WindowOptions } from '../windows/types';
-import { createMemoryPlatform, type MemoryPlatform } from './index';
+import { createWindowHandle, WINDOW_KEY } from '@/platform/windows/hooks';
+import type { WindowOptions } from '@/platform/windows/types';
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/testing';
 
 export const TEST_CONFIG: Config = Object.freeze({
   apiURL: 'http://shop.test/',
@@ -30,6 +30,13 @@ export interface MountScreenOptions {
   config?: Config;
 }
 
+/** Screens still mounted; the shared hooks of the tests (setup.ts) unmount them after each test. */
+const live = new Set<VueWrapper>();
+
+export function unmountScreens(): void {
+  for (const wrapper of [...live]) wrapper.unmount();
+}
+
 /** Mounts one screen inside a window of the in-memory platform, as the window host would. */
 export async function mountScreen(component: Component, options: MountScreenOptions): Promise<MountedScreen> {
   const platform = options.platform ?? createMemoryPlatform();
@@ -40,6 +47,12 @@ export async function mountScreen(component: Component, options: MountScreenOpti
     attachTo: document.body,
   });
   platform.windows.markReady(options.id, record.generation);
+  live.add(wrapper);
+  const unmount = wrapper.unmount.bind(wrapper);
+  wrapper.unmount = () => {
+    // Once only, whoever asks first: the test itself or the shared hook.
+    if (live.delete(wrapper)) unmount();
+  };
   const settle = async () => {
     for (let i = 0; i < 3; i += 1) await flushPromises();
   };

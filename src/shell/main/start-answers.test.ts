@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import type { AppContext } from '@/core/context';
+import { LoadSiteData } from '@/core/site-data';
+import { HttpError, type HttpRequest } from '@/platform/types';
+import { createMemoryPlatform } from '@/platform/testing';
+import { TEST_CONFIG } from '@/testing/mount-screen';
+import { getDefaultData, getHomeLayout } from '@/catalogue/home/home-actions';
+import { askStartAnswers } from './start-answers';
+
+const LAYOUT = 'http://shop.test/Templates/home.json';
+const NOW = new Date('2026-01-02T03:04:05Z');
+
+/** A shop whose answers wait until the test lets them go, so the order of the requests shows. */
+function slowShop(answer: (request: HttpRequest) => unknown) {
+  const waiting: (() => void)[] = [];
+  const platform = createMemoryPlatform({
+    server: (request) => new Promise((done) => waiting.push(() => done(answer(request)))),
+  });
+  const release = async () => {
+    waiting.splice(0).forEach((go) => go());
+    await flushPromises();
+  };
+  return { platform, release };
+}
+
+const asked = (requests: HttpRequest[]) => requests.map((r) => `${r.method} ${r.url.replace('http://shop.test/', '')}`);
+
+describe('askStartAnswers', () => {
+  it('asks the site record and the home data at once, then the layout the first answer names', async () => {
+    const { platform, release } = slowShop((r) => (r.url === LAYOUT ? '{"LModules":[]}' : { Result: { HomeTopicPath: LAYOUT, tagProducts: [] } }));
+    askStartAnswers({ platform, config: TEST_CONFIG }, () => NOW);
+    expect(asked(platform.requests)).toEqual([
+      'GET http://init.test/AppShop/AppShopHandler.ashx?action=getDefaultData',
+      'POST AppShop/AppShopHandler.ashx?action=getDefaultData',
+    ]);
+    await release();
+    expect(platform.requests[2]).toMatchObject({ url: LAYOUT, method: 'GET', data: { d: NOW.toISOString() }, responseType: 'text' });
+  });
+
+  it('hands each answer out once, to the screen that needs it first; later loads ask the shop anew', async () => {
+    const platform = createMemoryPlatform({
+      server: (r) => (r.url === LAYOUT ? '{"LModules":[]}' : { Result: { HomeTopicPath: LAYOUT, tagProducts: [{ pid: 1, pic: '', name: 'a', price: 1 }] } }),
+    });
+    const app: AppContext = { platform, config: TEST_CONFIG, start: askStartAnswers({ platform, config: TEST_CONFIG }, () => NOW) };
+    await LoadSiteData(app);
+    expect((await getDefaultData(app)).ok).toBe(true);
+    expect(await getHomeLayout(app, LAYOUT, NOW)).toEqual({ ok: true, text: '{"LModules":[]}' });
+    expect(platform.requests).toHaveLength(3);
+
+    await LoadSiteData(app);
+    await getDefaultData(app);
+    await getHomeLayout(app, LAYOUT, NOW);
+    expect(platform.requests).toHaveLength(6);
+  });
+
+  it('a layout asked ahead at another address is not taken for the one the home page names', async () => {
+    const platform = createMemoryPlatform({ server: (r) => (r.url.endsWith('.json') ? `"${r.url}"` : { Result: { HomeTopicPath: LAYOUT } }) });
+    const app: AppContext = { platform, config: TEST_CONFIG, start: askStartAnswers({ platform, config: TEST_CONFIG }, () => NOW) };
+    expect(await getHomeLayout(app, 'http://shop.test/other.json', NOW)).toEqual({ ok: true, text: '"http://shop.test/other.json"' });
+  });
+
+  it('a start made over asks afresh: what nobody took is forgotten', async () => {
+    const platform = createMemoryPlatform({ server: () => new HttpError('network', 'down') });
+    const start = askStartAnswers({ platform, config: TEST_CONFIG }, () => NOW);
+    const app: AppContext = { platform, config: TEST_CONFIG, start };
+    await LoadSiteData(app);
+    start.forget();
+    platform.serve(() => ({ Result: { HomeTopicPath: '', tagProducts: [] } }));
+    expect((await getDefaultData(app)).ok).toBe(true);
+  });
+
+  it('asks no layout when neither answer names one, and a failed answer stays a failure for its taker', async () => {
+    const platform = createMemoryPlatform({ server: () => new HttpError('timeout', 'slow') });
+    const start = askStartAnswers({ platform, config: TEST_CONFIG }, () => NOW);
+    const app: AppContext = { platform, config: TEST_CONFIG, start };
+    expect(await getDefaultData(app)).toEqual({ ok: false, kind: 'transport', reason: 'timeout' });
+    expect(await start.layout.take()).toMatchObject({ address: '', answer: { ok: false } });
+    expect(platform.requests).toHaveLength(2);
+  });
+});
