@@ -26,6 +26,7 @@ import { STORAGE_FOLDER, STORAGE_ROUTE } from './pictures/paths.ts';
 import { ordersSandbox } from './sandbox/orders.ts';
 import { paymentSandbox } from './sandbox/payment.ts';
 import { shareSandbox } from './sandbox/share.ts';
+import { shopSettingsSandbox } from './sandbox/shop-settings.ts';
 import { outboxSender, smsSandbox } from './sandbox/sms.ts';
 import { socialSandbox } from './sandbox/social.ts';
 import { loadSettings, type Settings } from './settings.ts';
@@ -130,6 +131,7 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
   await app.register(ordersSandbox, { repositories, clock });
   await app.register(paymentSandbox, { repositories, clock, clientOrigin: settings.clientOrigin, paymentSignKey: settings.paymentSignKey });
   await app.register(shareSandbox, { repositories, clock, clientOrigin: settings.clientOrigin });
+  await app.register(shopSettingsSandbox, { repositories });
   await app.register(smsSandbox, { repositories, clientOrigin: settings.clientOrigin });
   await app.register(socialSandbox, {
     repositories,

@@ -1,5 +1,6 @@
 import { combineActionTables } from './action.ts';
 import { cartActions } from './cart.ts';
+import { categoryActions } from './categories.ts';
 import { consultationActions } from './consultations.ts';
 import { couponActions } from './coupons.ts';
 import { favoriteActions } from './favorites.ts';
@@ -7,6 +8,7 @@ import { loginActions } from './login.ts';
 import { memberActions } from './member.ts';
 import { orderListActions } from './orders.ts';
 import { productDetailActions } from './product-detail.ts';
+import { productSearchActions } from './product-search.ts';
 import { registrationActions } from './registration.ts';
 import { siteActions } from './site.ts';
 import { socialBindingActions } from './social-binding.ts';
@@ -26,4 +28,6 @@ export const ACTIONS = combineActionTables(
   registrationActions,
   socialBindingActions,
   verifyCodeActions,
+  categoryActions,
+  productSearchActions,
 );
