@@ -10,9 +10,9 @@ const placeholder: ScreenLoader = () => import('@/components/ScreenPlaceholder.v
 
 /** Screens still to be built: each shows its own name until it is. */
 const NOT_BUILT_YET = [
-  'category', 'categoryTemp2', 'categoryTemp3', 'categoryTemp4', 'userhome', 'nearstorelist',
+  'userhome', 'nearstorelist',
   'storehome1', 'storeproduct-detail', 'Fight_sku_Product', 'register',
-  'forget_password', 'search', 'search-result', 'MyFavorites', 'editFavorites', 'rushgrouplist',
+  'forget_password', 'rushgrouplist',
   'rushgroupdetail', 'rushactivedetail', 'SubmitFightSuccess',
   'FightGroups', 'FightGroupDetails', 'NoStoreTip', 'nearstore', 'arealist', 'storelist', 'storelistTag',
   'storehome', 'proStroeInfo', 'AccountManagement', 'BindEmail', 'BindPhone', 'AccountSummary',
@@ -32,4 +32,12 @@ export const screens: ScreenRegistry = {
   'order-list': () => import('@/cart/order-list/order-list.vue'),
   appauto: () => import('@/shell/appauto/appauto.vue'),
   wapwebview: () => import('@/shell/wapwebview/wapwebview.vue'),
+  search: () => import('@/catalogue/search/search.vue'),
+  'search-result': () => import('@/catalogue/search-result/search-result.vue'),
+  category: () => import('@/catalogue/category/category.vue'),
+  categoryTemp2: () => import('@/catalogue/categoryTemp2/categoryTemp2.vue'),
+  categoryTemp3: () => import('@/catalogue/categoryTemp3/categoryTemp3.vue'),
+  categoryTemp4: () => import('@/catalogue/categoryTemp4/categoryTemp4.vue'),
+  MyFavorites: () => import('@/catalogue/MyFavorites/MyFavorites.vue'),
+  editFavorites: () => import('@/catalogue/editFavorites/editFavorites.vue'),
 };
