@@ -1,11 +1,10 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { Database } from 'better-sqlite3';
-import { bannerPicture } from '../../pictures/module-pictures.ts';
 import { schemeFor } from '../../pictures/palette.ts';
 import { pictureFile, STORAGE_ROUTE } from '../../pictures/paths.ts';
 import { deviceDrawing, deviceGradients } from '../../pictures/product-picture.ts';
-import { linearGradient, svgDocument } from '../../pictures/svg.ts';
+import { linearGradient, svgDocument, text } from '../../pictures/svg.ts';
 import { CATEGORY_TREE, type SeedCategory } from '../seed-data/catalogue.ts';
 import { CATEGORY_BANNERS, CATEGORY_ICONS, SEED_FAVORITES } from '../seed-data/category-pages.ts';
 import { daysFrom } from './days.ts';
@@ -31,6 +30,23 @@ function categoryIcon(categoryId: number): string {
   return svgDocument(ICON_SIZE, ICON_SIZE, defs, body);
 }
 
+const BANNER_WIDTH = 750;
+const BANNER_HEIGHT = 320;
+
+/** A top-level category's wide picture: its headline on the left, its device on the right. */
+function categoryBanner(categoryId: number, title: string, subtitle: string): string {
+  const scheme = schemeFor(categoryId);
+  const kind = CATEGORY_ICONS[categoryId] ?? 'phone';
+  const defs = linearGradient('bg', scheme.accent, scheme.deep, 20) + deviceGradients(scheme);
+  const body =
+    `<rect width="${BANNER_WIDTH}" height="${BANNER_HEIGHT}" fill="url(#bg)"/>` +
+    `<circle cx="660" cy="30" r="180" fill="#fff" fill-opacity="0.12"/><circle cx="500" cy="340" r="120" fill="#fff" fill-opacity="0.08"/>` +
+    `<g transform="translate(450 24) scale(0.4)">${deviceDrawing(kind, scheme)}</g>` +
+    text(title, { x: 48, y: 150, size: 64, fill: '#fff', weight: 'bold' }) +
+    text(subtitle, { x: 50, y: 204, size: 28, fill: '#fff', opacity: 0.9 });
+  return svgDocument(BANNER_WIDTH, BANNER_HEIGHT, defs, body);
+}
+
 function eachCategory(nodes: readonly SeedCategory[], visit: (node: SeedCategory) => void): void {
   for (const node of nodes) {
     visit(node);
@@ -48,10 +64,7 @@ function write(dataDir: string, path: string, svg: string): void {
 export function writeCategoryPictures(dataDir: string): void {
   eachCategory(CATEGORY_TREE, (node) => write(dataDir, categoryIconPath(node.id), categoryIcon(node.id)));
   for (const [id, banner] of Object.entries(CATEGORY_BANNERS)) {
-    if (banner === null) continue;
-    const top = CATEGORY_TREE.find((node) => node.id === Number(id));
-    const device = CATEGORY_ICONS[Number(id)] ?? 'phone';
-    write(dataDir, categoryBannerPath(Number(id)), bannerPicture({ ...banner, action: top ? `逛${top.name}` : '去看看', scheme: schemeFor(Number(id)), device }));
+    if (banner !== null) write(dataDir, categoryBannerPath(Number(id)), categoryBanner(Number(id), banner.title, banner.subtitle));
   }
 }
 
