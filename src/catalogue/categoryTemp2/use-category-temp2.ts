@@ -6,9 +6,10 @@ import { failureText } from '@/core/server';
 import { storedShopMode } from '@/core/shop-mode';
 import type { Category } from '../category/category-actions';
 import { useCategories, type UseCategoriesReturn } from '../category/use-categories';
+import { whenFirstShown } from '../category/when-first-shown';
 import { getProducts, type FoundProduct } from '../search-result/search-result-actions';
 
-/** How long after start the first page is asked for, whether or not the categories have come. */
+/** How long after the tab's first showing the first page is asked for, whether or not the categories have come. */
 export const FIRST_PAGE_DELAY_MS = 2000;
 
 export interface UseCategoryTemp2Return {
@@ -46,12 +47,15 @@ export function useCategoryTemp2(): UseCategoryTemp2Return {
     },
   });
 
-  void top.load(0).then(() => {
-    const first = top.categories.value?.[0];
-    if (first && current.value === '') current.value = first.cid;
-  });
-  const firstPage = setTimeout(() => void list.reload(), FIRST_PAGE_DELAY_MS);
+  let firstPage: ReturnType<typeof setTimeout> | undefined;
   onScopeDispose(() => clearTimeout(firstPage));
+  whenFirstShown(() => {
+    void top.load(0).then(() => {
+      const first = top.categories.value?.[0];
+      if (first && current.value === '') current.value = first.cid;
+    });
+    firstPage = setTimeout(() => void list.reload(), FIRST_PAGE_DELAY_MS);
+  });
 
   return {
     top,
