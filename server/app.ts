@@ -36,6 +36,7 @@ import { ordersSandbox } from './sandbox/orders.ts';
 import { paymentSandbox } from './sandbox/payment.ts';
 import { createPictureCodeOutbox, pictureCodeSandbox } from './sandbox/picture-codes.ts';
 import { shareSandbox } from './sandbox/share.ts';
+import { shopSettingsSandbox } from './sandbox/shop-settings.ts';
 import { outboxSender, smsSandbox } from './sandbox/sms.ts';
 import { socialSandbox } from './sandbox/social.ts';
 import { createSlowLane } from './security/slow-lane.ts';
@@ -187,6 +188,7 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
   await app.register(paymentSandbox, { repositories, clock, clientOrigin: settings.clientOrigin, paymentSignKey: settings.paymentSignKey });
   await app.register(shareSandbox, { repositories, clock, clientOrigin: settings.clientOrigin });
   await app.register(pictureCodeSandbox, { outbox: pictureCodes });
+  await app.register(shopSettingsSandbox, { repositories });
   await app.register(smsSandbox, { repositories, clientOrigin: settings.clientOrigin });
   await app.register(emailSandbox, { repositories, clientOrigin: settings.clientOrigin });
   await app.register(mapSandbox, { repositories, clientOrigin: settings.clientOrigin });

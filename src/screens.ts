@@ -10,9 +10,8 @@ const placeholder: ScreenLoader = () => import('@/components/ScreenPlaceholder.v
 
 /** Screens still to be built: each shows its own name until it is. */
 const NOT_BUILT_YET = [
-  'category', 'categoryTemp2', 'categoryTemp3', 'categoryTemp4', 'storeproduct-detail', 'search',
-  'search-result', 'MyFavorites', 'editFavorites', 'AccountSummary', 'AccountSummaryDetails', 'Point',
-  'Extension', 'messageList', 'shake', 'meiqia', 'aboutus',
+  'storeproduct-detail', 'AccountSummary', 'AccountSummaryDetails', 'Point', 'Extension', 'messageList',
+  'shake', 'meiqia', 'aboutus',
 ] as const;
 
 /** Screen name to its lazily loaded component: each screen is a chunk of its own. */
@@ -50,4 +49,12 @@ export const screens: ScreenRegistry = {
   NoStoreTip: () => import('@/stores/NoStoreTip/NoStoreTip.vue'),
   nearstore: () => import('@/stores/nearstore/nearstore.vue'),
   arealist: () => import('@/stores/arealist/arealist.vue'),
+  search: () => import('@/catalogue/search/search.vue'),
+  'search-result': () => import('@/catalogue/search-result/search-result.vue'),
+  category: () => import('@/catalogue/category/category.vue'),
+  categoryTemp2: () => import('@/catalogue/categoryTemp2/categoryTemp2.vue'),
+  categoryTemp3: () => import('@/catalogue/categoryTemp3/categoryTemp3.vue'),
+  categoryTemp4: () => import('@/catalogue/categoryTemp4/categoryTemp4.vue'),
+  MyFavorites: () => import('@/catalogue/MyFavorites/MyFavorites.vue'),
+  editFavorites: () => import('@/catalogue/editFavorites/editFavorites.vue'),
 };

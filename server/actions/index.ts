@@ -1,6 +1,7 @@
 import { combineActionTables } from './action.ts';
 import { bindingActions } from './binding.ts';
 import { cartActions } from './cart.ts';
+import { categoryActions } from './categories.ts';
 import { consultationActions } from './consultations.ts';
 import { couponActions } from './coupons.ts';
 import { favoriteActions } from './favorites.ts';
@@ -10,6 +11,7 @@ import { memberActions } from './member.ts';
 import { orderListActions } from './orders.ts';
 import { passwordRecoveryActions } from './password-recovery.ts';
 import { productDetailActions } from './product-detail.ts';
+import { productSearchActions } from './product-search.ts';
 import { registrationActions } from './registration.ts';
 import { siteActions } from './site.ts';
 import { socialBindingActions } from './social-binding.ts';
@@ -38,6 +40,8 @@ export const ACTIONS = combineActionTables(
   storeLocationActions,
   storeActions,
   storeProductActions,
+  categoryActions,
+  productSearchActions,
 );
 
 /** Actions the client posts as JSON. */

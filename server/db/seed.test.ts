@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../app.ts';
 import { schemeOfColour } from '../pictures/palette.ts';
 import { pictureSourceFile, productPicturePath } from '../pictures/paths.ts';
+import { PRODUCTS } from './seed-data/catalogue.ts';
 import { verifyPassword } from '../security/passwords.ts';
 import { readShopDatabase } from '../testing/shop-database.ts';
 import { startTestShop, type TestShop } from '../testing/test-shop.ts';
@@ -37,7 +38,9 @@ describe('the seeded shop', () => {
   it('has a three-level category tree whose products all sit on its leaves', () => {
     const depths = query<{ depth: number; count: number }>('SELECT depth, COUNT(*) AS count FROM categories GROUP BY depth');
     expect(depths.map((row) => row.depth)).toEqual([1, 2, 3]);
-    const offLeaf = query('SELECT products.id FROM products JOIN categories ON categories.id = products.category_id WHERE depth <> 3');
+    const offLeaf = query(
+      'SELECT products.id FROM products WHERE EXISTS (SELECT 1 FROM categories WHERE parent_id = products.category_id) OR category_id IN (SELECT id FROM categories WHERE depth = 1)',
+    );
     expect(offLeaf).toEqual([]);
   });
 
@@ -57,7 +60,7 @@ describe('the seeded shop', () => {
     const skus = query<{ product_id: number; ids: string; cheapest: number }>(
       'SELECT product_id, GROUP_CONCAT(id) AS ids, MIN(price_fen) AS cheapest FROM skus GROUP BY product_id ORDER BY product_id',
     );
-    expect(skus).toHaveLength(42);
+    expect(skus).toHaveLength(PRODUCTS.length);
     const valuesPerRow = query<{ product_id: number; count: number }>(
       'SELECT product_id, COUNT(*) AS count FROM product_attribute_values GROUP BY product_id, attribute_position',
     );

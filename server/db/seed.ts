@@ -7,6 +7,7 @@ import { insertSocialAccounts } from './seeding/accounts.ts';
 import { insertAddresses } from './seeding/addresses.ts';
 import { insertCarts } from './seeding/carts.ts';
 import { insertCatalogue } from './seeding/catalogue.ts';
+import { insertCategoryPages, writeCategoryPictures } from './seeding/category-pages.ts';
 import { insertMarketing } from './seeding/marketing.ts';
 import { insertOrders } from './seeding/orders.ts';
 import { writePictures } from './seeding/pictures.ts';
@@ -37,6 +38,7 @@ export async function seed(db: Database, repositories: Repositories, input: Seed
     hashPassword(input.demoPassword, input.scryptCost),
   ]);
   writePictures(input.dataDir);
+  writeCategoryPictures(input.dataDir);
 
   db.transaction(() => {
     const grade = db.prepare<[number, string, number]>('INSERT INTO member_grades (id, name, discount) VALUES (?, ?, ?)');
@@ -52,6 +54,7 @@ export async function seed(db: Database, repositories: Repositories, input: Seed
     insertAddresses(repositories.addresses, input.now, { demo: demoId, second: secondId });
     insertRedEnvelopes(repositories.redEnvelopes);
     insertStorePages(db, input.dataDir);
+    insertCategoryPages(db, input.now, { demo: demoId, second: secondId });
     for (const key of Object.keys(DEFAULT_SHOP_SETTINGS) as (keyof ShopSettings)[]) {
       repositories.shopSettings.write(key, DEFAULT_SHOP_SETTINGS[key]);
     }

@@ -16,6 +16,8 @@ const DEMO_BUTTONS: readonly DemoButton[] = [
   { label: '去首页', event: 'OpenUrl', payload: { pagename: 'home' } },
   { label: '附近门店', event: 'OpenUrl', payload: { pagename: 'nearstorelist' } },
   { label: '待付款订单', event: 'OpenUrl', payload: { pagename: 'order-list', extend: JSON.stringify({ orderStatus: 1 }) } },
+  { label: '我的收藏', event: 'OpenUrl', payload: { pagename: 'MyFavorites' } },
+  { label: '手机专享券可用商品', event: 'OpenUrl', payload: { pagename: 'search-result', extend: JSON.stringify({ couponId: 2 }) } },
   { label: '修改标题', event: 'updateTitle', payload: { title: '桥接演示·新标题' } },
   { label: '刷新会员数据', event: 'updateUserData' },
   { label: '分享链接', event: 'ShareRefress', payload: { id: 'weixin', scene: 'WXSceneSession', shareparem: share } },

@@ -4,6 +4,7 @@ import { createAddressesRepository, type AddressesRepository } from './addresses
 import { createAttemptsRepository, type AttemptsRepository } from './attempts.ts';
 import { createCartRepository, type CartRepository } from './cart.ts';
 import { createCatalogueRepository, type CatalogueRepository } from './catalogue.ts';
+import { createCategoriesRepository, type CategoriesRepository } from './categories.ts';
 import { createConsultationsRepository, type ConsultationsRepository } from './consultations.ts';
 import { createCouponsRepository, type CouponsRepository } from './coupons.ts';
 import { createFavoritesRepository, type FavoritesRepository } from './favorites.ts';
@@ -16,6 +17,7 @@ import { createPaymentsRepository, type PaymentsRepository } from './payments.ts
 import { createPictureCodesRepository, type PictureCodesRepository } from './picture-codes.ts';
 import { createPointsGiftsRepository, type PointsGiftsRepository } from './points-gifts.ts';
 import { createProductsRepository, type ProductsRepository } from './products.ts';
+import { createProductSearchRepository, type ProductSearchRepository } from './product-search.ts';
 import { createPromotionsRepository, type PromotionsRepository } from './promotions.ts';
 import { createReviewsRepository, type ReviewsRepository } from './reviews.ts';
 import { createRedEnvelopesRepository, createShareOutboxRepository, type RedEnvelopesRepository, type ShareOutboxRepository } from './sharing.ts';
@@ -42,6 +44,7 @@ export interface Repositories {
   readonly attempts: AttemptsRepository;
   readonly cart: CartRepository;
   readonly catalogue: CatalogueRepository;
+  readonly categories: CategoriesRepository;
   readonly consultations: ConsultationsRepository;
   readonly coupons: CouponsRepository;
   readonly favorites: FavoritesRepository;
@@ -55,6 +58,7 @@ export interface Repositories {
   readonly pictureCodes: PictureCodesRepository;
   readonly pointsGifts: PointsGiftsRepository;
   readonly products: ProductsRepository;
+  readonly productSearch: ProductSearchRepository;
   readonly promotions: PromotionsRepository;
   readonly redEnvelopes: RedEnvelopesRepository;
   readonly reviews: ReviewsRepository;
@@ -83,6 +87,7 @@ export function createRepositories(db: Database): Repositories {
     attempts: createAttemptsRepository(db),
     cart: createCartRepository(db),
     catalogue: createCatalogueRepository(db),
+    categories: createCategoriesRepository(db),
     consultations: createConsultationsRepository(db),
     coupons: createCouponsRepository(db),
     favorites: createFavoritesRepository(db),
@@ -96,6 +101,7 @@ export function createRepositories(db: Database): Repositories {
     pictureCodes: createPictureCodesRepository(db),
     pointsGifts: createPointsGiftsRepository(db),
     products: createProductsRepository(db),
+    productSearch: createProductSearchRepository(db),
     promotions: createPromotionsRepository(db),
     redEnvelopes: createRedEnvelopesRepository(db),
     reviews: createReviewsRepository(db),

@@ -22,6 +22,7 @@ export const CATEGORY_TREE: readonly SeedCategory[] = [
     children: [
       { id: 21, name: '充电续航', children: [{ id: 211, name: '充电器' }, { id: 212, name: '移动电源' }, { id: 213, name: '数据线' }] },
       { id: 22, name: '保护装饰', children: [{ id: 221, name: '手机壳' }, { id: 222, name: '钢化膜' }] },
+      { id: 23, name: '手机支架' },
     ],
   },
   {
@@ -38,6 +39,15 @@ export const CATEGORY_TREE: readonly SeedCategory[] = [
     children: [
       { id: 41, name: '平板', children: [{ id: 411, name: '影音平板' }, { id: 412, name: '学习平板' }] },
       { id: 42, name: '笔记本', children: [{ id: 421, name: '轻薄本' }, { id: 422, name: '二合一' }] },
+    ],
+  },
+  { id: 5, name: '个性壳膜', children: [{ id: 51, name: '图案手机壳' }, { id: 52, name: '镜头保护' }] },
+  {
+    id: 6,
+    name: '智能家居',
+    children: [
+      { id: 61, name: '智能照明' },
+      { id: 62, name: '智能安防', children: [{ id: 621, name: '摄像头' }, { id: 622, name: '智能门锁' }] },
     ],
   },
 ];
@@ -79,6 +89,27 @@ type Row = [
   kind: DeviceKind,
   pictureCount: SeedProduct['pictureCount'],
 ];
+
+/** Designs of the patterned phone cases: 25 products of one category, so that its list fills two and a half pages. */
+const CASE_PATTERNS = [
+  '星空', '樱花', '熊猫', '山水', '海浪', '银河', '晚霞', '竹影', '锦鲤', '仙鹤',
+  '雪山', '向日葵', '薄荷', '落日', '极光', '星球', '柴犬', '橘猫', '云朵', '彩虹',
+  '水墨', '枫叶', '鲸鱼', '森林', '星座',
+] as const;
+
+const PATTERN_CASE_ROWS: readonly Row[] = CASE_PATTERNS.map((pattern, index) => [
+  44 + index,
+  `墨岩 ${pattern}图案手机壳 全包防摔`,
+  `${pattern}手机壳`,
+  `${pattern}图案 | 全包防摔 | 高清印刷`,
+  51,
+  5,
+  39 + (index % 5) * 10,
+  69 + (index % 5) * 10,
+  300 + index * 20,
+  'case',
+  1,
+]);
 
 const ROWS: readonly Row[] = [
   [1, '星辰 N20 Pro 5G手机', '星辰 N20 Pro', '2K高刷屏 | 骁速八核 | 5000mAh大电池', 111, 1, 4299, 4999, 120, 'phone', 5],
@@ -123,6 +154,8 @@ const ROWS: readonly Row[] = [
   [40, '极光 Book 14 轻薄笔记本 16GB+1TB', '极光 Book 14', '14英寸2.8K | 1.3kg | 长续航', 421, 4, 5699, 6299, 90, 'laptop', 5],
   [41, '星辰 Book Air 13 轻薄本 16GB+512GB', '星辰 Book Air 13', '全金属 | 触控屏 | 65W快充', 421, 1, 4999, 5499, 100, 'laptop', 4],
   [42, '澜图 Book E 二合一笔记本 12.6英寸', '澜图 Book E', 'OLED屏 | 键盘套 | 平板笔记本二合一', 422, 2, 4299, 4799, 75, 'tablet', 3],
+  [43, '墨岩 桌面手机支架 铝合金 可折叠', '桌面支架', '铝合金 | 多角度调节 | 折叠收纳', 23, 5, 59, 79, 900, 'case', 1],
+  ...PATTERN_CASE_ROWS,
 ];
 
 export const PRODUCTS: readonly SeedProduct[] = ROWS.map(
