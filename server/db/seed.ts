@@ -8,6 +8,7 @@ import { insertAddresses } from './seeding/addresses.ts';
 import { insertCarts } from './seeding/carts.ts';
 import { insertCatalogue } from './seeding/catalogue.ts';
 import { insertMarketing } from './seeding/marketing.ts';
+import { insertMemberAccounts } from './seeding/member-accounts.ts';
 import { insertOrders } from './seeding/orders.ts';
 import { writePictures } from './seeding/pictures.ts';
 import { insertRedEnvelopes } from './seeding/red-envelopes.ts';
@@ -50,6 +51,7 @@ export async function seed(db: Database, repositories: Repositories, input: Seed
     insertOrders(repositories, input.now, { demo: demoId, second: secondId });
     insertAddresses(repositories.addresses, input.now, { demo: demoId, second: secondId });
     insertRedEnvelopes(repositories.redEnvelopes);
+    insertMemberAccounts(db, repositories, { now: input.now, members: { demo: demoId, second: secondId } });
     for (const key of Object.keys(DEFAULT_SHOP_SETTINGS) as (keyof ShopSettings)[]) {
       repositories.shopSettings.write(key, DEFAULT_SHOP_SETTINGS[key]);
     }
