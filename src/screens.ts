@@ -15,8 +15,8 @@ const NOT_BUILT_YET = [
   'forget_password', 'search', 'search-result', 'MyFavorites', 'editFavorites', 'rushgrouplist',
   'rushgroupdetail', 'rushactivedetail', 'SubmitFightSuccess',
   'FightGroups', 'FightGroupDetails', 'NoStoreTip', 'nearstore', 'arealist', 'storelist', 'storelistTag',
-  'storehome', 'proStroeInfo', 'AccountManagement', 'BindEmail', 'BindPhone', 'AccountSummary',
-  'AccountSummaryDetails', 'Point', 'Extension', 'messageList', 'shake', 'meiqia', 'aboutus',
+  'storehome', 'proStroeInfo', 'AccountManagement', 'BindEmail', 'BindPhone',
+  'Extension', 'messageList', 'shake', 'meiqia', 'aboutus',
 ] as const;
 
 /** Screen name to its lazily loaded component: each screen is a chunk of its own. */
@@ -32,4 +32,7 @@ export const screens: ScreenRegistry = {
   'order-list': () => import('@/cart/order-list/order-list.vue'),
   appauto: () => import('@/shell/appauto/appauto.vue'),
   wapwebview: () => import('@/shell/wapwebview/wapwebview.vue'),
+  AccountSummary: () => import('@/member/AccountSummary/AccountSummary.vue'),
+  AccountSummaryDetails: () => import('@/member/AccountSummaryDetails/AccountSummaryDetails.vue'),
+  Point: () => import('@/member/Point/Point.vue'),
 };
