@@ -16,7 +16,7 @@ const NOT_BUILT_YET = [
   'rushgroupdetail', 'rushactivedetail', 'SubmitFightSuccess',
   'FightGroups', 'FightGroupDetails', 'NoStoreTip', 'nearstore', 'arealist', 'storelist', 'storelistTag',
   'storehome', 'proStroeInfo', 'AccountManagement', 'BindEmail', 'BindPhone',
-  'Extension', 'messageList', 'shake', 'meiqia', 'aboutus',
+  'shake', 'meiqia', 'aboutus',
 ] as const;
 
 /** Screen name to its lazily loaded component: each screen is a chunk of its own. */
@@ -35,4 +35,6 @@ export const screens: ScreenRegistry = {
   AccountSummary: () => import('@/member/AccountSummary/AccountSummary.vue'),
   AccountSummaryDetails: () => import('@/member/AccountSummaryDetails/AccountSummaryDetails.vue'),
   Point: () => import('@/member/Point/Point.vue'),
+  Extension: () => import('@/member/Extension/Extension.vue'),
+  messageList: () => import('@/member/messageList/messageList.vue'),
 };
