@@ -16,7 +16,7 @@ const NOT_BUILT_YET = [
   'rushgroupdetail', 'rushactivedetail', 'SubmitFightSuccess',
   'FightGroups', 'FightGroupDetails', 'NoStoreTip', 'nearstore', 'arealist', 'storelist', 'storelistTag',
   'storehome', 'proStroeInfo', 'AccountManagement', 'BindEmail', 'BindPhone',
-  'shake', 'meiqia', 'aboutus',
+  'meiqia', 'aboutus',
 ] as const;
 
 /** Screen name to its lazily loaded component: each screen is a chunk of its own. */
@@ -37,4 +37,5 @@ export const screens: ScreenRegistry = {
   Point: () => import('@/member/Point/Point.vue'),
   Extension: () => import('@/member/Extension/Extension.vue'),
   messageList: () => import('@/member/messageList/messageList.vue'),
+  shake: () => import('@/member/shake/shake.vue'),
 };

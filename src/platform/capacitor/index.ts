@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
@@ -11,6 +12,8 @@ import { createWebScanner } from '../web/scanner';
 import { createWebLaunchScreen } from '../web/launch';
 import { dismissTopModal } from '../web/modal-back';
 import { createWebUI } from '../web/ui';
+import { createCapacitorAudio } from './audio';
+import { createCapacitorMotion } from './motion';
 import { createCapacitorPayment } from './payment';
 import { createCapacitorShare } from './share';
 import { createCapacitorSocialSignIn } from './social';
@@ -99,5 +102,11 @@ export async function createCapacitorPlatform(appVersion: string): Promise<Platf
     social: createCapacitorSocialSignIn(),
     share: createCapacitorShare(),
     payment: createCapacitorPayment({ openURL: device.openURL }),
+    motion: createCapacitorMotion(window),
+    audio: createCapacitorAudio(),
+    orientation: {
+      lockPortrait: () => void ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch(() => undefined),
+      unlock: () => void ScreenOrientation.unlock().catch(() => undefined),
+    },
   };
 }

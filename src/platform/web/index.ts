@@ -5,6 +5,9 @@ import { installBrowserBack } from './back-button';
 import { createWebDevice } from './device';
 import { createFetchHttp } from './http';
 import { createWebLaunchScreen } from './launch';
+import { createWebAudio } from './audio';
+import { createWebMotion } from './motion';
+import { createWebOrientation } from './orientation';
 import { createWebPayment } from './payment';
 import { createWebScanner } from './scanner';
 import { createWebSocialSignIn } from './social';
@@ -33,5 +36,8 @@ export function createWebPlatform(appVersion: string): Platform {
     social: createWebSocialSignIn({ shopUrl: config.apiURL, host: window, http: createFetchHttp(window.fetch.bind(window)) }),
     share: createWebShare({ shopUrl: config.apiURL, host: window }),
     payment: createWebPayment({ shopUrl: config.apiURL, host: window }),
+    motion: createWebMotion(window),
+    audio: createWebAudio(),
+    orientation: createWebOrientation(window),
   };
 }
