@@ -18,6 +18,7 @@ import { requesterOf } from './http/requester.ts';
 import { answerNotFound } from './pages/not-found.ts';
 import { PAGE_PATHS } from './pages/paths.ts';
 import { orderPages } from './pages/order-routes.ts';
+import { MEMBER_PAGE_PATHS, memberPages } from './pages/member-routes.ts';
 import { payRoutes } from './pages/pay-routes.ts';
 import { shopPages } from './pages/routes.ts';
 import { bridgeRoutes } from './pages/bridge-route.ts';
@@ -72,7 +73,7 @@ async function openShop(settings: Settings, clock: Clock): Promise<{ db: Databas
 }
 
 /** Paths that answer whatever letter case a caller writes them in, as the shop's clients expect. */
-const CASE_INSENSITIVE_PATHS = [...ENDPOINT_PATHS, PICTURE_CODE_PATH, ...PAGE_PATHS];
+const CASE_INSENSITIVE_PATHS = [...ENDPOINT_PATHS, PICTURE_CODE_PATH, ...PAGE_PATHS, ...MEMBER_PAGE_PATHS];
 
 /**
  * The demo shop server, ready to answer (`inject()` in tests) but not listening. On the first start it
@@ -124,6 +125,7 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
   await app.register(pictureCodeRoute, { repositories, clock, lifetimeSeconds: settings.pictureCodeSeconds });
   await app.register(shopPages, { repositories, clock, clientOrigin: settings.clientOrigin });
   await app.register(orderPages, { repositories, clock, clientOrigin: settings.clientOrigin });
+  await app.register(memberPages, { repositories, clock, clientOrigin: settings.clientOrigin, shopUrl: settings.shopUrl });
   await app.register(payRoutes, { repositories, clock, paymentSignKey: settings.paymentSignKey });
   await app.register(bridgeRoutes, { clientOrigin: settings.clientOrigin });
   await app.register(checkoutRoutes, { repositories, clock, clientOrigin: settings.clientOrigin });

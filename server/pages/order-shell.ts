@@ -15,7 +15,7 @@ const SHELL_STYLE = new SafeHtml(`<style>
  * for the member's session, posts it to its own address and shows the page that answers (the order, or
  * why not). The session never travels in an address.
  */
-const LOADER_SCRIPT = `
+const loaderScript = (signedOutText: string) => `
 (function () {
   var EVENT = ${scriptValue(ORDER_CONTENT_EVENT)};
   var NETWORK = '请求失败，请检查网络';
@@ -30,7 +30,7 @@ const LOADER_SCRIPT = `
   window.ShopBridge.siteInfo().then(function (info) {
     var member = info && info.UserInfo;
     var session = member && typeof member.sessionid === 'string' ? member.sessionid : '';
-    if (session === '') return say('请在App中登录后查看订单');
+    if (session === '') return say(${scriptValue(signedOutText)});
     return fetch(location.pathname + location.search, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ SessionId: session }), credentials: 'omit', cache: 'no-store' })
       .then(function (answer) {
         return answer.text().then(function (markup) {
@@ -45,15 +45,28 @@ const LOADER_SCRIPT = `
 })();
 `;
 
+/** What a member page shows while it asks, and when the app has no member signed in. */
+export interface ShellTexts {
+  readonly loading: string;
+  readonly signedOut: string;
+}
+
+const ORDER_TEXTS: ShellTexts = { loading: '正在读取订单…', signedOut: '请在App中登录后查看订单' };
+
 /**
- * What a GET of an order page answers, whatever the order: a loading card that the order's content
- * replaces. `onContent` is the page's own script, which waits for `ORDER_CONTENT_EVENT`.
+ * What a GET of a member's page answers: a loading card that the page's content, posted for with the
+ * member's session, replaces. `onContent` is the page's own script, which waits for `ORDER_CONTENT_EVENT`.
  */
-export function orderShell(title: string, onContent = ''): Page {
+export function memberShell(title: string, texts: ShellTexts, onContent = ''): Page {
   return {
     title,
     bridge: true,
-    body: html`${SHELL_STYLE}<div id="order-content"><section class="card empty order-loading" role="status"><span class="order-spinner" aria-hidden="true"></span>正在读取订单…</section></div>`,
-    script: LOADER_SCRIPT + onContent,
+    body: html`${SHELL_STYLE}<div id="order-content"><section class="card empty order-loading" role="status"><span class="order-spinner" aria-hidden="true"></span>${texts.loading}</section></div>`,
+    script: loaderScript(texts.signedOut) + onContent,
   };
+}
+
+/** What a GET of an order page answers, whatever the order. */
+export function orderShell(title: string, onContent = ''): Page {
+  return memberShell(title, ORDER_TEXTS, onContent);
 }

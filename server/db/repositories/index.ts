@@ -7,6 +7,7 @@ import { createCartRepository, type CartRepository } from './cart.ts';
 import { createCatalogueRepository, type CatalogueRepository } from './catalogue.ts';
 import { createConsultationsRepository, type ConsultationsRepository } from './consultations.ts';
 import { createCouponsRepository, type CouponsRepository } from './coupons.ts';
+import { createDistributorsRepository, type DistributorsRepository } from './distributors.ts';
 import { createFavoritesRepository, type FavoritesRepository } from './favorites.ts';
 import { createLotteryDrawsRepository, type LotteryDrawsRepository } from './lottery-draws.ts';
 import { createMembersRepository, type MembersRepository } from './members.ts';
@@ -44,6 +45,7 @@ export interface Repositories {
   readonly catalogue: CatalogueRepository;
   readonly consultations: ConsultationsRepository;
   readonly coupons: CouponsRepository;
+  readonly distributors: DistributorsRepository;
   readonly favorites: FavoritesRepository;
   readonly lotteryDraws: LotteryDrawsRepository;
   readonly members: MembersRepository;
@@ -83,6 +85,7 @@ export function createRepositories(db: Database): Repositories {
     catalogue: createCatalogueRepository(db),
     consultations: createConsultationsRepository(db),
     coupons: createCouponsRepository(db),
+    distributors: createDistributorsRepository(db),
     favorites: createFavoritesRepository(db),
     lotteryDraws: createLotteryDrawsRepository(db),
     members: createMembersRepository(db),
