@@ -136,24 +136,28 @@ test('a shake draws once, however often the phone shakes, and takes the points',
   const { userName } = await memberWithPoints(page, shop, 300);
   const draws: string[] = [];
   page.on('request', (request) => request.url().includes(`${ACTION}lotteryDraw`) && draws.push(request.method()));
+  await page.clock.install();
   const shake = await openScreen(page, shop, 'shake');
   await expect(shake.locator('[data-test="points"]')).toHaveText('300');
   await expect(shake.locator('[data-test="chances"]')).toHaveText('3');
   await page.screenshot({ path: '.cache/screens/shake.png' });
 
-  const answer = page.waitForResponse(new RegExp(`action=lotteryDraw`));
-  const jolt = () =>
-    page.evaluate(() => window.dispatchEvent(new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: { x: 12, y: 9, z: 6 } })));
-  for (let i = 0; i < 6; i += 1) {
-    await jolt();
-    await page.waitForTimeout(150);
-  }
+  // The screen's clock stands still from here: each reading, the 2 s before the draw, step by step.
+  await page.clock.pauseAt(Date.now() + 1000);
+  const jolt = async () => {
+    await page.evaluate(() => window.dispatchEvent(new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: { x: 12, y: 9, z: 6 } })));
+    await page.clock.runFor(100);
+  };
+  const answer = page.waitForResponse(/action=lotteryDraw/);
+  // The first jolt is read at the next 100 ms tick; its draw goes 2000 ms after that, whatever comes meanwhile.
+  for (let i = 0; i < 19; i += 1) await jolt();
+  expect(draws).toEqual([]);
+  await page.clock.runFor(200);
   const { Result } = (await (await answer).json()) as { Result: { integral: number } };
   await expect(shake.getByText('恭喜你，中奖啦！')).toBeVisible();
   await expect(shake.locator('[data-test="points"]')).toHaveText(String(Result.integral));
   await page.screenshot({ path: '.cache/screens/shake-prize.png' });
-  await jolt();
-  await page.waitForTimeout(300);
+  for (let i = 0; i < 25; i += 1) await jolt();
   expect(draws).toEqual(['POST']);
 
   const db = new Database(`${shop.dataDir}/shop.sqlite`, { readonly: true, fileMustExist: true });
