@@ -1,5 +1,6 @@
 // Writes the shake lottery's sound, src/assets/shake.wav: a short rattle of dice in a cup, made here from
 // seeded noise and a falling tone, so the file is ours and comes out the same on every run.
+// The sound is made from nothing but this code, so it carries the project's own licence.
 // Run with: npx tsx scripts/shake-sound.ts
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
