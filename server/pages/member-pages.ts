@@ -18,7 +18,8 @@ const STYLE = new SafeHtml(`<style>
 .notice{border-radius:8px;padding:8px 12px;margin-bottom:12px;font-size:14px}
 .notice.ok{background:#eaf7ee;color:#1a7f37}
 .notice.bad{background:#fdecec;color:#c62828}
-.figure{font-size:28px;font-weight:bold;color:#e8342c}
+.card>p{margin:0}
+.figure{font-size:28px;font-weight:bold;color:#e8342c;margin:2px 0 4px!important}
 .gift{display:flex;gap:12px;align-items:center}
 .gift img{width:64px;height:64px;border-radius:8px;object-fit:cover;background:#f0f0f3}
 .gift form{margin-left:auto}
@@ -122,8 +123,8 @@ export function rechargePage(balanceFen: number, result?: Notice): Page {
     '充值',
     html`${notice(result)}<section class="card"><p class="muted">当前余额</p><p class="figure">¥${yuan(balanceFen)}</p></section>
 <form class="card" data-post="/appshop/RechargeRequest/submit">
-<label class="form-row">充值金额（元）<input name="amount" inputmode="decimal" required placeholder="1 - 50000" autocomplete="off"></label>
-<p class="muted">演示商城：充值不经支付，立即到账。</p>
+<label class="form-row">充值金额（元）<input name="amount" inputmode="decimal" required placeholder="0.01 - 50000" autocomplete="off"></label>
+<p class="muted" style="margin-bottom:12px">演示商城：充值不经支付，立即到账。</p>
 <button type="submit" class="button">立即充值</button>
 </form>`,
   );
