@@ -24,18 +24,19 @@ async function openScreen(page: Page, shop: Shop, name: (typeof SCREENS)[number]
   return screen;
 }
 
-/** A member of the test's own with `points`, signed in before the app starts. */
-async function memberWithPoints(page: Page, shop: Shop, points: number): Promise<{ userName: string; session: string }> {
-  const userName = `shake_${randomBytes(5).toString('hex')}`;
+/** A member of the test's own, its record set up in the shop's data before it signs in. */
+async function memberOfOwn(page: Page, shop: Shop, setUp: (db: Database.Database, memberId: number) => void): Promise<string> {
+  const userName = `member_${randomBytes(5).toString('hex')}`;
   await postAction(shop, 'regiester', { userName, password: 'member123456' });
   const db = new Database(`${shop.dataDir}/shop.sqlite`, { fileMustExist: true });
   try {
-    db.prepare('UPDATE members SET points = ? WHERE user_name = ?').run(points, userName);
+    const { id } = db.prepare<[string], { id: number }>('SELECT id FROM members WHERE user_name = ?').get(userName)!;
+    setUp(db, id);
   } finally {
     db.close();
   }
-  const member = await signInAs(page, shop, userName, 'member123456');
-  return { userName, session: String(member.sessionid) };
+  await signInAs(page, shop, userName, 'member123456');
+  return userName;
 }
 
 test('the prepaid account shows the balance less the frozen money, and the statement pages to its end', async ({ page, shop }) => {
@@ -54,7 +55,7 @@ test('the prepaid account shows the balance less the frozen money, and the state
   await expect(statement.getByText('没有更多数据了')).toBeVisible();
 });
 
-test('a member without withdrawal recharges through the shop page, and pages a long statement', async ({ page, shop }) => {
+test('a member who may not withdraw sees neither the total nor withdrawal, and pages a long statement', async ({ page, shop }) => {
   await signInAs(page, shop, 'demo');
   const pages: string[] = [];
   page.on('request', (request) => request.url().includes(`${ACTION}AdvanceDetails`) && pages.push(new URL(request.url()).searchParams.get('PageIndex') ?? ''));
@@ -81,6 +82,27 @@ test('recharge on the shop page adds to the balance', async ({ page, shop }) => 
   await recharge.getByRole('button', { name: '立即充值' }).click();
   await expect(recharge.getByRole('status')).toHaveText('充值成功，¥88.8 已到账');
   await page.screenshot({ path: '.cache/screens/recharge.png' });
+});
+
+test('a member allowed to withdraw asks for a withdrawal on the shop page, which freezes the money', async ({ page, shop }) => {
+  await memberOfOwn(page, shop, (db, id) => {
+    db.prepare('UPDATE members SET enable_bulk_payment_advance = 1 WHERE id = ?').run(id);
+    db.prepare("INSERT INTO balance_movements (member_id, trade_type, amount_fen, direction, created_at) VALUES (?, 1, 10000, 1, ?)").run(id, new Date().toISOString());
+  });
+  const account = await openScreen(page, shop, 'AccountSummary');
+  await expect(account.locator('[data-test="available"]')).toHaveText('¥100');
+  await account.getByRole('button', { name: '提现' }).click();
+  const withdrawal = await shopPageIn(page);
+  await withdrawal.getByLabel('提现金额（元）').fill('120');
+  await withdrawal.getByLabel('收款账户').fill('6222 0210 0000 1234');
+  await withdrawal.getByRole('button', { name: '申请提现' }).click();
+  await expect(withdrawal.getByRole('status')).toHaveText('可提现金额不足');
+  await withdrawal.getByLabel('提现金额（元）').fill('30.5');
+  await withdrawal.getByLabel('收款账户').fill('6222 0210 0000 1234');
+  await withdrawal.getByRole('button', { name: '申请提现' }).click();
+  await expect(withdrawal.getByRole('status')).toHaveText('提现申请已提交，金额已冻结，审核后到账');
+  await expect(withdrawal.getByText('提现冻结 ¥30.5')).toBeVisible();
+  await page.screenshot({ path: '.cache/screens/withdrawal.png' });
 });
 
 test('points show the total and page the history, and lead to the points mall', async ({ page, shop }) => {
@@ -115,10 +137,13 @@ test('a member who is not a distributor gets the shop\u2019s page, and becomes o
   page.on('request', (request) => request.url().includes('SplittinRule') && asked.push(request.url()));
   await openScreen(page, shop, 'Extension');
   const distribution = await shopPageIn(page);
+  await expect(distribution.getByRole('button', { name: '申请成为推广员' })).toBeVisible();
+  await page.screenshot({ path: '.cache/screens/become-distributor.png' });
   await expect(windowOf(page, 'Extension')).toHaveCount(0);
   await distribution.getByRole('button', { name: '申请成为推广员' }).click();
   await expect(distribution.getByRole('status')).toHaveText('申请成功，您已成为推广员');
   await expect(distribution.locator('#userReferralQRCode')).toBeVisible();
+  await page.screenshot({ path: '.cache/screens/distribution-page.png' });
   expect(asked.every((address) => !/sessionid=/i.test(address))).toBe(true);
 });
 
@@ -133,7 +158,7 @@ test('a product message opens its product', async ({ page, shop }) => {
 });
 
 test('a shake draws once, however often the phone shakes, and takes the points', async ({ page, shop }) => {
-  const { userName } = await memberWithPoints(page, shop, 300);
+  const userName = await memberOfOwn(page, shop, (db, id) => db.prepare('UPDATE members SET points = 300 WHERE id = ?').run(id));
   const draws: string[] = [];
   page.on('request', (request) => request.url().includes(`${ACTION}lotteryDraw`) && draws.push(request.method()));
   await page.clock.install();
