@@ -299,6 +299,8 @@ export interface AudioPlayer {
 }
 
 export interface AudioService {
+  /** Fetches a sound file ahead of its first play, so that it plays at once. */
+  load(asset: string): void;
   /** Plays a sound file of the app's own, by its address. */
   play(asset: string): AudioPlayer;
 }

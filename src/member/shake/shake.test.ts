@@ -62,6 +62,7 @@ describe('shake', () => {
     const { text, platform, settle } = await open({ cost: () => held.answer });
     expect([text('points'), text('chances')]).toEqual(['200', 'N']);
     expect(platform.orientation.locked).toBe(true);
+    expect(platform.audio.loaded).toEqual([expect.stringContaining('shake')]);
     expect([platform.ui.record.waiting.open, platform.motion.watchers]).toEqual([1, 0]);
     held.release({ Result: { Points: 100 } });
     await settle();

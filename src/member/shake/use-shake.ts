@@ -89,6 +89,7 @@ export function useShake(): UseShakeReturn {
 
   onMounted(async () => {
     platform.orientation?.lockPortrait();
+    platform.audio?.load(shakeSound);
     const waiting = platform.ui.waiting();
     const cost = await getDepletePoints(app);
     waiting.close();

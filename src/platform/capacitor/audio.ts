@@ -19,10 +19,15 @@ export function createCapacitorAudio(): AudioService {
     return buffer;
   };
 
+  const contextOf = () => (context ??= new AudioContext());
+
   return {
+    // A context made before any tap starts suspended, which is enough to decode.
+    load(asset) {
+      void bufferOf(contextOf(), asset).catch(() => decoded.delete(asset));
+    },
     play(asset) {
-      context ??= new AudioContext();
-      const audio = context;
+      const audio = contextOf();
       let stopped = false;
       let source: AudioBufferSourceNode | null = null;
       void audio.resume().then(() =>

@@ -42,7 +42,7 @@ export interface MemoryPlatform extends Platform {
   serve(server: FakeServer): void;
   /** `emit` hands a reading to every watcher at once, as the sampled sensor would. */
   motion: MotionService & { emit(reading: MotionReading): void; watchers: number; permits: number };
-  audio: AudioService & { plays: { asset: string; stopped: boolean }[] };
+  audio: AudioService & { loaded: string[]; plays: { asset: string; stopped: boolean }[] };
   orientation: { lockPortrait(): void; unlock(): void; locked: boolean };
 }
 
@@ -160,7 +160,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
       },
     },
     audio: {
+      loaded: [],
       plays: [],
+      load: (asset) => void platform.audio.loaded.push(asset),
       play(asset) {
         const play = { asset, stopped: false };
         platform.audio.plays.push(play);
