@@ -185,12 +185,20 @@ test('a shake draws once, however often the phone shakes, and takes the points',
   for (let i = 0; i < 25; i += 1) await jolt();
   expect(draws).toEqual(['POST']);
 
+  // 继续摇一摇 lets the next shake draw again.
+  await shake.getByRole('button', { name: '继续摇一摇' }).click();
+  const again = page.waitForResponse(/action=lotteryDraw/);
+  await jolt();
+  await page.clock.runFor(2100);
+  await again;
+  expect(draws).toEqual(['POST', 'POST']);
+
   const db = new Database(`${shop.dataDir}/shop.sqlite`, { readonly: true, fileMustExist: true });
   try {
     const spent = db
       .prepare("SELECT change FROM point_records WHERE member_id = (SELECT id FROM members WHERE user_name = ?) AND reason = '摇一摇抽奖'")
       .all(userName);
-    expect(spent).toEqual([{ change: -100 }]);
+    expect(spent).toEqual([{ change: -100 }, { change: -100 }]);
   } finally {
     db.close();
   }

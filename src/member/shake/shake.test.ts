@@ -126,6 +126,14 @@ describe('shake', () => {
     expect(draws()).toHaveLength(2);
   });
 
+  it('reads no sensor while the screen is hidden', async () => {
+    const { platform } = await open();
+    platform.windows.hide('shake');
+    expect(platform.motion.watchers).toBe(0);
+    platform.windows.show('shake');
+    expect(platform.motion.watchers).toBe(1);
+  });
+
   it('unlocks the orientation and stops reading the sensor when left', async () => {
     const { platform, wrapper } = await open();
     await wrapper.find('.screen-header__back').trigger('click');
