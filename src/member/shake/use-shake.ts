@@ -29,8 +29,6 @@ export interface UseShakeReturn {
   shaking: Ref<boolean>;
   shakeAgain(): void;
   openPrizeRecord(): void;
-  /** What the sensor reads, every 100 ms. */
-  onReading(reading: MotionReading): void;
 }
 
 export function useShake(): UseShakeReturn {
@@ -58,6 +56,7 @@ export function useShake(): UseShakeReturn {
     stopWatching = null;
   }
 
+  // Ten times a second: nothing but the flag tests and the sum unless the phone was shaken.
   function onReading(reading: MotionReading): void {
     if (!shakingAllowed || player !== null || !isShake(reading)) return;
     player = platform.audio?.play(shakeSound) ?? { stop: () => undefined };
@@ -119,7 +118,6 @@ export function useShake(): UseShakeReturn {
     chances,
     prize,
     shaking,
-    onReading,
     firstTap() {
       if (asked) return;
       asked = true;
