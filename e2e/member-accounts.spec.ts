@@ -69,6 +69,7 @@ test('a member who may not withdraw sees neither the total nor withdrawal, and p
   await expect(statement.getByText('没有更多数据了')).toBeVisible();
   expect(await statement.locator('.movement').count()).toBeGreaterThanOrEqual(12);
   expect(pages.slice(0, 2)).toEqual(['1', '2']);
+  await expect.poll(async () => (await statement.boundingBox())?.x).toBe(0);
   await page.screenshot({ path: '.cache/screens/statement.png' });
 });
 
