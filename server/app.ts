@@ -20,6 +20,7 @@ import { PAGE_PATHS } from './pages/paths.ts';
 import { MEMBER_PAGE_PATHS } from './pages/member-pages.ts';
 import { memberPages } from './pages/member-routes.ts';
 import { orderPages } from './pages/order-routes.ts';
+import { MEMBER_ACCOUNT_PAGE_PATHS, memberAccountPages } from './pages/member-account-routes.ts';
 import { payRoutes } from './pages/pay-routes.ts';
 import { shopPages } from './pages/routes.ts';
 import { showcasePages } from './pages/showcase-routes.ts';
@@ -102,7 +103,7 @@ function gateSandboxes(app: FastifyInstance, enabled: boolean): void {
 const LOGINS_WAITING_PER_REQUESTER = 5;
 
 /** Paths that answer whatever letter case a caller writes them in, as the shop's clients expect. */
-const CASE_INSENSITIVE_PATHS = [...ENDPOINT_PATHS, PICTURE_CODE_PATH, ...PAGE_PATHS, ...MEMBER_PAGE_PATHS, ...STORE_PAGE_PATHS];
+const CASE_INSENSITIVE_PATHS = [...ENDPOINT_PATHS, PICTURE_CODE_PATH, ...PAGE_PATHS, ...MEMBER_PAGE_PATHS, ...MEMBER_ACCOUNT_PAGE_PATHS, ...STORE_PAGE_PATHS];
 
 /**
  * The demo shop server, ready to answer (`inject()` in tests) but not listening. On the first start it
@@ -178,6 +179,7 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
   await app.register(showcasePages, { repositories, clock, clientOrigin: settings.clientOrigin });
   await app.register(orderPages, { repositories, clock, clientOrigin: settings.clientOrigin });
   await app.register(memberPages, { repositories, clock, clientOrigin: settings.clientOrigin, scryptCost: settings.scryptCost });
+  await app.register(memberAccountPages, { repositories, clock, clientOrigin: settings.clientOrigin, shopUrl: settings.shopUrl });
   await app.register(payRoutes, { repositories, clock, paymentSignKey: settings.paymentSignKey });
   await app.register(bridgeRoutes, { clientOrigin: settings.clientOrigin });
   await app.register(checkoutRoutes, { repositories, clock, clientOrigin: settings.clientOrigin });

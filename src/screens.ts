@@ -10,8 +10,7 @@ const placeholder: ScreenLoader = () => import('@/components/ScreenPlaceholder.v
 
 /** Screens still to be built: each shows its own name until it is. */
 const NOT_BUILT_YET = [
-  'storeproduct-detail', 'AccountSummary', 'AccountSummaryDetails', 'Point', 'Extension', 'messageList',
-  'shake', 'meiqia', 'aboutus',
+  'storeproduct-detail', 'meiqia', 'aboutus',
 ] as const;
 
 /** Screen name to its lazily loaded component: each screen is a chunk of its own. */
@@ -57,4 +56,10 @@ export const screens: ScreenRegistry = {
   categoryTemp4: () => import('@/catalogue/categoryTemp4/categoryTemp4.vue'),
   MyFavorites: () => import('@/catalogue/MyFavorites/MyFavorites.vue'),
   editFavorites: () => import('@/catalogue/editFavorites/editFavorites.vue'),
+  AccountSummary: () => import('@/member/AccountSummary/AccountSummary.vue'),
+  AccountSummaryDetails: () => import('@/member/AccountSummaryDetails/AccountSummaryDetails.vue'),
+  Point: () => import('@/member/Point/Point.vue'),
+  Extension: () => import('@/member/Extension/Extension.vue'),
+  messageList: () => import('@/member/messageList/messageList.vue'),
+  shake: () => import('@/member/shake/shake.vue'),
 };

@@ -1,5 +1,6 @@
 import { combineActionTables } from './action.ts';
 import { bindingActions } from './binding.ts';
+import { balanceActions } from './balance.ts';
 import { cartActions } from './cart.ts';
 import { categoryActions } from './categories.ts';
 import { consultationActions } from './consultations.ts';
@@ -7,9 +8,12 @@ import { couponActions } from './coupons.ts';
 import { favoriteActions } from './favorites.ts';
 import { groupBuyActions } from './group-buys.ts';
 import { loginActions } from './login.ts';
+import { lotteryActions } from './lottery.ts';
 import { memberActions } from './member.ts';
+import { messageActions } from './messages.ts';
 import { orderListActions } from './orders.ts';
 import { passwordRecoveryActions } from './password-recovery.ts';
+import { pointsActions } from './points.ts';
 import { productDetailActions } from './product-detail.ts';
 import { productSearchActions } from './product-search.ts';
 import { registrationActions } from './registration.ts';
@@ -42,6 +46,10 @@ export const ACTIONS = combineActionTables(
   storeProductActions,
   categoryActions,
   productSearchActions,
+  balanceActions,
+  pointsActions,
+  messageActions,
+  lotteryActions,
 );
 
 /** Actions the client posts as JSON. */

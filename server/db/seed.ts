@@ -9,6 +9,7 @@ import { insertCarts } from './seeding/carts.ts';
 import { insertCatalogue } from './seeding/catalogue.ts';
 import { insertCategoryPages, writeCategoryPictures } from './seeding/category-pages.ts';
 import { insertMarketing } from './seeding/marketing.ts';
+import { insertMemberAccounts } from './seeding/member-accounts.ts';
 import { insertOrders } from './seeding/orders.ts';
 import { writePictures } from './seeding/pictures.ts';
 import { insertRedEnvelopes } from './seeding/red-envelopes.ts';
@@ -55,6 +56,7 @@ export async function seed(db: Database, repositories: Repositories, input: Seed
     insertRedEnvelopes(repositories.redEnvelopes);
     insertStorePages(db, input.dataDir);
     insertCategoryPages(db, input.now, { demo: demoId, second: secondId });
+    insertMemberAccounts(db, repositories, { now: input.now, members: { demo: demoId, second: secondId } });
     for (const key of Object.keys(DEFAULT_SHOP_SETTINGS) as (keyof ShopSettings)[]) {
       repositories.shopSettings.write(key, DEFAULT_SHOP_SETTINGS[key]);
     }

@@ -4,7 +4,7 @@ import { build } from 'esbuild';
 import type { FastifyInstance } from 'fastify';
 
 /** The scripts of the shop's pages, each one page's own, typed modules built into one standalone file each. */
-export const PAGE_SCRIPTS = ['checkout', 'group-buy-checkout', 'order-details', 'order-page', 'session-form', 'review-done', 'page-menu'] as const;
+export const PAGE_SCRIPTS = ['checkout', 'group-buy-checkout', 'member-form', 'order-details', 'order-page', 'session-form', 'review-done', 'page-menu'] as const;
 export type PageScriptName = (typeof PAGE_SCRIPTS)[number];
 
 /** Where the shop serves the script its pages use to talk with the app that frames them. */

@@ -11,3 +11,8 @@ export function dateText(date: Date): string {
 export function dateTimeText(date: Date): string {
   return `${dateText(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
+
+/** 2026-12-23T09:30:05 */
+export function localDateTimeText(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+}

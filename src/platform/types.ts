@@ -317,13 +317,36 @@ export interface ScannerService {
   decodePicture(picture: Blob): Promise<string | null>;
 }
 
+/** One accelerometer reading: the three axes in m/s², gravity included. */
+export interface MotionReading {
+  x: number;
+  y: number;
+  z: number;
+}
+
 export interface MotionService {
-  /** Accelerometer readings every `interval` ms until the returned stop is called. */
-  watch(interval: number, listener: (reading: { x: number; y: number; z: number }) => void): () => void;
+  /** Accelerometer readings every `interval` ms until the returned stop is called; each reading comes once. */
+  watch(interval: number, listener: (reading: MotionReading) => void): () => void;
+  /** Asks the shopper to allow readings where the system asks (iOS), from a tap; resolves whether they may come. */
+  permit(): Promise<boolean>;
+}
+
+/** A sound on its way; stopping it twice is harmless. */
+export interface AudioPlayer {
+  stop(): void;
 }
 
 export interface AudioService {
-  play(asset: string): void;
+  /** Fetches a sound file ahead of its first play, so that it plays at once. */
+  load(asset: string): void;
+  /** Plays a sound file of the app's own, by its address. */
+  play(asset: string): AudioPlayer;
+}
+
+export interface OrientationService {
+  /** Holds the screen in its primary portrait orientation, where the system lets an app. */
+  lockPortrait(): void;
+  unlock(): void;
 }
 
 // ---- The platform ----------------------------------------------------------------------------
@@ -346,4 +369,5 @@ export interface Platform {
   chat?: ChatService;
   motion?: MotionService;
   audio?: AudioService;
+  orientation?: OrientationService;
 }

@@ -2,23 +2,28 @@ import type { Database } from 'better-sqlite3';
 import { createActivitiesRepository, type ActivitiesRepository } from './activities.ts';
 import { createAddressesRepository, type AddressesRepository } from './addresses.ts';
 import { createAttemptsRepository, type AttemptsRepository } from './attempts.ts';
+import { createBalanceRepository, type BalanceRepository } from './balance.ts';
 import { createCartRepository, type CartRepository } from './cart.ts';
 import { createCatalogueRepository, type CatalogueRepository } from './catalogue.ts';
 import { createCategoriesRepository, type CategoriesRepository } from './categories.ts';
 import { createConsultationsRepository, type ConsultationsRepository } from './consultations.ts';
 import { createCouponsRepository, type CouponsRepository } from './coupons.ts';
+import { createDistributorsRepository, type DistributorsRepository } from './distributors.ts';
 import { createFavoritesRepository, type FavoritesRepository } from './favorites.ts';
 import { createFightGroupsRepository, type FightGroupsRepository } from './fight-groups.ts';
 import { createEmailOutboxRepository, type EmailOutboxRepository } from './email-outbox.ts';
 import { createMemberAccountsRepository, type MemberAccountsRepository } from './member-accounts.ts';
+import { createLotteryDrawsRepository, type LotteryDrawsRepository } from './lottery-draws.ts';
 import { createMembersRepository, type MembersRepository } from './members.ts';
 import { createOrdersRepository, type OrdersRepository } from './orders.ts';
 import { createPaymentsRepository, type PaymentsRepository } from './payments.ts';
 import { createPictureCodesRepository, type PictureCodesRepository } from './picture-codes.ts';
+import { createPointHistoryRepository, type PointHistoryRepository } from './point-history.ts';
 import { createPointsGiftsRepository, type PointsGiftsRepository } from './points-gifts.ts';
 import { createProductsRepository, type ProductsRepository } from './products.ts';
 import { createProductSearchRepository, type ProductSearchRepository } from './product-search.ts';
 import { createPromotionsRepository, type PromotionsRepository } from './promotions.ts';
+import { createPushMessagesRepository, type PushMessagesRepository } from './push-messages.ts';
 import { createReviewsRepository, type ReviewsRepository } from './reviews.ts';
 import { createRedEnvelopesRepository, createShareOutboxRepository, type RedEnvelopesRepository, type ShareOutboxRepository } from './sharing.ts';
 import {
@@ -42,13 +47,16 @@ export interface Repositories {
   readonly activities: ActivitiesRepository;
   readonly addresses: AddressesRepository;
   readonly attempts: AttemptsRepository;
+  readonly balance: BalanceRepository;
   readonly cart: CartRepository;
   readonly catalogue: CatalogueRepository;
   readonly categories: CategoriesRepository;
   readonly consultations: ConsultationsRepository;
   readonly coupons: CouponsRepository;
+  readonly distributors: DistributorsRepository;
   readonly favorites: FavoritesRepository;
   readonly fightGroups: FightGroupsRepository;
+  readonly lotteryDraws: LotteryDrawsRepository;
   readonly members: MembersRepository;
   readonly memberAccounts: MemberAccountsRepository;
   readonly emailCodes: ContactCodesRepository;
@@ -56,10 +64,12 @@ export interface Repositories {
   readonly orders: OrdersRepository;
   readonly payments: PaymentsRepository;
   readonly pictureCodes: PictureCodesRepository;
+  readonly pointHistory: PointHistoryRepository;
   readonly pointsGifts: PointsGiftsRepository;
   readonly products: ProductsRepository;
   readonly productSearch: ProductSearchRepository;
   readonly promotions: PromotionsRepository;
+  readonly pushMessages: PushMessagesRepository;
   readonly redEnvelopes: RedEnvelopesRepository;
   readonly reviews: ReviewsRepository;
   readonly sessions: SessionsRepository;
@@ -85,13 +95,16 @@ export function createRepositories(db: Database): Repositories {
     activities: createActivitiesRepository(db),
     addresses: createAddressesRepository(db),
     attempts: createAttemptsRepository(db),
+    balance: createBalanceRepository(db),
     cart: createCartRepository(db),
     catalogue: createCatalogueRepository(db),
     categories: createCategoriesRepository(db),
     consultations: createConsultationsRepository(db),
     coupons: createCouponsRepository(db),
+    distributors: createDistributorsRepository(db),
     favorites: createFavoritesRepository(db),
     fightGroups: createFightGroupsRepository(db),
+    lotteryDraws: createLotteryDrawsRepository(db),
     members: createMembersRepository(db),
     memberAccounts: createMemberAccountsRepository(db),
     emailCodes: createEmailCodesRepository(db),
@@ -99,10 +112,12 @@ export function createRepositories(db: Database): Repositories {
     orders: createOrdersRepository(db),
     payments: createPaymentsRepository(db),
     pictureCodes: createPictureCodesRepository(db),
+    pointHistory: createPointHistoryRepository(db),
     pointsGifts: createPointsGiftsRepository(db),
     products: createProductsRepository(db),
     productSearch: createProductSearchRepository(db),
     promotions: createPromotionsRepository(db),
+    pushMessages: createPushMessagesRepository(db),
     redEnvelopes: createRedEnvelopesRepository(db),
     reviews: createReviewsRepository(db),
     sessions: createSessionsRepository(db),

@@ -19,6 +19,18 @@ export interface ShopSettings {
   SignInPoints: number;
   /** Share of a product's price that a distributor earns on a sale, in percent. */
   DistributorCommissionPercent: number;
+  /** Points one draw of the shake lottery costs; 0 makes draws free. */
+  LotteryDrawPoints: number;
+  /** The prizes of the shake lottery, each drawn with its weight's share of the total. */
+  LotteryPrizes: LotteryPrize[];
+}
+
+/** `type` 1 gives `points`; any other type issues the coupon `couponId`. */
+export interface LotteryPrize {
+  weight: number;
+  type: number;
+  points: number;
+  couponId: number;
 }
 
 export const DEFAULT_SHOP_SETTINGS: Readonly<ShopSettings> = Object.freeze({
@@ -35,6 +47,12 @@ export const DEFAULT_SHOP_SETTINGS: Readonly<ShopSettings> = Object.freeze({
   ReferralSettingInfo: { DistributionName: '分销', ShopReferralName: '推广员' },
   SignInPoints: 10,
   DistributorCommissionPercent: 3,
+  LotteryDrawPoints: 100,
+  LotteryPrizes: [
+    { weight: 5, type: 1, points: 50, couponId: 0 },
+    { weight: 3, type: 1, points: 200, couponId: 0 },
+    { weight: 2, type: 2, points: 0, couponId: 3 },
+  ],
 });
 
 type SettingKey = keyof ShopSettings;
@@ -43,9 +61,11 @@ function isSettingKey(key: string): key is SettingKey {
   return Object.hasOwn(DEFAULT_SHOP_SETTINGS, key);
 }
 
-/** Same JSON type as the default, and for records the same members with the same types. */
+/** Same JSON type as the default, for records the same members with the same types, for lists items of that shape. */
 function hasShapeOf<T>(example: T, value: unknown): value is T {
   if (example === null || typeof example !== 'object') return typeof value === typeof example;
+  // A list takes the shape of its first example item for every item.
+  if (Array.isArray(example)) return Array.isArray(value) && value.every((item) => hasShapeOf(example[0], item));
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   return Object.entries(example).every(([key, member]) => hasShapeOf(member, (value as Record<string, unknown>)[key]));
 }

@@ -73,3 +73,19 @@ export function ShowLinkByType(corvel: Corvel, linkType: number | string, link: 
       shopPage(title);
   }
 }
+
+/** The kind of push message that names a product. */
+const PRODUCT_MESSAGE = 4;
+
+/** The product a product message names: after its last "productId=", or its last "product_detail/", or the whole text. */
+export function messageProductId(extras: string): string {
+  if (extras.includes('ProductDetails')) return extras.slice(extras.lastIndexOf('productId=') + 'productId='.length);
+  if (extras.includes('product_detail/')) return extras.slice(extras.lastIndexOf('product_detail/') + 'product_detail/'.length);
+  return extras;
+}
+
+/** Where a push message leads: a product message opens its product, any other its address as a page. */
+export function ShowMessageLink(corvel: Corvel, messageType: number, extras: string): void {
+  if (messageType === PRODUCT_MESSAGE) corvel.showProduct(messageProductId(extras));
+  else corvel.OpenWapWeb(extras, '消息详情');
+}

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
@@ -13,6 +14,8 @@ import { createWebUI } from '../web/ui';
 import { createMapService } from '../map';
 import { config } from '@/config';
 import { createCapacitorGeolocation } from './geolocation';
+import { createCapacitorAudio } from './audio';
+import { createCapacitorMotion } from './motion';
 import { createCapacitorPayment } from './payment';
 import { createCapacitorShare } from './share';
 import { createCapacitorSocialSignIn } from './social';
@@ -105,5 +108,11 @@ export async function createCapacitorPlatform(appVersion: string): Promise<Platf
     payment: createCapacitorPayment({ openURL: device.openURL }),
     geolocation: createCapacitorGeolocation(),
     map: createMapService(config.mapService, { http: createFetchHttp(window.fetch.bind(window)), shopUrl: config.apiURL, key: config.qqKey, host: window }),
+    motion: createCapacitorMotion(window),
+    audio: createCapacitorAudio(),
+    orientation: {
+      lockPortrait: () => void ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch(() => undefined),
+      unlock: () => void ScreenOrientation.unlock().catch(() => undefined),
+    },
   };
 }

@@ -1,4 +1,15 @@
-import { HttpError, type DeviceInfo, type GeolocationService, type HttpRequest, type KeyValueStore, type MapService, type Platform } from '../types';
+import {
+  HttpError,
+  type AudioService,
+  type DeviceInfo,
+  type GeolocationService,
+  type HttpRequest,
+  type KeyValueStore,
+  type MapService,
+  type MotionReading,
+  type MotionService,
+  type Platform,
+} from '../types';
 import { createWindowManager } from '../windows/manager';
 
 export interface MemoryStore extends KeyValueStore {
@@ -40,6 +51,10 @@ export interface MemoryPlatform extends Platform {
   quitCount: number;
   /** Replaces the fake server. */
   serve(server: FakeServer): void;
+  /** `emit` hands a reading to every watcher at once, as the sampled sensor would. */
+  motion: MotionService & { emit(reading: MotionReading): void; watchers: number; permits: number };
+  audio: AudioService & { loaded: string[]; plays: { asset: string; stopped: boolean }[] };
+  orientation: { lockPortrait(): void; unlock(): void; locked: boolean };
 }
 
 export interface MemoryPlatformOptions {
@@ -62,6 +77,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     userAgent: 'Mozilla/5.0 (Linux; Android 14) test',
     ...options.device,
   };
+  const motionListeners = new Set<(reading: MotionReading) => void>();
   const platform: MemoryPlatform = {
     windows: createWindowManager({
       onError: (error) => {
@@ -141,6 +157,38 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     },
     geolocation: options.geolocation,
     map: options.map,
+    motion: {
+      watchers: 0,
+      permits: 0,
+      emit: (reading) => motionListeners.forEach((listener) => listener(reading)),
+      watch(_interval, listener) {
+        motionListeners.add(listener);
+        platform.motion.watchers = motionListeners.size;
+        return () => {
+          motionListeners.delete(listener);
+          platform.motion.watchers = motionListeners.size;
+        };
+      },
+      async permit() {
+        platform.motion.permits += 1;
+        return true;
+      },
+    },
+    audio: {
+      loaded: [],
+      plays: [],
+      load: (asset) => void platform.audio.loaded.push(asset),
+      play(asset) {
+        const play = { asset, stopped: false };
+        platform.audio.plays.push(play);
+        return { stop: () => void (play.stopped = true) };
+      },
+    },
+    orientation: {
+      locked: false,
+      lockPortrait: () => void (platform.orientation.locked = true),
+      unlock: () => void (platform.orientation.locked = false),
+    },
   };
   return platform;
 }

@@ -7,6 +7,9 @@ import { createFetchHttp } from './http';
 import { createWebLaunchScreen } from './launch';
 import { createWebGeolocation } from './geolocation';
 import { createMapService } from '../map';
+import { createWebAudio } from './audio';
+import { createWebMotion } from './motion';
+import { createWebOrientation } from './orientation';
 import { createWebPayment } from './payment';
 import { createWebScanner } from './scanner';
 import { createWebSocialSignIn } from './social';
@@ -37,5 +40,8 @@ export function createWebPlatform(appVersion: string): Platform {
     payment: createWebPayment({ shopUrl: config.apiURL, host: window, overlays: windows }),
     geolocation: createWebGeolocation(window.navigator),
     map: createMapService(config.mapService, { http: createFetchHttp(window.fetch.bind(window)), shopUrl: config.apiURL, key: config.qqKey, host: window }),
+    motion: createWebMotion(window),
+    audio: createWebAudio(),
+    orientation: createWebOrientation(window),
   };
 }
