@@ -21,6 +21,8 @@ export default mergeConfig(
         {
           // What only a real browser shows honestly (the sanitiser): run in Chromium.
           extends: true,
+          // Bundled before the first test, not found on the way (which reloads the tests that ran).
+          optimizeDeps: { include: ['vant', 'barcode-detector/ponyfill'] },
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.ts'],

@@ -16,9 +16,9 @@ export function folderOf(path: string): string {
 export function importsOf(path: string, text: string): string[] {
   const found: string[] = [];
   for (const match of text.matchAll(IMPORT)) {
-    const spec = match[1] ?? match[2] ?? match[3] ?? '';
-    if (spec.startsWith('@/')) found.push(spec.slice(2));
-    else if (spec.startsWith('.')) found.push(posix.normalize(posix.join(posix.dirname(path), spec)));
+    const specifier = match[1] ?? match[2] ?? match[3] ?? '';
+    if (specifier.startsWith('@/')) found.push(specifier.slice(2));
+    else if (specifier.startsWith('.')) found.push(posix.normalize(posix.join(posix.dirname(path), specifier)));
   }
   return found;
 }

@@ -46,8 +46,9 @@ export interface UseProductDetailReturn extends UseCouponReceivingReturn, UseQue
 }
 
 /**
- * The product screen: one product at a time, loaded by event or from the window's extras; its panels,
- * the favourite mark and the ways out of it. Coupons, questions and the favourite live in their own modules.
+ * The product screen: one product at a time, loaded by event or from the window's extras, drawn and hidden
+ * with its window, and its panels. Coupons, questions, the favourite mark and the ways out of the screen
+ * live in modules of their own.
  */
 export function useProductDetail(): UseProductDetailReturn {
   const corvel = useCorvel();

@@ -258,7 +258,7 @@ it('the main window screen receives its events and shows the cart badge', async 
   expect(wrapper.find('[data-testid="tab-badge"]').text()).toBe('4');
   platform.windows.send('main', 'gohome', { pagename: 'category' });
   await flush();
-  expect(wrapper.find('[data-tab="categoryTab"]').attributes('aria-current')).toBe('page');
-  expect(wrapper.find('[data-tab="defaultTab"]').attributes('aria-current')).toBeUndefined();
+  expect(wrapper.find('[data-tab="categoryTab"]').attributes('aria-selected')).toBe('true');
+  expect(wrapper.find('[data-tab="defaultTab"]').attributes('aria-selected')).toBe('false');
   wrapper.unmount();
 });
