@@ -18,7 +18,7 @@ test.use({ userAgent });
 
 async function openAccountManagement(page: Page, shop: Shop) {
   await page.goto(shop.appUrl);
-  await page.locator('.main-window__tabbar').getByText('会员中心').click();
+  await page.locator('.main-tabbar').getByText('会员中心').click();
   await windowOf(page, 'userhome').getByRole('button', { name: '设置' }).click();
   const account = windowOf(page, 'AccountManagement');
   await expect(account).toBeVisible();
@@ -82,7 +82,7 @@ test('a member who must bind a phone is sent to do so, and leaving lands on the 
   });
   expect(session).not.toBe('');
   await page.goto(shop.appUrl);
-  await page.locator('.main-window__tabbar').getByText('会员中心').click();
+  await page.locator('.main-tabbar').getByText('会员中心').click();
   const bindPhone = windowOf(page, 'BindPhone');
   await expect(bindPhone).toBeVisible();
   await bindPhone.getByRole('button', { name: '返回' }).click();
@@ -91,15 +91,15 @@ test('a member who must bind a phone is sent to do so, and leaving lands on the 
   await expect(windowOf(page, 'userhome')).toBeHidden();
 
   // Each time the member tab shows, the binding comes back until a phone is verified.
-  await page.locator('.main-window__tabbar').getByText('会员中心').click();
+  await page.locator('.main-tabbar').getByText('会员中心').click();
   await expect(bindPhone).toBeVisible();
   const phone = newPhoneNumber();
   await bindPhone.getByPlaceholder('请输入手机号').fill(phone);
   await typeTextedCode(page, shop, bindPhone, phone);
   await bindPhone.getByRole('button', { name: '确认' }).click();
   await expect(page.getByText('成功绑定手机号')).toBeVisible();
-  await page.locator('.main-window__tabbar').getByText('首页').click();
-  await page.locator('.main-window__tabbar').getByText('会员中心').click();
+  await page.locator('.main-tabbar').getByText('首页').click();
+  await page.locator('.main-tabbar').getByText('会员中心').click();
   // No binding comes up any more: the member tab takes the taps.
   await windowOf(page, 'userhome').getByRole('button', { name: '设置' }).click();
   await expect(windowOf(page, 'AccountManagement').locator('[data-row="phone"] .account-row__value')).toHaveText(phone);

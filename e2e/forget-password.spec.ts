@@ -5,7 +5,7 @@ test('a member recovers the password through a mailed code and signs in with the
   const address = `forgot_${randomBytes(4).toString('hex')}@example.com`;
   expect(await postAction(shop, 'regiester', { userName: address, password: 'old-secret1' })).toHaveProperty('Result');
 
-  await app.locator('.main-window__tabbar').getByText('会员中心').click();
+  await app.locator('.main-tabbar').getByText('会员中心').click();
   await windowOf(app, 'userhome').getByRole('button', { name: '设置' }).click();
   await windowOf(app, 'login').getByRole('button', { name: '忘记密码' }).click();
   const recovery = windowOf(app, 'forget_password');

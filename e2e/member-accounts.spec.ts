@@ -12,15 +12,15 @@ ${names.map((name) => `<button type="button" data-screen="${name}">${name}</butt
 
 const SCREENS = ['AccountSummary', 'AccountSummaryDetails', 'Point', 'Extension', 'messageList', 'shake'] as const;
 
-/** Opens a member screen by its name from a shop page in the in-app browser. */
-async function openScreen(page: Page, shop: Shop, name: (typeof SCREENS)[number]): Promise<Locator> {
+/** Opens a member screen by its name from a shop page in the in-app browser; `shows` false for one that may hide at once, as it should. */
+async function openScreen(page: Page, shop: Shop, name: (typeof SCREENS)[number], shows = true): Promise<Locator> {
   await page.route(/\/Appshop\/ProductReview\.aspx/, (route) => route.fulfill({ contentType: 'text/html', body: SCREEN_OPENER(SCREENS) }));
   await page.goto(shop.appUrl);
   await windowOf(page, 'home').getByTestId('product-card').first().locator('.product-card__name').click();
   await windowOf(page, 'product-detail').getByRole('button', { name: /^商品评价/ }).click();
   await (await shopPageIn(page)).getByRole('button', { name, exact: true }).click();
   const screen = windowOf(page, name);
-  await expect(screen).toBeVisible();
+  if (shows) await expect(screen).toBeVisible();
   return screen;
 }
 
@@ -136,7 +136,8 @@ test('a member who is not a distributor gets the shop\u2019s page, and becomes o
   await signInAsNewMember(page, shop, 'referral');
   const asked: string[] = [];
   page.on('request', (request) => request.url().includes('SplittinRule') && asked.push(request.url()));
-  await openScreen(page, shop, 'Extension');
+  // Without a distributor's picture the screen gives way to the shop's page at once.
+  await openScreen(page, shop, 'Extension', false);
   const distribution = await shopPageIn(page);
   await expect(distribution.getByRole('button', { name: '申请成为推广员' })).toBeVisible();
   await page.screenshot({ path: '.cache/screens/become-distributor.png' });

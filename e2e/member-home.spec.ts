@@ -6,7 +6,7 @@ test('the member tab counts the orders a member has, signs in for the day and op
   await placeOrder(shop, session, 'awaiting_payment');
   await placeOrder(shop, session, 'awaiting_shipment');
   await page.goto(shop.appUrl);
-  await page.locator('.main-window__tabbar').getByText('会员中心').click();
+  await page.locator('.main-tabbar').getByText('会员中心').click();
   const home = windowOf(page, 'userhome');
   await expect(home.getByTestId('member-grade')).toHaveText('普通会员');
   await expect(home.locator('[data-status="1"] .order-badges__count')).toHaveText('2');
@@ -25,7 +25,7 @@ test('the member tab counts the orders a member has, signs in for the day and op
 });
 
 test('signed out, the member tab says so and its grid leads nowhere but to the login and the about page', async ({ app }) => {
-  await app.locator('.main-window__tabbar').getByText('会员中心').click();
+  await app.locator('.main-tabbar').getByText('会员中心').click();
   const home = windowOf(app, 'userhome');
   await expect(home.getByTestId('member-name')).toHaveText('未登录');
   await app.screenshot({ path: '.cache/shots/userhome-signed-out.png' });
@@ -39,7 +39,7 @@ test('paying an order moves it from the 待付款 badge to the 待发货 one', a
   const session = await signInAsNewMember(page, shop, 'paid');
   await placeOrder(shop, session, 'awaiting_payment');
   await page.goto(shop.appUrl);
-  await page.locator('.main-window__tabbar').getByText('会员中心').click();
+  await page.locator('.main-tabbar').getByText('会员中心').click();
   const home = windowOf(page, 'userhome');
   await expect(home.locator('[data-status="1"] .order-badges__count')).toHaveText('1');
 

@@ -3,7 +3,7 @@ import { expect, shopPageIn, signInAsNewMember, test, windowOf } from './fixture
 test("the member changes the profile on the shop's page, and the member tab shows the new name", async ({ page, shop }) => {
   await signInAsNewMember(page, shop, 'profile');
   await page.goto(shop.appUrl);
-  await page.locator('.main-window__tabbar').getByText('会员中心').click();
+  await page.locator('.main-tabbar').getByText('会员中心').click();
   await windowOf(page, 'userhome').getByRole('button', { name: '设置' }).click();
   await windowOf(page, 'AccountManagement').locator('[data-row="profile"]').click();
 

@@ -7,7 +7,7 @@ test.use({ userAgent });
 
 /** From the signed-out member tab's gear to the login, and on to the registration. */
 async function openRegister(app: Page) {
-  await app.locator('.main-window__tabbar').getByText('会员中心').click();
+  await app.locator('.main-tabbar').getByText('会员中心').click();
   await windowOf(app, 'userhome').getByRole('button', { name: '设置' }).click();
   await windowOf(app, 'login').getByRole('button', { name: '注册账号' }).click();
   const register = windowOf(app, 'register');

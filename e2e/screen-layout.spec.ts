@@ -25,7 +25,7 @@ test.describe('on the iPhone X size', () => {
 });
 
 test('tab windows have no back arrow; a screen opened on top keeps its own', async ({ app }) => {
-  const bar = app.locator('.main-window__tabbar');
+  const bar = app.locator('.main-tabbar');
   for (const [label, id] of [['分类', 'category'], ['会员中心', 'userhome'], ['购物车', 'shopcart']] as const) {
     await bar.getByText(label).click();
     await expect(windowOf(app, id)).toBeVisible();

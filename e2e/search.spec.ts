@@ -79,7 +79,8 @@ test('sort taps flip one order for every button; the list pages to its end', asy
 test('the header box closes the results and opens the search; "+" asks a signed-out shopper to sign in', async ({ app: page }) => {
   const results = await searchFor(page, await openSearch(page), '星辰');
   await results.getByRole('button', { name: '加入购物车' }).first().click();
-  await expect(page.getByText('您还未登录')).toBeVisible();
+  // The member tab, made at launch, may still show its own signed-out toast with the same text.
+  await expect(page.getByText('您还未登录').last()).toBeVisible();
   await expect(windowOf(page, 'login')).toBeVisible();
   await windowOf(page, 'login').getByRole('button', { name: '返回' }).first().click();
   await results.getByRole('button', { name: '搜索商品' }).click();

@@ -19,7 +19,7 @@ function clientItem(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name: string) => localStorage.getItem(`client:${name}`), key);
 }
 
-const tabBar = (page: Page) => page.locator('.main-window__tabbar');
+const tabBar = (page: Page) => page.locator('.main-tabbar');
 
 test.describe('far from every store: the platform shop', () => {
   test.use({ permissions: ['geolocation'], geolocation: AT.beijing });

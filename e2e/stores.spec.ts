@@ -47,7 +47,7 @@ test.describe('one store\'s home page as the home tab', () => {
     await sheet.getByRole('button', { name: '加入购物车' }).click();
     await expect(page.getByText('加入购物车成功!')).toBeVisible();
 
-    await page.locator('.main-window__tabbar').getByText('购物车').click();
+    await page.locator('.main-tabbar').getByText('购物车').click();
     const cart = windowOf(page, 'shopcart');
     const group = cart.getByTestId('cart-group').filter({ hasText: '优选商城 福田中心店' });
     await expect(group).toContainText('青禾 畅享 13');

@@ -30,7 +30,7 @@ test('a right swipe from the edge closes the login screen; on the home tab it do
 
   await rightSwipe(app);
   await expect(windowOf(app, 'home')).toBeVisible();
-  await expect(app.locator('.main-window__tabbar')).toBeVisible();
+  await expect(app.locator('.main-tabbar')).toBeVisible();
 });
 
 test('the specification sheet keeps the swipe off, and the product under it leaves by it', async ({ page, shop }) => {

@@ -30,7 +30,6 @@ export const BRAND_DETAIL_PAGE = '/appshop/BrandDetail';
 export const COUPON_LIST_PAGE = '/appshop/CouponList';
 export const COUPON_DETAILS_PAGE = '/appshop/CouponDetails';
 export const REGISTER_COUPONS_PAGE = '/appshop/RegisterSendCoupons';
-export const POINT_MALL_PAGE = '/appshop/PointMall';
 export const GROUP_BUY_PAGE = '/appshop/GroupBuyList';
 export const BIG_WHEEL_PAGE = '/appshop/BigWheel';
 export const ARTICLE_PAGE = '/appshop/ArticleDetails';
@@ -50,7 +49,6 @@ const SHOWCASE_PAGE_PATHS = [
   COUPON_LIST_PAGE,
   COUPON_DETAILS_PAGE,
   REGISTER_COUPONS_PAGE,
-  POINT_MALL_PAGE,
   GROUP_BUY_PAGE,
   BIG_WHEEL_PAGE,
   ARTICLE_PAGE,

@@ -1,7 +1,5 @@
-import type { PointsGift } from '../db/repositories/points-gifts.ts';
 import type { FlashSale, GroupBuy, ShowcaseCoupon } from '../db/repositories/showcase.ts';
 import type { Coupon } from '../db/repositories/coupons.ts';
-import { thumbnailPath } from '../pictures/paths.ts';
 import { yuan } from '../shop/money.ts';
 import { dateText, dateTimeText } from '../shop/time-text.ts';
 import { html, type SafeHtml } from './html.ts';
@@ -68,19 +66,6 @@ export function groupBuyPage(groupBuys: readonly GroupBuy[]): Page {
   return {
     title: '团购',
     body: html`<section class="card"><h1>拼团好物</h1>${rows.length === 0 ? html`<div class="empty">暂无进行中的拼团</div>` : html`<ul class="list">${rows}</ul>`}</section><section class="card">${appButton('查看全部拼团', 'rushgrouplist')}</section>`,
-  };
-}
-
-export function pointMallPage(gifts: readonly Pick<PointsGift, 'id' | 'name' | 'needPoints' | 'stock' | 'picturePath'>[]): Page {
-  const rows = gifts.map(
-    (gift) =>
-      html`<li class="row">${gift.picturePath === '' ? '' : html`<img src="${thumbnailPath(gift.picturePath, 180)}" alt="" loading="lazy">`}<div><div>${gift.name}</div><div class="price">${gift.needPoints} 积分</div><div class="muted">${gift.stock > 0 ? `库存 ${gift.stock}` : '已兑完'}</div></div></li>`,
-  );
-  return {
-    title: '积分商城',
-    body: html`<section class="card"><h1>积分兑好礼</h1><p class="muted">礼品随购物车中的商品一同结算，兑换时扣除积分。</p>${
-      rows.length === 0 ? html`<div class="empty">暂无可兑换的礼品</div>` : html`<ul class="list">${rows}</ul>`
-    }</section><section class="card">${appButton('查看我的积分', 'Point', true)}</section>`,
   };
 }
 

@@ -27,7 +27,6 @@ const SHOWS: Record<string, string> = {
   '/appshop/CountDownProducts': '极光 运动手环 Pro',
   '/appshop/BrandTopics': '星辰',
   '/appshop/CouponList': '全场通用券',
-  '/appshop/PointMall': '品牌帆布袋',
   '/appshop/RegisterSendCoupons': '新人专享券',
   '/appshop/BrandDetail?brandId=1': '星辰 N20 Pro 5G手机',
   '/appshop/BigWheel': '幸运大转盘活动暂未开始',
@@ -41,7 +40,9 @@ const SHOWS: Record<string, string> = {
 
 describe('the pages the home layout links to', () => {
   it('are every page of the layout\u2019s links that the app does not open itself', () => {
-    expect(layoutPageLinks().sort()).toEqual(Object.keys(SHOWS).sort());
+    // The points mall is the member's own page (its gifts and points), tested with the member's pages.
+    const links = layoutPageLinks().filter((path) => !/^\/appshop\/pointmall$/i.test(path));
+    expect(links.sort()).toEqual(Object.keys(SHOWS).sort());
   });
 
   it.each(Object.entries(SHOWS))('answer %s with a page of the shop that shows %s', async (path, shown) => {

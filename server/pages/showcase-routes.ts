@@ -15,7 +15,6 @@ import {
   CUSTOM_PAGE,
   GROUP_BUY_PAGE,
   HELP_PAGE,
-  POINT_MALL_PAGE,
   RED_ENVELOPE_PAGE,
   REGISTER_COUPONS_PAGE,
   SERVICE_CENTER_PAGE,
@@ -23,7 +22,7 @@ import {
   SHARED_STORE_PRODUCT_PAGE,
 } from './paths.ts';
 import { notFoundPage } from './product-pages.ts';
-import { bigWheelPage, countDownPage, couponDetailsPage, couponListPage, groupBuyPage, pointMallPage, registerCouponsPage } from './promotion-pages.ts';
+import { bigWheelPage, countDownPage, couponDetailsPage, couponListPage, groupBuyPage, registerCouponsPage } from './promotion-pages.ts';
 import { redEnvelopePage, sharedProductPage } from './share-pages.ts';
 
 export interface ShowcaseOptions {
@@ -68,7 +67,6 @@ export async function showcasePages(app: FastifyInstance, options: ShowcaseOptio
     return couponDetailsPage(coupon, left, listed?.limited ?? false, clock());
   });
   page(REGISTER_COUPONS_PAGE, () => registerCouponsPage(showcase.coupons(clock()).filter((coupon) => coupon.name.includes(NEW_MEMBER_COUPON))));
-  page(POINT_MALL_PAGE, () => pointMallPage(showcase.giftsOnOffer()));
   page(GROUP_BUY_PAGE, () => groupBuyPage(showcase.groupBuys(clock())));
   page(BIG_WHEEL_PAGE, () => bigWheelPage());
   page(ARTICLE_PAGE, (query) => {

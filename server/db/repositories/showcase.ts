@@ -43,14 +43,6 @@ export interface ServicePoint {
   readonly closed: boolean;
 }
 
-export interface OfferedGift {
-  readonly id: number;
-  readonly name: string;
-  readonly needPoints: number;
-  readonly stock: number;
-  readonly picturePath: string;
-}
-
 export interface ShowcaseRepository {
   /** Coupons running now, the largest first. */
   coupons(now: Date): ShowcaseCoupon[];
@@ -64,7 +56,6 @@ export interface ShowcaseRepository {
   brandProducts(brandId: number): ProductSummary[];
   /** The products on sale that sold the most. */
   bestSellers(limit: number): ProductSummary[];
-  giftsOnOffer(): OfferedGift[];
   /** The branch stores, as a service point each. */
   servicePoints(): ServicePoint[];
 }
@@ -94,9 +85,6 @@ export function createShowcaseRepository(db: Database): ShowcaseRepository {
   );
   const selectBestSellers = db.prepare<[number], SummaryRow>(
     `SELECT ${SUMMARY_COLUMNS} FROM products WHERE ${ON_SALE} ORDER BY sale_count DESC, products.id LIMIT ?`,
-  );
-  const selectGifts = db.prepare<[], { id: number; name: string; need_points: number; stock: number; picture_path: string }>(
-    'SELECT id, name, need_points, stock, picture_path FROM points_gifts WHERE on_offer = 1 ORDER BY need_points, id',
   );
   const selectStores = db.prepare<[], { name: string; address: string; phone: string; opens_at: string; closes_at: string; is_closed: number }>(
     'SELECT name, address, phone, opens_at, closes_at, is_closed FROM stores ORDER BY id',
@@ -137,8 +125,6 @@ export function createShowcaseRepository(db: Database): ShowcaseRepository {
     },
     brandProducts: (brandId) => selectBrandProducts.all(brandId).map(summaryFromRow),
     bestSellers: (limit) => selectBestSellers.all(limit).map(summaryFromRow),
-    giftsOnOffer: () =>
-      selectGifts.all().map((row) => ({ id: row.id, name: row.name, needPoints: row.need_points, stock: row.stock, picturePath: row.picture_path })),
     servicePoints: () =>
       selectStores.all().map((row) => ({ name: row.name, address: row.address, phone: row.phone, hours: `${row.opens_at}-${row.closes_at}`, closed: row.is_closed === 1 })),
   };
