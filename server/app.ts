@@ -27,6 +27,9 @@ import { STORAGE_FOLDER, STORAGE_ROUTE } from './pictures/paths.ts';
 import { clockSandbox, shiftableClock, type ShiftableClock } from './sandbox/clock.ts';
 import { ordersSandbox } from './sandbox/orders.ts';
 import { paymentSandbox } from './sandbox/payment.ts';
+import { pushSandbox } from './sandbox/push.ts';
+import { chatSandbox } from './sandbox/chat.ts';
+import { releaseSandbox } from './sandbox/release.ts';
 import { shareSandbox } from './sandbox/share.ts';
 import { outboxSender, smsSandbox } from './sandbox/sms.ts';
 import { socialSandbox } from './sandbox/social.ts';
@@ -143,6 +146,9 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
     clientOrigin: settings.clientOrigin,
     authorisationSeconds: settings.socialAuthorisationSeconds,
   });
+  await app.register(pushSandbox, { repositories, clientOrigin: settings.clientOrigin });
+  await app.register(chatSandbox, { clientOrigin: settings.clientOrigin });
+  await app.register(releaseSandbox, { repositories });
 
   await app.ready();
 }

@@ -1,4 +1,5 @@
 import { combineActionTables } from './action.ts';
+import { appInitActions } from './app-init.ts';
 import { cartActions } from './cart.ts';
 import { consultationActions } from './consultations.ts';
 import { couponActions } from './coupons.ts';
@@ -7,6 +8,7 @@ import { groupBuyActions } from './group-buys.ts';
 import { loginActions } from './login.ts';
 import { memberActions } from './member.ts';
 import { orderListActions } from './orders.ts';
+import { pushActions } from './push.ts';
 import { productDetailActions } from './product-detail.ts';
 import { registrationActions } from './registration.ts';
 import { siteActions } from './site.ts';
@@ -28,4 +30,6 @@ export const ACTIONS = combineActionTables(
   socialBindingActions,
   verifyCodeActions,
   groupBuyActions,
+  appInitActions,
+  pushActions,
 );

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { createActivitiesRepository, type ActivitiesRepository } from './activities.ts';
+import { createDeviceReleasesRepository, type DeviceReleasesRepository } from './app-releases.ts';
 import { createAddressesRepository, type AddressesRepository } from './addresses.ts';
 import { createAttemptsRepository, type AttemptsRepository } from './attempts.ts';
 import { createCartRepository, type CartRepository } from './cart.ts';
@@ -15,6 +16,7 @@ import { createPictureCodesRepository, type PictureCodesRepository } from './pic
 import { createPointsGiftsRepository, type PointsGiftsRepository } from './points-gifts.ts';
 import { createProductsRepository, type ProductsRepository } from './products.ts';
 import { createPromotionsRepository, type PromotionsRepository } from './promotions.ts';
+import { createPushClientsRepository, type PushClientsRepository } from './push-clients.ts';
 import { createReviewsRepository, type ReviewsRepository } from './reviews.ts';
 import { createRedEnvelopesRepository, createShareOutboxRepository, type RedEnvelopesRepository, type ShareOutboxRepository } from './sharing.ts';
 import {
@@ -40,6 +42,7 @@ export interface Repositories {
   readonly catalogue: CatalogueRepository;
   readonly consultations: ConsultationsRepository;
   readonly coupons: CouponsRepository;
+  readonly deviceReleases: DeviceReleasesRepository;
   readonly favorites: FavoritesRepository;
   readonly fightGroups: FightGroupsRepository;
   readonly members: MembersRepository;
@@ -49,6 +52,7 @@ export interface Repositories {
   readonly pointsGifts: PointsGiftsRepository;
   readonly products: ProductsRepository;
   readonly promotions: PromotionsRepository;
+  readonly pushClients: PushClientsRepository;
   readonly redEnvelopes: RedEnvelopesRepository;
   readonly reviews: ReviewsRepository;
   readonly sessions: SessionsRepository;
@@ -76,6 +80,7 @@ export function createRepositories(db: Database): Repositories {
     catalogue: createCatalogueRepository(db),
     consultations: createConsultationsRepository(db),
     coupons: createCouponsRepository(db),
+    deviceReleases: createDeviceReleasesRepository(db),
     favorites: createFavoritesRepository(db),
     fightGroups: createFightGroupsRepository(db),
     members: createMembersRepository(db),
@@ -85,6 +90,7 @@ export function createRepositories(db: Database): Repositories {
     pointsGifts: createPointsGiftsRepository(db),
     products: createProductsRepository(db),
     promotions: createPromotionsRepository(db),
+    pushClients: createPushClientsRepository(db),
     redEnvelopes: createRedEnvelopesRepository(db),
     reviews: createReviewsRepository(db),
     sessions: createSessionsRepository(db),

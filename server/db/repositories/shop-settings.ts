@@ -19,6 +19,11 @@ export interface ShopSettings {
   SignInPoints: number;
   /** Share of a product's price that a distributor earns on a sale, in percent. */
   DistributorCommissionPercent: number;
+  /** The newest release of the app, which the start-up server offers. */
+  AppVersion: string;
+  AppForcibleUpdate: boolean;
+  /** Empty: the shop's own address. */
+  AppUpgradeUrl: string;
 }
 
 export const DEFAULT_SHOP_SETTINGS: Readonly<ShopSettings> = Object.freeze({
@@ -35,6 +40,9 @@ export const DEFAULT_SHOP_SETTINGS: Readonly<ShopSettings> = Object.freeze({
   ReferralSettingInfo: { DistributionName: '分销', ShopReferralName: '推广员' },
   SignInPoints: 10,
   DistributorCommissionPercent: 3,
+  AppVersion: '3.5.9',
+  AppForcibleUpdate: false,
+  AppUpgradeUrl: '',
 });
 
 type SettingKey = keyof ShopSettings;
