@@ -30,6 +30,7 @@ import { paymentSandbox } from './sandbox/payment.ts';
 import { pushSandbox } from './sandbox/push.ts';
 import { chatSandbox } from './sandbox/chat.ts';
 import { releaseSandbox } from './sandbox/release.ts';
+import { appQrCodeRoute } from './pages/app-qrcode.ts';
 import { shareSandbox } from './sandbox/share.ts';
 import { outboxSender, smsSandbox } from './sandbox/sms.ts';
 import { socialSandbox } from './sandbox/social.ts';
@@ -149,6 +150,7 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
   await app.register(pushSandbox, { repositories, clientOrigin: settings.clientOrigin });
   await app.register(chatSandbox, { clientOrigin: settings.clientOrigin });
   await app.register(releaseSandbox, { repositories });
+  await app.register(appQrCodeRoute, { shopUrl: settings.shopUrl });
 
   await app.ready();
 }

@@ -8,4 +8,6 @@ interface ImportMetaEnv {
   readonly APP_NAME?: string;
   readonly APP_QQ_KEY?: string;
   readonly APP_MEIQIA_EID?: string;
+  /** The chat service's script for a web build; by default the demo shop's chat sandbox. */
+  readonly APP_CHAT_SCRIPT?: string;
 }

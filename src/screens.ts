@@ -14,7 +14,7 @@ const NOT_BUILT_YET = [
   'storehome1', 'storeproduct-detail', 'register',
   'forget_password', 'search', 'search-result', 'MyFavorites', 'editFavorites', 'NoStoreTip', 'nearstore', 'arealist', 'storelist', 'storelistTag',
   'storehome', 'proStroeInfo', 'AccountManagement', 'BindEmail', 'BindPhone', 'AccountSummary',
-  'AccountSummaryDetails', 'Point', 'Extension', 'messageList', 'shake', 'meiqia', 'aboutus',
+  'AccountSummaryDetails', 'Point', 'Extension', 'messageList', 'shake',
 ] as const;
 
 /** Screen name to its lazily loaded component: each screen is a chunk of its own. */
@@ -37,4 +37,6 @@ export const screens: ScreenRegistry = {
   SubmitFightSuccess: () => import('@/groupbuy/SubmitFightSuccess/SubmitFightSuccess.vue'),
   FightGroups: () => import('@/groupbuy/FightGroups/FightGroups.vue'),
   FightGroupDetails: () => import('@/groupbuy/FightGroupDetails/FightGroupDetails.vue'),
+  meiqia: () => import('@/shell/meiqia/meiqia.vue'),
+  aboutus: () => import('@/shell/aboutus/aboutus.vue'),
 };

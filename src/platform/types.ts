@@ -276,8 +276,16 @@ export interface PaymentService {
   pay(channel: PayChannel, order: string | Record<string, unknown>): Promise<void>;
 }
 
+/**
+ * The customer-service chat's command function: `entId` (enterprise id), `withoutBtn`, `allSet`
+ * (readiness callback), `metadata` (visitor record), `showPanel`, `hidePanel`, `getPanelVisibility`
+ * (callback told "visible" or another word at every change of the panel).
+ */
+export type ChatCommand = (command: string, value?: unknown) => void;
+
 export interface ChatService {
-  open(options: { enterpriseId: string; visitor: Record<string, string> }): void;
+  /** Loads the chat service's script (once per launch); rejects when it cannot be loaded. */
+  load(): Promise<ChatCommand>;
 }
 
 export interface ScanSession {

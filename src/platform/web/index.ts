@@ -2,6 +2,7 @@ import { config } from '@/config';
 import type { Platform } from '../types';
 import { createWindowManager } from '../windows/manager';
 import { installBrowserBack } from './back-button';
+import { createScriptChat, sandboxChatScript } from './chat';
 import { createWebDevice } from './device';
 import { createFetchHttp } from './http';
 import { createWebLaunchScreen } from './launch';
@@ -33,5 +34,6 @@ export function createWebPlatform(appVersion: string): Platform {
     social: createWebSocialSignIn({ shopUrl: config.apiURL, host: window, http: createFetchHttp(window.fetch.bind(window)), overlays: windows }),
     share: createWebShare({ shopUrl: config.apiURL, host: window, overlays: windows }),
     payment: createWebPayment({ shopUrl: config.apiURL, host: window, overlays: windows }),
+    chat: createScriptChat({ scriptUrl: import.meta.env.APP_CHAT_SCRIPT || sandboxChatScript(config.apiURL), host: window }),
   };
 }

@@ -9,7 +9,7 @@ import { createSiteSetting } from '@/core/session';
 import { startLocationDecision } from '@/core/location/decide';
 import { update } from '@/shell/update-check';
 import { bindPush, setUpPush } from '@/shell/push';
-import { hideServiceButton, showServiceButton } from '@/shell/service-button';
+import { hideServiceButton, showServiceButton } from '@/shell/service-button/service-button';
 
 export type TabItem = 'defaultTab' | 'categoryTab' | 'shopcartTab' | 'memberTab';
 
