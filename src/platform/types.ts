@@ -172,18 +172,21 @@ export interface MapService {
   routeUrl(from: Position & { name: string }, to: Position & { name: string }): string;
 }
 
+/** A push message or notification as the platform delivers it; where the shop's text sits depends on the system. */
 export interface PushMessage {
   title: string;
   content: string;
-  payload: Record<string, unknown>;
+  /** Android and browsers: the shop's message text; iOS: a record with it under `TransmissionContent`. */
+  payload: string | Record<string, unknown>;
 }
 
 export interface PushService {
   clientInfo(): Promise<{ clientid: string; token: string }>;
   onReceive(listener: (message: PushMessage) => void): () => void;
   onTap(listener: (message: PushMessage) => void): () => void;
+  /** A local notification; it does not replace an earlier one. Its tap comes back through `onTap`. */
   notify(message: PushMessage): void;
-  /** Binds the push client to a member (empty text unbinds). */
+  /** Told after the shop has recorded the client (bound to a member, or to no one when empty). */
   bind(memberId: string): void;
 }
 

@@ -7,6 +7,7 @@ import { createWebDevice } from './device';
 import { createFetchHttp } from './http';
 import { createWebLaunchScreen } from './launch';
 import { createWebPayment } from './payment';
+import { createWebPush } from './push';
 import { createWebScanner } from './scanner';
 import { createWebSocialSignIn } from './social';
 import { createWebShare } from './share';
@@ -34,6 +35,7 @@ export function createWebPlatform(appVersion: string): Platform {
     social: createWebSocialSignIn({ shopUrl: config.apiURL, host: window, http: createFetchHttp(window.fetch.bind(window)), overlays: windows }),
     share: createWebShare({ shopUrl: config.apiURL, host: window, overlays: windows }),
     payment: createWebPayment({ shopUrl: config.apiURL, host: window, overlays: windows }),
+    push: createWebPush({ shopUrl: config.apiURL, host: window, store: createNamespacedStore(window.localStorage, 'push') }),
     chat: createScriptChat({ scriptUrl: import.meta.env.APP_CHAT_SCRIPT || sandboxChatScript(config.apiURL), host: window }),
   };
 }

@@ -8,7 +8,7 @@ import { LoadSiteData } from '@/core/site-data';
 import { createSiteSetting } from '@/core/session';
 import { startLocationDecision } from '@/core/location/decide';
 import { update } from '@/shell/update-check';
-import { bindPush, setUpPush } from '@/shell/push';
+import { bindPush, setUpPush } from '@/shell/push/push';
 import { hideServiceButton, showServiceButton } from '@/shell/service-button/service-button';
 
 export type TabItem = 'defaultTab' | 'categoryTab' | 'shopcartTab' | 'memberTab';
