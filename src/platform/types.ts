@@ -286,6 +286,13 @@ export interface PaymentService {
  */
 export type ChatCommand = (command: string, value?: unknown) => void;
 
+/** Shop addresses the app is opened at: the address it started with, and (on phones) app links while it runs. */
+export interface AppLinkService {
+  /** The shop address the app was started at, once; null when it started plainly. */
+  launchAddress(): Promise<string | null>;
+  onOpen(listener: (address: string) => void): () => void;
+}
+
 export interface ChatService {
   /** Loads the chat service's script (once per launch); rejects when it cannot be loaded. */
   load(): Promise<ChatCommand>;
@@ -331,6 +338,7 @@ export interface Platform {
   share?: ShareService;
   payment?: PaymentService;
   chat?: ChatService;
+  appLinks?: AppLinkService;
   motion?: MotionService;
   audio?: AudioService;
 }

@@ -1,6 +1,7 @@
 import { config } from '@/config';
 import type { Platform } from '../types';
 import { createWindowManager } from '../windows/manager';
+import { createWebAppLinks } from './app-links';
 import { installBrowserBack } from './back-button';
 import { createScriptChat, sandboxChatScript } from './chat';
 import { createWebDevice } from './device';
@@ -17,6 +18,8 @@ import { createWebUI } from './ui';
 
 export function createWebPlatform(appVersion: string): Platform {
   const windows = createWindowManager();
+  // Read before the back guard writes its history entries.
+  const appLinks = createWebAppLinks({ shopUrl: config.apiURL, host: window });
   const back = installBrowserBack(windows, window);
   const launch = createWebLaunchScreen(document);
   return {
@@ -35,6 +38,7 @@ export function createWebPlatform(appVersion: string): Platform {
     social: createWebSocialSignIn({ shopUrl: config.apiURL, host: window, http: createFetchHttp(window.fetch.bind(window)), overlays: windows }),
     share: createWebShare({ shopUrl: config.apiURL, host: window, overlays: windows }),
     payment: createWebPayment({ shopUrl: config.apiURL, host: window, overlays: windows }),
+    appLinks,
     push: createWebPush({ shopUrl: config.apiURL, host: window, store: createNamespacedStore(window.localStorage, 'push') }),
     chat: createScriptChat({ scriptUrl: import.meta.env.APP_CHAT_SCRIPT || sandboxChatScript(config.apiURL), host: window }),
   };

@@ -2,6 +2,7 @@ import type { AppContext } from '@/core/context';
 import { ios } from '@/core/helpers';
 import { OpenWapWeb, REFUSED_ADDRESS_TEXT, showProduct } from '@/core/navigation';
 import { fetchJson, goUrl } from '@/core/server';
+import { routeShopLink } from '@/core/shop-links';
 import { createSiteSetting, currentMember } from '@/core/session';
 import { oncePerLaunch } from '@/shell/launch/once-per-launch';
 import { arrivedText, messageAddress, parsePushMessage, tappedText } from './push-message';
@@ -34,15 +35,16 @@ export async function pushBindUser(app: AppContext): Promise<void> {
   if (answer.ok) push.bind(UserId);
 }
 
-/** Opens what a message names: its page in the in-app browser, then its product. */
+/** Opens what a message names: its page (in the in-app browser, or the app's screen for it), then its product. */
 export function pushClicked(app: AppContext, text: string | null): void {
   app.platform.device.setBadge(0);
   const message = parsePushMessage(text);
   if (!message) return;
   if (message.url.trim() !== '') {
     const address = messageAddress(message.url);
-    if (address) OpenWapWeb(app, address, MESSAGE_PAGE_TITLE);
-    else app.platform.ui.toast(REFUSED_ADDRESS_TEXT);
+    // A shop product, group buy or store opens in the app's own screen.
+    if (!address) app.platform.ui.toast(REFUSED_ADDRESS_TEXT);
+    else if (!routeShopLink(app, address)) OpenWapWeb(app, address, MESSAGE_PAGE_TITLE);
   }
   if (message.productid.trim() !== '') showProduct(app, message.productid.trim());
 }
