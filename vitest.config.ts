@@ -32,7 +32,7 @@ export default mergeConfig(
           },
         },
         {
-          test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' },
+          test: { name: 'server', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node' },
         },
       ],
     },

@@ -7,10 +7,13 @@ import { isWebAddress } from '../address';
 import type { DeviceService, Platform, ScannerService } from '../types';
 import { createWindowManager } from '../windows/manager';
 import { createFetchHttp } from '../web/http';
+import { createScriptChat, REAL_CHAT_SCRIPT } from '../web/chat';
 import { createWebScanner } from '../web/scanner';
 import { createWebLaunchScreen } from '../web/launch';
 import { createWebUI } from '../web/ui';
+import { createCapacitorAppLinks } from './app-links';
 import { createCapacitorPayment } from './payment';
+import { createCapacitorPush } from './push';
 import { createCapacitorShare } from './share';
 import { createCapacitorSocialSignIn } from './social';
 import { createCapacitorStores } from './stores';
@@ -98,5 +101,8 @@ export async function createCapacitorPlatform(appVersion: string): Promise<Platf
     social: createCapacitorSocialSignIn(),
     share: createCapacitorShare(),
     payment: createCapacitorPayment({ openURL: device.openURL }),
+    push: createCapacitorPush(id.identifier),
+    appLinks: createCapacitorAppLinks(),
+    chat: createScriptChat({ scriptUrl: REAL_CHAT_SCRIPT, host: window }),
   };
 }
