@@ -22,6 +22,8 @@ const config: CapacitorConfig = {
     StatusBar: { overlaysWebView: true, style: 'DARK', backgroundColor: '#e3393c' },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
     LocalNotifications: { iconColor: '#e3393c' },
+    // The shop's WeChat open-platform app (sign-in, pay, share); see the README.
+    CapacitorWechat: { appId: process.env.APP_WECHAT_APP_ID || '', universalLink: process.env.APP_WECHAT_UNIVERSAL_LINK || '' },
   },
 };
 

@@ -1,9 +1,9 @@
-import { registerPlugin } from '@capacitor/core';
 import type { PayChannel, PaymentService } from '../types';
+import { Wechat } from './plugins';
 
 /**
  * The part of the WeChat plugin `@capgo/capacitor-wechat` (Capacitor 8) that payments use, declared
- * here until the app ships the plugin; then this declaration gives way to the plugin's own import.
+ * here, so that tests can hand in a fake of it.
  */
 interface WechatPayPlugin {
   isInstalled(): Promise<{ installed: boolean }>;
@@ -37,7 +37,7 @@ const field = (order: Record<string, unknown>, name: string) => {
  * pays with it is told the payment failed.
  */
 export function createCapacitorPayment(options: CapacitorPaymentOptions): PaymentService {
-  const wechat = options.wechat ?? registerPlugin<WechatPayPlugin>('CapacitorWechat');
+  const wechat = options.wechat ?? Wechat;
 
   return {
     async channels() {

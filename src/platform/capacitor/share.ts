@@ -1,9 +1,9 @@
-import { registerPlugin } from '@capacitor/core';
 import type { ShareMessage, ShareProvider, ShareService, SocialProvider } from '../types';
+import { SystemShare, Wechat } from './plugins';
 
 /**
  * The part of the WeChat plugin `@capgo/capacitor-wechat` (Capacitor 8) that sharing uses, declared
- * here until the app ships the plugin; then this declaration gives way to the plugin's own import.
+ * here, so that tests can hand in a fake of it.
  */
 interface WechatSharePlugin {
   isInstalled(): Promise<{ installed: boolean }>;
@@ -13,7 +13,7 @@ interface WechatSharePlugin {
 
 /**
  * The system share sheet of `@capacitor/share` (8.x for Capacitor 8), declared by its registered name
- * so that this compiles before the package is added; the sheet rejects when the shopper closes it.
+ * so that tests can hand in a fake of it; the sheet rejects when the shopper closes it.
  */
 interface SystemSharePlugin {
   share(options: { title?: string; text?: string; url?: string; dialogTitle?: string }): Promise<unknown>;
@@ -32,8 +32,8 @@ const DESCRIPTIONS: Readonly<Record<SocialProvider, string>> = { weixin: '微信
  * where the shopper picks the app.
  */
 export function createCapacitorShare(options: CapacitorShareOptions = {}): ShareService {
-  const wechat = options.wechat ?? registerPlugin<WechatSharePlugin>('CapacitorWechat');
-  const system = options.system ?? registerPlugin<SystemSharePlugin>('Share');
+  const wechat = options.wechat ?? Wechat;
+  const system = options.system ?? SystemShare;
 
   const throughSystem = (id: SocialProvider, message: ShareMessage) =>
     system.share({ title: message.title, text: message.content, url: message.href, dialogTitle: `分享到${DESCRIPTIONS[id]}` }).then(() => undefined);

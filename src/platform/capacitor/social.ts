@@ -1,10 +1,11 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { randomHex } from '../random-id';
 import type { SocialProvider, SocialSignInService, SocialUser } from '../types';
+import { Wechat } from './plugins';
 
 /**
  * The part of the WeChat plugin `@capgo/capacitor-wechat` (Capacitor 8) that sign-in uses, declared
- * here until the app ships the plugin; then this declaration gives way to the plugin's own import.
+ * here, so that tests can hand in a fake of it.
  */
 interface WechatPlugin {
   isInstalled(): Promise<{ installed: boolean }>;
@@ -39,7 +40,7 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
  * SDK (Tencent's QQ connect SDK, the Weibo SDK) before it can sign in, and is refused until then.
  */
 export function createCapacitorSocialSignIn(options: CapacitorSocialOptions = {}): SocialSignInService {
-  const wechat = options.wechat ?? registerPlugin<WechatPlugin>('CapacitorWechat');
+  const wechat = options.wechat ?? Wechat;
 
   async function signInWithWechat(): Promise<SocialUser> {
     const state = randomHex(16);
