@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { Badge } from '@capawesome/capacitor-badge';
 import { Device } from '@capacitor/device';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
@@ -67,8 +68,8 @@ export async function createCapacitorPlatform(appVersion: string): Promise<Platf
       const digits = number.replace(/[^\d+\-]/g, '');
       if (digits) window.open(`tel:${digits}`, '_system');
     },
-    // Icon badges and the GPS switch need plugins the app does not ship yet; they report neutral answers.
-    setBadge: () => undefined,
+    setBadge: (count) => void Badge.set({ count }).catch(() => undefined),
+    // The GPS switch needs a plugin the app does not ship yet; it reports a neutral answer.
     lockPortrait: () => undefined,
     isGpsEnabled: () => Promise.resolve(true),
     openAppSettings: () => undefined,
