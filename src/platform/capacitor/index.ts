@@ -68,7 +68,7 @@ export async function createCapacitorPlatform(appVersion: string): Promise<Platf
       const digits = number.replace(/[^\d+\-]/g, '');
       if (digits) window.open(`tel:${digits}`, '_system');
     },
-    setBadge: (count) => void Badge.set({ count }).catch(() => undefined),
+    setBadge: (count) => void Badge.set({ count }).catch((error: unknown) => console.error('app icon badge', error)),
     // The GPS switch needs a plugin the app does not ship yet; it reports a neutral answer.
     lockPortrait: () => undefined,
     isGpsEnabled: () => Promise.resolve(true),
