@@ -3,21 +3,15 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { capacitor, root } from './phone-cli.ts';
 import { androidShopLinks, iosEntitlements, networkSecurityConfig, shopHost, withShopTransport } from './phone-settings.ts';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const shopUrl = process.env.APP_API_URL || 'http://localhost:8081/';
 const host = shopHost(shopUrl);
 
 function write(path: string, text: string): void {
   mkdirSync(dirname(join(root, path)), { recursive: true });
   writeFileSync(join(root, path), text);
-}
-
-/** The Capacitor CLI needs Node 22; the project's dev dependency `node` brings it, for this script alone. */
-export function capacitor(...args: string[]): void {
-  execFileSync(join(root, 'node_modules/.bin/node'), [join(root, 'node_modules/@capacitor/cli/bin/capacitor'), ...args], { cwd: root, stdio: 'inherit' });
 }
 
 if (!process.argv.includes('--sync-only')) {
@@ -28,4 +22,4 @@ write('android/app/src/main/res/values/shop_links.xml', androidShopLinks(host));
 write('ios/App/App/App.entitlements', iosEntitlements(host));
 const plist = 'ios/App/App/Info.plist';
 write(plist, withShopTransport(readFileSync(join(root, plist), 'utf8'), host));
-capacitor('sync');
+capacitor(['sync']);

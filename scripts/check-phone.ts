@@ -4,10 +4,9 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { capacitor, root } from './phone-cli.ts';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const adapters = join(root, 'src/platform/capacitor');
 
 /** The package of each bare import of the adapters ("@scope/name" or "name"). */
@@ -39,11 +38,7 @@ const before = tracked();
 const page = mkdtempSync(join(tmpdir(), 'phone-web-'));
 writeFileSync(join(page, 'index.html'), '<!doctype html><title>check</title>');
 try {
-  execFileSync(join(root, 'node_modules/.bin/node'), [join(root, 'node_modules/@capacitor/cli/bin/capacitor'), 'sync'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CAP_WEB_DIR: page },
-  });
+  capacitor(['sync'], { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, CAP_WEB_DIR: page } });
 } finally {
   rmSync(page, { recursive: true, force: true });
 }
