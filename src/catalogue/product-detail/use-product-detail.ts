@@ -20,6 +20,7 @@ import {
 } from './product-detail-actions';
 import { diversionOf, productIdOf, shopPages, ShopPageTitle } from './product-view';
 import { useOpeningGuard } from './opening-guard';
+import { openServiceChat } from '@/shell/service-button/service-button';
 
 export const Texts = {
   loadFailed: '商品加载失败，请检查网络',
@@ -364,8 +365,7 @@ export function useProductDetail(): UseProductDetailReturn {
   }
 
   function openService(): void {
-    if (corvel.isLogin()) corvel.openVW('meiqia', { name: corvel.member()?.realName ?? '' });
-    else corvel.showLogin();
+    openServiceChat(corvel.app);
   }
 
   const showCommission = computed(() => {
