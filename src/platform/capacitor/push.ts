@@ -58,10 +58,11 @@ export function createCapacitorPush(deviceId: string): PushService {
     },
     notify(message) {
       nextId += 1;
+      const id = nextId;
       void LocalNotifications.requestPermissions().then(({ display }) => {
         if (display !== 'granted') return;
         void LocalNotifications.schedule({
-          notifications: [{ id: nextId, title: message.title, body: message.content, extra: { payload: message.payload } }],
+          notifications: [{ id, title: message.title, body: message.content, extra: { payload: message.payload } }],
         });
       });
     },
