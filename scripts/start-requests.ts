@@ -1,8 +1,12 @@
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
 
-/** Shop server paths the start of the app may ask for: the start-up actions and the home page's layout. */
-const START_ACTIONS = new Set(['getdefaultdata']);
+/**
+ * Shop server paths the start of the app may ask for: the start-up actions (the site record, the push
+ * registration), the home page's layout, and the push sandbox's stream that stands in for the phone's push.
+ */
+const START_ACTIONS = new Set(['getdefaultdata', 'saveclientidandtoken']);
+const PUSH_STREAM = '/sandbox/push/stream';
 const PICTURE = /\.(svg|png|jpe?g|gif|webp)$/i;
 
 export interface StartRequests {
@@ -44,6 +48,7 @@ export async function recordStartRequests(appUrl: string, shopUrl: string): Prom
         url.origin === shop &&
         ((path.endsWith('/appshop/appshophandler.ashx') && START_ACTIONS.has((url.searchParams.get('action') ?? '').toLowerCase())) ||
           path === layoutPath ||
+          path === PUSH_STREAM ||
           PICTURE.test(path));
       if (!allowed) unexpected.push(address);
     }

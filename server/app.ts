@@ -36,6 +36,10 @@ import { mapSandbox } from './sandbox/map.ts';
 import { ordersSandbox } from './sandbox/orders.ts';
 import { paymentSandbox } from './sandbox/payment.ts';
 import { createPictureCodeOutbox, pictureCodeSandbox } from './sandbox/picture-codes.ts';
+import { pushSandbox } from './sandbox/push.ts';
+import { chatSandbox } from './sandbox/chat.ts';
+import { releaseSandbox } from './sandbox/release.ts';
+import { appQrCodeRoute } from './pages/app-qrcode.ts';
 import { shareSandbox } from './sandbox/share.ts';
 import { shopSettingsSandbox } from './sandbox/shop-settings.ts';
 import { outboxSender, smsSandbox } from './sandbox/sms.ts';
@@ -201,6 +205,10 @@ async function registerShop(app: FastifyInstance, settings: Settings, repositori
     clientOrigin: settings.clientOrigin,
     authorisationSeconds: settings.socialAuthorisationSeconds,
   });
+  await app.register(pushSandbox, { repositories, clientOrigin: settings.clientOrigin });
+  await app.register(chatSandbox, { clientOrigin: settings.clientOrigin });
+  await app.register(releaseSandbox, { repositories });
+  await app.register(appQrCodeRoute, { shopUrl: settings.shopUrl });
 
   await app.ready();
 }

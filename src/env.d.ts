@@ -9,4 +9,6 @@ interface ImportMetaEnv {
   readonly APP_QQ_KEY?: string;
   readonly APP_MEIQIA_EID?: string;
   readonly APP_MAP_SERVICE?: string;
+  /** The chat service's script for a web build; by default the demo shop's chat sandbox. */
+  readonly APP_CHAT_SCRIPT?: string;
 }

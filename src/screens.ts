@@ -10,7 +10,7 @@ const placeholder: ScreenLoader = () => import('@/components/ScreenPlaceholder.v
 
 /** Screens still to be built: each shows its own name until it is. */
 const NOT_BUILT_YET = [
-  'storeproduct-detail', 'meiqia', 'aboutus',
+  'storeproduct-detail',
 ] as const;
 
 /** Screen name to its lazily loaded component: each screen is a chunk of its own. */
@@ -62,4 +62,6 @@ export const screens: ScreenRegistry = {
   Extension: () => import('@/member/Extension/Extension.vue'),
   messageList: () => import('@/member/messageList/messageList.vue'),
   shake: () => import('@/member/shake/shake.vue'),
+  meiqia: () => import('@/shell/meiqia/meiqia.vue'),
+  aboutus: () => import('@/shell/aboutus/aboutus.vue'),
 };

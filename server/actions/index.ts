@@ -1,6 +1,7 @@
 import { combineActionTables } from './action.ts';
 import { bindingActions } from './binding.ts';
 import { balanceActions } from './balance.ts';
+import { appInitActions } from './app-init.ts';
 import { cartActions } from './cart.ts';
 import { categoryActions } from './categories.ts';
 import { consultationActions } from './consultations.ts';
@@ -14,6 +15,7 @@ import { messageActions } from './messages.ts';
 import { orderListActions } from './orders.ts';
 import { passwordRecoveryActions } from './password-recovery.ts';
 import { pointsActions } from './points.ts';
+import { pushActions } from './push.ts';
 import { productDetailActions } from './product-detail.ts';
 import { productSearchActions } from './product-search.ts';
 import { registrationActions } from './registration.ts';
@@ -50,6 +52,8 @@ export const ACTIONS = combineActionTables(
   pointsActions,
   messageActions,
   lotteryActions,
+  appInitActions,
+  pushActions,
 );
 
 /** Actions the client posts as JSON. */

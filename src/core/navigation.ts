@@ -2,7 +2,7 @@ import { isWebAddress } from '@/platform/address';
 import type { Extras } from '@/platform/windows/types';
 import type { AppContext } from './context';
 import { PurchaseSource } from './events';
-import { ClientKeys, createSiteSetting } from './session';
+import { ClientKeys, createSiteSetting, currentMember, isLogin } from './session';
 
 /** The launch window: other screens address it by this id. */
 export const MAIN = 'main';
@@ -123,4 +123,11 @@ export function BackPage(currentAddress: string): boolean {
 /** Gives the main window its answer to the back action: the app ends. */
 export function quitApp(app: AppContext): void {
   app.platform.windows.setBackHandler(MAIN, () => app.platform.device.quit());
+}
+
+/** The chat is for members: a signed-out shopper is asked to sign in first. */
+export function openServiceChat(app: AppContext): void {
+  const setting = createSiteSetting(app.platform.stores);
+  if (isLogin(setting)) openVW(app, 'meiqia', { name: currentMember(setting)?.realName ?? '' });
+  else showLogin(app);
 }

@@ -196,18 +196,21 @@ export interface MapService {
   routeUrl(destination: Position & { name: string }): string;
 }
 
+/** A push message or notification as the platform delivers it; where the shop's text sits depends on the system. */
 export interface PushMessage {
   title: string;
   content: string;
-  payload: Record<string, unknown>;
+  /** Android and browsers: the shop's message text; iOS: a record with it under `TransmissionContent`. */
+  payload: string | Record<string, unknown>;
 }
 
 export interface PushService {
   clientInfo(): Promise<{ clientid: string; token: string }>;
   onReceive(listener: (message: PushMessage) => void): () => void;
   onTap(listener: (message: PushMessage) => void): () => void;
+  /** A local notification; it does not replace an earlier one. Its tap comes back through `onTap`. */
   notify(message: PushMessage): void;
-  /** Binds the push client to a member (empty text unbinds). */
+  /** Told after the shop has recorded the client (bound to a member, or to no one when empty). */
   bind(memberId: string): void;
 }
 
@@ -300,8 +303,23 @@ export interface PaymentService {
   pay(channel: PayChannel, order: string | Record<string, unknown>): Promise<void>;
 }
 
+/**
+ * The customer-service chat's command function: `entId` (enterprise id), `withoutBtn`, `allSet`
+ * (readiness callback), `metadata` (visitor record), `showPanel`, `hidePanel`, `getPanelVisibility`
+ * (callback told "visible" or another word at every change of the panel).
+ */
+export type ChatCommand = (command: string, value?: unknown) => void;
+
+/** Shop addresses the app is opened at: the address it started with, and (on phones) app links while it runs. */
+export interface AppLinkService {
+  /** The shop address the app was started at, once; null when it started plainly. */
+  launchAddress(): Promise<string | null>;
+  onOpen(listener: (address: string) => void): () => void;
+}
+
 export interface ChatService {
-  open(options: { enterpriseId: string; visitor: Record<string, string> }): void;
+  /** Loads the chat service's script (once per launch); rejects when it cannot be loaded. */
+  load(): Promise<ChatCommand>;
 }
 
 export interface ScanSession {
@@ -367,6 +385,7 @@ export interface Platform {
   share?: ShareService;
   payment?: PaymentService;
   chat?: ChatService;
+  appLinks?: AppLinkService;
   motion?: MotionService;
   audio?: AudioService;
   orientation?: OrientationService;

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { createActivitiesRepository, type ActivitiesRepository } from './activities.ts';
+import { createDeviceReleasesRepository, type DeviceReleasesRepository } from './app-releases.ts';
 import { createAddressesRepository, type AddressesRepository } from './addresses.ts';
 import { createAttemptsRepository, type AttemptsRepository } from './attempts.ts';
 import { createBalanceRepository, type BalanceRepository } from './balance.ts';
@@ -24,6 +25,7 @@ import { createProductsRepository, type ProductsRepository } from './products.ts
 import { createProductSearchRepository, type ProductSearchRepository } from './product-search.ts';
 import { createPromotionsRepository, type PromotionsRepository } from './promotions.ts';
 import { createPushMessagesRepository, type PushMessagesRepository } from './push-messages.ts';
+import { createPushClientsRepository, type PushClientsRepository } from './push-clients.ts';
 import { createReviewsRepository, type ReviewsRepository } from './reviews.ts';
 import { createRedEnvelopesRepository, createShareOutboxRepository, type RedEnvelopesRepository, type ShareOutboxRepository } from './sharing.ts';
 import {
@@ -54,6 +56,7 @@ export interface Repositories {
   readonly consultations: ConsultationsRepository;
   readonly coupons: CouponsRepository;
   readonly distributors: DistributorsRepository;
+  readonly deviceReleases: DeviceReleasesRepository;
   readonly favorites: FavoritesRepository;
   readonly fightGroups: FightGroupsRepository;
   readonly lotteryDraws: LotteryDrawsRepository;
@@ -70,6 +73,7 @@ export interface Repositories {
   readonly productSearch: ProductSearchRepository;
   readonly promotions: PromotionsRepository;
   readonly pushMessages: PushMessagesRepository;
+  readonly pushClients: PushClientsRepository;
   readonly redEnvelopes: RedEnvelopesRepository;
   readonly reviews: ReviewsRepository;
   readonly sessions: SessionsRepository;
@@ -102,6 +106,7 @@ export function createRepositories(db: Database): Repositories {
     consultations: createConsultationsRepository(db),
     coupons: createCouponsRepository(db),
     distributors: createDistributorsRepository(db),
+    deviceReleases: createDeviceReleasesRepository(db),
     favorites: createFavoritesRepository(db),
     fightGroups: createFightGroupsRepository(db),
     lotteryDraws: createLotteryDrawsRepository(db),
@@ -118,6 +123,7 @@ export function createRepositories(db: Database): Repositories {
     productSearch: createProductSearchRepository(db),
     promotions: createPromotionsRepository(db),
     pushMessages: createPushMessagesRepository(db),
+    pushClients: createPushClientsRepository(db),
     redEnvelopes: createRedEnvelopesRepository(db),
     reviews: createReviewsRepository(db),
     sessions: createSessionsRepository(db),

@@ -23,6 +23,11 @@ export interface ShopSettings {
   LotteryDrawPoints: number;
   /** The prizes of the shake lottery, each drawn with its weight's share of the total. */
   LotteryPrizes: LotteryPrize[];
+  /** The newest release of the app, which the start-up server offers. */
+  AppVersion: string;
+  AppForcibleUpdate: boolean;
+  /** Empty: the shop's own address. */
+  AppUpgradeUrl: string;
 }
 
 /** `type` 1 gives `points`; any other type issues the coupon `couponId`. */
@@ -53,6 +58,9 @@ export const DEFAULT_SHOP_SETTINGS: Readonly<ShopSettings> = Object.freeze({
     { weight: 3, type: 1, points: 200, couponId: 0 },
     { weight: 2, type: 2, points: 0, couponId: 3 },
   ],
+  AppVersion: '3.5.9',
+  AppForcibleUpdate: false,
+  AppUpgradeUrl: '',
 });
 
 type SettingKey = keyof ShopSettings;

@@ -1,7 +1,7 @@
 import type { Ref, ShallowRef } from 'vue';
 import type { Corvel } from '@/core/corvel';
 import { PurchaseSource } from '@/core/events';
-import { MAIN } from '@/core/navigation';
+import { MAIN, openServiceChat } from '@/core/navigation';
 import { ShareProductDetail, type SharePanel } from '@/core/share';
 import type { ProductDetail } from './product-detail-actions';
 import { shopPages, ShopPageTitle } from './product-view';
@@ -73,8 +73,7 @@ export function useDetailExits({ corvel, guard, product, productId, share }: Opt
       if (product.value && productId.value !== null) ShareProductDetail(share, config, productId.value, product.value);
     },
     openService() {
-      if (corvel.isLogin()) corvel.openVW('meiqia', { name: corvel.member()?.realName ?? '' });
-      else corvel.showLogin();
+      openServiceChat(corvel.app);
     },
   };
 }

@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { Badge } from '@capawesome/capacitor-badge';
 import { Device } from '@capacitor/device';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SplashScreen } from '@capacitor/splash-screen';
@@ -8,6 +9,7 @@ import { isWebAddress } from '../address';
 import type { DeviceService, Platform, ScannerService } from '../types';
 import { createWindowManager } from '../windows/manager';
 import { createFetchHttp } from '../web/http';
+import { createScriptChat, REAL_CHAT_SCRIPT } from '../web/chat';
 import { createWebScanner } from '../web/scanner';
 import { createWebLaunchScreen } from '../web/launch';
 import { createWebUI } from '../web/ui';
@@ -16,7 +18,9 @@ import { config } from '@/config';
 import { createCapacitorGeolocation } from './geolocation';
 import { createCapacitorAudio } from './audio';
 import { createCapacitorMotion } from './motion';
+import { createCapacitorAppLinks } from './app-links';
 import { createCapacitorPayment } from './payment';
+import { createCapacitorPush } from './push';
 import { createCapacitorShare } from './share';
 import { createCapacitorSocialSignIn } from './social';
 import { createCapacitorStores } from './stores';
@@ -70,8 +74,7 @@ export async function createCapacitorPlatform(appVersion: string): Promise<Platf
       const digits = number.replace(/[^\d+\-]/g, '');
       if (digits) window.open(`tel:${digits}`, '_system');
     },
-    // Icon badges need a plugin the app does not ship yet; it reports a neutral answer.
-    setBadge: () => undefined,
+    setBadge: (count) => void Badge.set({ count }).catch((error: unknown) => console.error('app icon badge', error)),
     lockPortrait: () => undefined,
     // No maintained plugin reports the GPS provider's switch alone; the geolocation plugin fails its
     // position request when location is switched off, which the location step treats as no position.
@@ -114,5 +117,8 @@ export async function createCapacitorPlatform(appVersion: string): Promise<Platf
       lockPortrait: () => void ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch(() => undefined),
       unlock: () => void ScreenOrientation.unlock().catch(() => undefined),
     },
+    push: createCapacitorPush(id.identifier),
+    appLinks: createCapacitorAppLinks(),
+    chat: createScriptChat({ scriptUrl: REAL_CHAT_SCRIPT, host: window }),
   };
 }

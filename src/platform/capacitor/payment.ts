@@ -1,8 +1,18 @@
 import type { PayChannel, PaymentService } from '../types';
-import { Wechat, type WechatPlugin } from './wechat';
+import { Wechat } from './plugins';
+
+/**
+ * The part of the WeChat plugin `@capgo/capacitor-wechat` (Capacitor 8) that payments use, declared
+ * here, so that tests can hand in a fake of it.
+ */
+interface WechatPayPlugin {
+  isInstalled(): Promise<{ installed: boolean }>;
+  /** Opens WeChat's cashier for a prepaid order; rejects when cancelled or failed. */
+  sendPaymentRequest(options: { partnerId: string; prepayId: string; nonceStr: string; timeStamp: string; package: string; sign: string }): Promise<void>;
+}
 
 export interface CapacitorPaymentOptions {
-  wechat?: Pick<WechatPlugin, 'isInstalled' | 'sendPaymentRequest'>;
+  wechat?: WechatPayPlugin;
   /** Opens an address in the phone's browser or app store. */
   openURL: (url: string) => void;
 }

@@ -1,11 +1,28 @@
-import { Share, type SharePlugin } from '@capacitor/share';
 import type { ShareMessage, ShareProvider, ShareService, SocialProvider } from '../types';
-import { Wechat, type WechatPlugin } from './wechat';
+import { SystemShare, Wechat } from './plugins';
+
+/**
+ * The part of the WeChat plugin `@capgo/capacitor-wechat` (Capacitor 8) that sharing uses, declared
+ * here, so that tests can hand in a fake of it.
+ */
+interface WechatSharePlugin {
+  isInstalled(): Promise<{ installed: boolean }>;
+  /** Scene 0 is a chat, 1 is Moments; rejects when cancelled or failed. */
+  share(options: { scene: number; type: 'link'; title: string; description: string; link: string; thumbUrl?: string }): Promise<void>;
+}
+
+/**
+ * The system share sheet of `@capacitor/share` (8.x for Capacitor 8), declared by its registered name
+ * so that tests can hand in a fake of it; the sheet rejects when the shopper closes it.
+ */
+interface SystemSharePlugin {
+  share(options: { title?: string; text?: string; url?: string; dialogTitle?: string }): Promise<unknown>;
+}
 
 export interface CapacitorShareOptions {
-  wechat?: Pick<WechatPlugin, 'isInstalled' | 'share'>;
+  wechat?: WechatSharePlugin;
   /** The system share sheet; it rejects when the shopper closes it. */
-  system?: Pick<SharePlugin, 'share'>;
+  system?: SystemSharePlugin;
 }
 
 const DESCRIPTIONS: Readonly<Record<SocialProvider, string>> = { weixin: '微信', qq: 'QQ', sinaweibo: '新浪微博' };
@@ -17,7 +34,7 @@ const DESCRIPTIONS: Readonly<Record<SocialProvider, string>> = { weixin: '微信
  */
 export function createCapacitorShare(options: CapacitorShareOptions = {}): ShareService {
   const wechat = options.wechat ?? Wechat;
-  const system = options.system ?? Share;
+  const system = options.system ?? SystemShare;
 
   const throughSystem = (id: SocialProvider, message: ShareMessage) =>
     system.share({ title: message.title, text: message.content, url: message.href, dialogTitle: `分享到${DESCRIPTIONS[id]}` }).then(() => undefined);

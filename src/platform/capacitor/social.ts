@@ -1,7 +1,17 @@
 import { Capacitor } from '@capacitor/core';
 import { randomHex } from '../random-id';
 import type { SocialProvider, SocialSignInService, SocialUser } from '../types';
-import { Wechat, type WechatPlugin } from './wechat';
+import { Wechat } from './plugins';
+
+/**
+ * The part of the WeChat plugin `@capgo/capacitor-wechat` (Capacitor 8) that sign-in uses, declared
+ * here, so that tests can hand in a fake of it.
+ */
+interface WechatPlugin {
+  isInstalled(): Promise<{ installed: boolean }>;
+  /** Opens WeChat; resolves with an authorisation code, rejects when refused or cancelled. */
+  auth(options: { scope: string; state?: string }): Promise<{ code: string; state?: string }>;
+}
 
 export class SocialUnavailableError extends Error {
   constructor(provider: SocialProvider, why: string) {

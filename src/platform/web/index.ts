@@ -1,7 +1,9 @@
 import { config } from '@/config';
 import type { Platform } from '../types';
 import { createWindowManager } from '../windows/manager';
+import { createWebAppLinks } from './app-links';
 import { installBrowserBack } from './back-button';
+import { createScriptChat, sandboxChatScript } from './chat';
 import { createWebDevice } from './device';
 import { createFetchHttp } from './http';
 import { createWebLaunchScreen } from './launch';
@@ -11,6 +13,7 @@ import { createWebAudio } from './audio';
 import { createWebMotion } from './motion';
 import { createWebOrientation } from './orientation';
 import { createWebPayment } from './payment';
+import { createWebPush } from './push';
 import { createWebScanner } from './scanner';
 import { createWebSocialSignIn } from './social';
 import { createWebShare } from './share';
@@ -20,6 +23,8 @@ import { createWebUI } from './ui';
 
 export function createWebPlatform(appVersion: string): Platform {
   const windows = createWindowManager();
+  // Read before the back guard writes its history entries.
+  const appLinks = createWebAppLinks({ shopUrl: config.apiURL, host: window });
   const back = installBrowserBack(windows, window);
   const launch = createWebLaunchScreen(document);
   return {
@@ -43,5 +48,8 @@ export function createWebPlatform(appVersion: string): Platform {
     motion: createWebMotion(window),
     audio: createWebAudio(),
     orientation: createWebOrientation(window),
+    appLinks,
+    push: createWebPush({ shopUrl: config.apiURL, host: window, store: createNamespacedStore(window.localStorage, 'push') }),
+    chat: createScriptChat({ scriptUrl: import.meta.env.APP_CHAT_SCRIPT || sandboxChatScript(config.apiURL), host: window }),
   };
 }

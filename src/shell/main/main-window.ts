@@ -8,8 +8,9 @@ import { LoadSiteData } from '@/core/site-data';
 import { createSiteSetting } from '@/core/session';
 import { startLocationDecision } from '@/core/location/decide';
 import { update } from '@/shell/update-check';
-import { bindPush, setUpPush } from '@/shell/push';
-import { hideServiceButton, showServiceButton } from '@/shell/service-button';
+import { openAppLinks } from '@/shell/app-links';
+import { bindPush, setUpPush } from '@/shell/push/push';
+import { hideServiceButton, showServiceButton } from '@/shell/service-button/service-button';
 
 export type TabItem = 'defaultTab' | 'categoryTab' | 'shopcartTab' | 'memberTab';
 
@@ -25,6 +26,7 @@ export interface MainWindowDeps {
   bindPush: (app: AppContext) => void;
   showServiceButton: (app: AppContext) => void;
   hideServiceButton: (app: AppContext) => void;
+  openAppLinks: (app: AppContext) => void;
 }
 
 export const defaultMainDeps: MainWindowDeps = {
@@ -35,6 +37,7 @@ export const defaultMainDeps: MainWindowDeps = {
   bindPush,
   showServiceButton,
   hideServiceButton,
+  openAppLinks,
 };
 
 /** Screens preloaded hidden at start, so later openings are immediate. */
@@ -91,6 +94,7 @@ export function createMainWindow(app: AppContext, deps: MainWindowDeps = default
     tabsCreated = true;
     state.tabBarVisible = true;
     deps.showServiceButton(app);
+    deps.openAppLinks(app);
     if (pendingUpdatePage) {
       pendingUpdatePage = false;
       onUpdatePage();
