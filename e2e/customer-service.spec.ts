@@ -8,7 +8,7 @@ test('the service button floats over the home tab only, and asks a signed-out sh
   expect(box?.x).toBeCloseTo(375 * 0.85, 0);
   expect((box?.y ?? 0) + (box?.height ?? 0)).toBeCloseTo(812 - 80, 0);
 
-  const bar = app.locator('.main-window__tabbar');
+  const bar = app.locator('.main-tabbar');
   await bar.getByText('分类').click();
   await expect(button).toBeHidden();
   await bar.getByText('购物车').click();

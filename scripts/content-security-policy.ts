@@ -1,8 +1,10 @@
 import type { Plugin } from 'vite';
 import { readConfig, type DeploymentEnvironment } from '../src/deployment.ts';
+import { sandboxChatScript } from '../src/platform/web/chat.ts';
 
 /**
- * The app page's policy: its own scripts only (the barcode reader compiles WebAssembly), requests to the
+ * The app page's policy: its own scripts and the customer-service chat's one script, named by its full
+ * address (the barcode reader compiles WebAssembly), requests to the
  * shop and the start-up server, shop pictures (and pictures of any https host, as product descriptions
  * show them), and page views of any http(s) page, as the in-app browser opens them. Styles may be inline:
  * the launch screen and the sanitised descriptions carry them.
@@ -10,9 +12,10 @@ import { readConfig, type DeploymentEnvironment } from '../src/deployment.ts';
 export function contentSecurityPolicy(env: DeploymentEnvironment): string {
   const { apiURL, appiniturl } = readConfig(env);
   const servers = [...new Set([new URL(apiURL).origin, new URL(appiniturl).origin])].join(' ');
+  const chatScript = env.APP_CHAT_SCRIPT || sandboxChatScript(apiURL);
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    `script-src 'self' 'wasm-unsafe-eval' ${chatScript}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: https: ${servers}`,
     "font-src 'self' data:",
