@@ -38,7 +38,8 @@ function table(figures: readonly AuditFigure[]): string {
 
 rmSync(AUDIT_FOLDER, { recursive: true, force: true });
 const suitesPassed = [
-  run('npx', ['vitest', 'run', '--passWithNoTests', '.audit.test.ts']),
+  // One suite at a time, so that the load figures are not shared with another suite's work.
+  run('npx', ['vitest', 'run', '--no-file-parallelism', '--passWithNoTests', '.audit.test.ts']),
   hasFiles(join(root, 'e2e'), '.audit.spec.ts') ? run('npx', ['playwright', 'test', '--workers=2', String.raw`\.audit\.spec\.ts`]) : true,
 ].every(Boolean);
 
