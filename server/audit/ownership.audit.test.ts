@@ -2,10 +2,10 @@ import type { Database } from 'better-sqlite3';
 import type { LightMyRequestResponse } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { atMost, atLeast, bySize, writeAuditFigure } from '../../scripts/audit-figure.ts';
-import { fieldNamesOf } from '../actions/action.ts';
 import { ACTIONS } from '../actions/index.ts';
 import { PROCESS_ACTIONS } from '../actions/process.ts';
 import { ACTION_ENDPOINT, PROCESS_ENDPOINT } from '../http/endpoints.ts';
+import { RequestFields } from '../http/fields.ts';
 import { startTestShop, type TestShop } from '../testing/test-shop.ts';
 import { inspectDatabase, memberSnapshot, ownedIds, privateMarkers, type OwnedIds } from './member-data.ts';
 import { listRoutes } from './routes.ts';
@@ -13,8 +13,8 @@ import { listRoutes } from './routes.ts';
 /**
  * Every action of the action table and every page route, tried as another member (demo, with xiaomei's
  * ids), with no session, with an expired or ended session of xiaomei, and with odd input. The cases are
- * made from the table, the actions' field names and the route tree, so that new actions and pages are
- * tried without a change here. Nothing may show xiaomei's data, change it, or answer a stack trace.
+ * made from the table, the fields each action reads and the route tree, so that new actions and pages
+ * are tried without a change here. Nothing may show xiaomei's data, change it, or answer a stack trace.
  */
 
 const NOW = new Date(2026, 11, 23, 9, 30);
@@ -99,7 +99,36 @@ let shop: TestShop;
 let db: Database;
 let owned: OwnedIds;
 let markers: string[];
-const union = new Set<string>();
+/** The fields each action was seen to read. */
+const probed = new Map<string, readonly string[]>();
+
+/**
+ * The field names an action reads, found by asking it on a shop of its own and watching which fields it
+ * looks up, again with each found field filled in (a session with a live one), until it asks for no new
+ * one. Schemas, actions that read their form in their own way and new actions are all found alike.
+ */
+async function probeFieldNames(probeShop: TestShop, endpoint: string, action: string): Promise<string[]> {
+  const seen = new Set<string>();
+  const read = RequestFields.prototype.get;
+  for (let round = 0; round < 12; round += 1) {
+    const before = seen.size;
+    // A live session, so that member actions read on past their session field.
+    const token = probeShop.app.repositories.sessions.create(DEMO, NOW);
+    const values = Object.fromEntries([...seen].filter((name) => name !== 'action').map((name) => [name, SESSION_FIELD.test(name) ? token : plainValue(name)]));
+    RequestFields.prototype.get = function (this: RequestFields, name: string) {
+      seen.add(name);
+      return read.call(this, name);
+    };
+    try {
+      await postForm(probeShop, endpoint, action, values);
+    } finally {
+      RequestFields.prototype.get = read;
+    }
+    if (seen.size === before) break;
+  }
+  seen.delete('action');
+  return [...seen];
+}
 
 const findings = { cases: 0, leaks: [] as string[], changes: [] as string[], traces: [] as string[], faults: [] as string[] };
 
@@ -108,8 +137,14 @@ beforeAll(async () => {
   db = inspectDatabase(shop.dataDir);
   owned = ownedIds(db, XIAOMEI);
   markers = privateMarkers(db, XIAOMEI);
-  for (const action of ACTIONS.values()) for (const name of fieldNamesOf(action)) union.add(name);
-});
+  const probeShop = await startTestShop({}, NOW);
+  try {
+    for (const name of ACTIONS.keys()) probed.set(name, await probeFieldNames(probeShop, ACTION_ENDPOINT, name));
+    for (const name of PROCESS_ACTIONS.keys()) probed.set(name, await probeFieldNames(probeShop, PROCESS_ENDPOINT, name));
+  } finally {
+    await probeShop.close();
+  }
+}, 60_000);
 
 afterAll(async () => {
   db?.close();
@@ -174,23 +209,21 @@ async function check(testCase: Case): Promise<void> {
 
 /** A form request to an action, with the case's session under every spelling the actions read. */
 function actionCase(endpoint: string, action: string, kind: string, session: SessionKind, values: Fields): Case {
-  const isProcess = endpoint === PROCESS_ENDPOINT;
-  const url = isProcess ? endpoint : `${endpoint}?action=${encodeURIComponent(action)}`;
   const sessionFields = (token: string | undefined): Fields => (token === undefined ? {} : Object.fromEntries(SESSION_SPELLINGS.map((name) => [name, token])));
-  const payload = (token: string | undefined) => formBody({ ...(isProcess ? { action } : {}), ...values, ...sessionFields(token) });
-  return {
-    endpoint: action,
-    kind,
-    session,
-    sent: JSON.stringify(values),
-    send: (token) => shop.app.inject({ method: 'POST', url, payload: payload(token), headers: { 'content-type': 'application/x-www-form-urlencoded' } }),
-  };
+  return { endpoint: action, kind, session, sent: JSON.stringify(values), send: (token) => postForm(shop, endpoint, action, { ...values, ...sessionFields(token) }) };
 }
 
-function actionCases(endpoint: string, action: string, fieldNames: readonly string[]): Case[] {
+/** POSTs a form to an action of the action or the process endpoint, as the client does. */
+function postForm(target: TestShop, endpoint: string, action: string, values: Fields): Promise<LightMyRequestResponse> {
   const isProcess = endpoint === PROCESS_ENDPOINT;
   const url = isProcess ? endpoint : `${endpoint}?action=${encodeURIComponent(action)}`;
-  const fields = (fieldNames.length > 0 ? [...fieldNames] : [...union]).filter((name) => !SESSION_FIELD.test(name));
+  const payload = formBody({ ...(isProcess ? { action } : {}), ...values });
+  return target.app.inject({ method: 'POST', url, payload, headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+}
+
+function actionCases(endpoint: string, action: string): Case[] {
+  const url = endpoint === PROCESS_ENDPOINT ? endpoint : `${endpoint}?action=${encodeURIComponent(action)}`;
+  const fields = (probed.get(action) ?? []).filter((name) => !SESSION_FIELD.test(name));
   const plain = Object.fromEntries(fields.map((name) => [name, plainValue(name)]));
   const make = (kind: string, session: SessionKind, values: Fields) => actionCase(endpoint, action, kind, session, values);
 
@@ -257,8 +290,8 @@ describe('every endpoint, tried as the wrong member and with odd input', () => {
   it('shows no member data to another, changes nothing for the wrong member, and answers no stack trace', async () => {
     const routes = listRoutes(shop.app).filter((route) => !NOT_AUDITED.some((pattern) => pattern.test(route.path)) && route.path !== ACTION_ENDPOINT && route.path !== PROCESS_ENDPOINT);
     const cases = [
-      ...[...ACTIONS].flatMap(([name, action]) => actionCases(ACTION_ENDPOINT, name, fieldNamesOf(action))),
-      ...[...PROCESS_ACTIONS.keys()].flatMap((name) => actionCases(PROCESS_ENDPOINT, name, [])),
+      ...[...ACTIONS.keys()].flatMap((name) => actionCases(ACTION_ENDPOINT, name)),
+      ...[...PROCESS_ACTIONS.keys()].flatMap((name) => actionCases(PROCESS_ENDPOINT, name)),
       ...routes.flatMap((route) => pageCases(route.path, route.methods)),
     ];
     for (const testCase of cases) await check(testCase);
