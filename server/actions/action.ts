@@ -36,33 +36,21 @@ export interface ActionOptions {
   readonly failure?: (error: ShopError) => ActionAnswer;
 }
 
-/** The field names each defined action reads, so that tools can build requests from the action table. */
-const FIELD_NAMES = new WeakMap<Action, readonly string[]>();
-
-/** The names of the fields an action reads; empty for an action not made with `defineAction`. */
-export function fieldNamesOf(action: Action): readonly string[] {
-  return FIELD_NAMES.get(action) ?? [];
-}
-
 export function defineAction<F>(
   schema: FieldSchema<F>,
   handle: (input: F, context: ActionContext) => ActionAnswer | Promise<ActionAnswer>,
   options: ActionOptions = {},
 ): Action {
   const { failure } = options;
-  const action: Action =
-    failure === undefined
-      ? async (fields, context) => handle(readFields(schema, fields), context)
-      : async (fields, context) => {
-          try {
-            return await handle(readFields(schema, fields), context);
-          } catch (error) {
-            if (error instanceof ShopError) return failure(error);
-            throw error;
-          }
-        };
-  FIELD_NAMES.set(action, Object.keys(schema));
-  return action;
+  if (failure === undefined) return async (fields, context) => handle(readFields(schema, fields), context);
+  return async (fields, context) => {
+    try {
+      return await handle(readFields(schema, fields), context);
+    } catch (error) {
+      if (error instanceof ShopError) return failure(error);
+      throw error;
+    }
+  };
 }
 
 /** One lookup table from the subsystems' tables; an action name defined twice is a programming error. */
