@@ -30,7 +30,7 @@ function readFigures(): AuditFigure[] {
 
 function table(figures: readonly AuditFigure[]): string {
   const lines = figures.flatMap((figure) => figure.rows.map((row: AuditRow) => [figure.suite, row.label, String(row.value), row.target === undefined ? '' : String(row.target), row.ok ? 'ok' : 'FAIL']));
-  const head = ['suite', 'figure', 'value', 'target', ''];
+  const head = ['suite', 'figure', 'value', 'target', 'result'];
   const widths = head.map((title, column) => Math.max(title.length, ...lines.map((line) => line[column]!.length)));
   const format = (cells: string[]) => cells.map((cell, column) => cell.padEnd(widths[column]!)).join('  ').trimEnd();
   return [format(head), format(widths.map((width) => '-'.repeat(width))), ...lines.map(format)].join('\n');
