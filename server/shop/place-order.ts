@@ -18,6 +18,7 @@ import {
   type SellerGroup,
 } from './checkout.ts';
 import { joinGroup } from './group-buy-checkout.ts';
+import { newOrderIds } from './order-ids.ts';
 import { orderTotalFen } from './order-state.ts';
 
 export interface PlaceOrderInput {
@@ -38,16 +39,6 @@ export interface PlacedOrders {
 const pad = (value: number, width = 2) => String(value).padStart(width, '0');
 
 /** `count` order ids: "202612230930" and four digits, as the shop numbers its orders; new to the shop. */
-function newOrderIds(count: number, now: Date, repositories: Repositories): string[] {
-  const minute = `${now.getFullYear()}${pad(now.getMonth() + 1)}${pad(now.getDate())}${pad(now.getHours())}${pad(now.getMinutes())}`;
-  const ids = new Set<string>();
-  while (ids.size < count) {
-    const id = minute + pad(randomInt(10_000), 4);
-    if (repositories.orders.find(id) === undefined) ids.add(id);
-  }
-  return [...ids];
-}
-
 function takeLines(group: SellerGroup, repositories: Repositories, now: Date): void {
   for (const entry of group.lines) {
     const { line, quantity } = entry;
@@ -145,7 +136,7 @@ export function placeOrder(input: PlaceOrderInput, memberId: number, repositorie
     if (amountFen !== input.expectedFen) throw new CheckoutProblem('商品价格已变动，请确认后重新提交');
 
     const groups = sellerGroups(basket);
-    const ids = newOrderIds(groups.length, now, repositories);
+    const ids = newOrderIds(groups.length, now, (id) => repositories.orders.find(id) !== undefined);
     const giftsOrder = Math.max(0, groups.findIndex((group) => group !== undefined && group.storeId === 0 && group.supplierId === 0));
     const gifts = takeGifts(basket, member, repositories, `兑换礼品（订单${ids[giftsOrder]}）`, now);
     const discounts = discountShares(option, groups.length);
