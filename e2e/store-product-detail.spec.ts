@@ -49,6 +49,31 @@ test.describe('a store product, from the store\'s home page', () => {
   });
 });
 
+test.describe('a store product\'s store', () => {
+  test.use({ permissions: ['geolocation'], geolocation: FUTIAN, viewport: { width: 375, height: 812 } });
+
+  test('"地图" opens the route to the store; the store block leads back to its home page', async ({ app }) => {
+    const home = windowOf(app, 'storehome1');
+    await home.getByTestId('store-product').filter({ hasText: '青禾 畅享 13' }).first().locator('.store-floor__open').click();
+    const detail = windowOf(app, 'storeproduct-detail');
+    await expect(detail.getByTestId('store-block')).toContainText('优选商城 福田中心店');
+    await detail.locator('.product-detail__scroll').evaluate((scroller) => scroller.scrollTo({ top: 520 }));
+    await shot(app, 'storeproduct-detail-lower');
+
+    await detail.getByRole('button', { name: '地图' }).click();
+    const route = await shopPageIn(app);
+    await expect(route.getByRole('heading', { name: '深圳市福田区福华三路88号' })).toBeVisible();
+    await expect(route.getByText('经度 114.0579 · 纬度 22.5431')).toBeVisible();
+    await app.goBack();
+    await expect(windowOf(app, 'appauto')).toBeHidden();
+
+    await detail.locator('.store-product__store-main').click();
+    await expect(detail).toBeHidden();
+    await expect(home).toBeVisible();
+    await expect(home.getByTestId('store-head')).toContainText('优选商城 福田中心店');
+  });
+});
+
 test.describe('a store product of a closed store', () => {
   test.use({ permissions: ['geolocation'], geolocation: FUTIAN, viewport: { width: 320, height: 640 } });
 

@@ -152,6 +152,22 @@ describe('opening a store product', () => {
   });
 });
 
+describe('an answer the screen cannot use', () => {
+  it.each([
+    ['a product without its store', { ProductId: 4, ProductName: '商品4', MinSalePrice: 1, MaxSalePrice: 1, ExStatus: 0 }],
+    ['a product without its prices', { ...record(4, 2), MinSalePrice: undefined }],
+    ['no answer at all', new HttpError('network', 'down')],
+  ])('%s is a failed load with its retry, not an empty product', async (_name, answer) => {
+    const screen = await mountDetail({ server: { getStoreProductDetail: () => answer } });
+    await screen.show({ productid: 4, storeid: 2 });
+    expect(screen.wrapper.find('[data-testid="store-block"]').exists()).toBe(false);
+    expect(screen.wrapper.find('[data-testid="detail-bar"]').exists()).toBe(false);
+    expect(screen.toasts()).toEqual(['商品加载失败，请检查网络']);
+    expect(screen.wrapper.text()).toContain('商品加载失败');
+    expect(screen.platform.windows.get(ID)?.state).toBe('shown');
+  });
+});
+
 describe('the store\'s selling state', () => {
   it.each([
     ['closed', 1, ['歇业中', '营业时间：09:00'], [], 'closed'],
