@@ -298,3 +298,22 @@ describe('the member\'s actions', () => {
     expect((screen.wrapper.get('textarea').element as HTMLTextAreaElement).value).toBe('有现货吗');
   });
 });
+
+describe('sharing', () => {
+  it('shares the store\'s page of the product with its order picture', async () => {
+    const screen = await mountDetail();
+    const send = vi.fn(async () => undefined);
+    screen.platform.share = { services: async () => [{ id: 'weixin', description: '微信', authenticated: true, authorise: async () => undefined, send }] };
+    await screen.show({ productid: 4, storeid: 2 });
+    await screen.tap('分享');
+    await screen.wrapper.findAll('.van-share-sheet__option')[0]?.trigger('click');
+    await screen.settle();
+    expect(send).toHaveBeenCalledWith(
+      expect.objectContaining({
+        title: '商品4',
+        href: 'http://shop.test/WapShop/StoreProductDetails?StoreId=2&ProductId=4',
+        thumbs: ['http://shop.test/p/4/1.svg'],
+      }),
+    );
+  });
+});
