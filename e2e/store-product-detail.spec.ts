@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, shopPageIn, signInAsNewMember, test, windowOf } from './fixtures.ts';
 
 const FUTIAN = { latitude: 22.5461, longitude: 114.0529 };
+const PEOPLES_SQUARE = { latitude: 31.2324, longitude: 121.4692 };
 
 /** A picture of the page at rest: no window moving in, no waiting indicator. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -103,5 +104,27 @@ test.describe('a store product of a closed store', () => {
     await detail.getByRole('button', { name: '选择规格' }).click();
     await expect(app.getByText('门店歇业中，营业时间：09:00-21:00')).toBeVisible();
     await expect(windowOf(app, 'skuProduct')).toBeHidden();
+  });
+});
+
+test.describe('a store product found by the store search', () => {
+  test.use({ permissions: ['geolocation'], geolocation: PEOPLES_SQUARE });
+
+  test('its store block brings the main window to the front, showing that store', async ({ app }) => {
+    await windowOf(app, 'nearstorelist').getByRole('button', { name: '搜索' }).click();
+    const search = windowOf(app, 'search');
+    await search.getByRole('searchbox', { name: '搜索关键字' }).fill('青禾');
+    await search.getByRole('searchbox', { name: '搜索关键字' }).press('Enter');
+    const found = windowOf(app, 'proStroeInfo');
+    const store = found.getByTestId('found-store').filter({ hasText: '人民广场店' });
+    await store.getByTestId('found-product').first().locator('.found-product__open').click();
+
+    const detail = windowOf(app, 'storeproduct-detail');
+    await expect(detail.getByTestId('store-block')).toContainText('优选商城 人民广场店');
+    await detail.locator('.store-product__store-main').click();
+    await expect(detail).toBeHidden();
+    const home = windowOf(app, 'storehome1');
+    await expect(home).toBeVisible();
+    await expect(home.getByTestId('store-head')).toContainText('优选商城 人民广场店');
   });
 });
