@@ -1,6 +1,5 @@
 import type { Plugin } from 'vite';
 import { readConfig, type DeploymentEnvironment } from '../src/deployment.ts';
-import { sandboxChatScript } from '../src/platform/web/chat.ts';
 
 /**
  * The app page's policy: its own scripts and the customer-service chat's one script, named by its full
@@ -10,9 +9,8 @@ import { sandboxChatScript } from '../src/platform/web/chat.ts';
  * the launch screen and the sanitised descriptions carry them.
  */
 export function contentSecurityPolicy(env: DeploymentEnvironment): string {
-  const { apiURL, appiniturl } = readConfig(env);
+  const { apiURL, appiniturl, chatScript } = readConfig(env);
   const servers = [...new Set([new URL(apiURL).origin, new URL(appiniturl).origin])].join(' ');
-  const chatScript = env.APP_CHAT_SCRIPT || sandboxChatScript(apiURL);
   return [
     "default-src 'self'",
     `script-src 'self' 'wasm-unsafe-eval' ${chatScript}`,

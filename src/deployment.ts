@@ -11,6 +11,8 @@ export interface Config {
   readonly meiqiaEid: string;
   /** Which map service the build speaks to: the demo shop's sandbox or the real web service. */
   readonly mapService: 'sandbox' | 'tencent';
+  /** The customer-service chat's script in a web build: the real service's, or the demo shop's sandbox. */
+  readonly chatScript: string;
 }
 
 const DEMO_SHOP = 'http://localhost:8081/';
@@ -31,5 +33,6 @@ export function readConfig(env: DeploymentEnvironment): Config {
     qqKey: env.APP_QQ_KEY || 'demo-map-key',
     meiqiaEid: env.APP_MEIQIA_EID || 'demo-chat',
     mapService: env.APP_MAP_SERVICE === 'tencent' ? 'tencent' : 'sandbox',
+    chatScript: env.APP_CHAT_SCRIPT || `${apiURL}sandbox/chat/chat.js`,
   });
 }

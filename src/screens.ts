@@ -10,7 +10,7 @@ const placeholder: ScreenLoader = () => import('@/components/ScreenPlaceholder.v
 
 /** Screens still to be built: each shows its own name until it is. */
 const NOT_BUILT_YET = [
-  'storeproduct-detail',
+
 ] as const;
 
 /** Screen name to its lazily loaded component: each screen is a chunk of its own. */
@@ -20,6 +20,7 @@ export const screens: ScreenRegistry = {
   home: atStart(Home),
   barcode: () => import('@/catalogue/barcode/barcode.vue'),
   'product-detail': () => import('@/catalogue/product-detail/product-detail.vue'),
+  'storeproduct-detail': () => import('@/catalogue/storeproduct-detail/storeproduct-detail.vue'),
   shopcart: () => import('@/cart/shopcart/shopcart.vue'),
   skuProduct: () => import('@/catalogue/skuProduct/skuProduct.vue'),
   login: () => import('@/account/login/login.vue'),

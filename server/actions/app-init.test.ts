@@ -26,6 +26,7 @@ describe('appInit', () => {
 
 describe('SaveClientIdAndToken', () => {
   const save = (fields: Record<string, string>) => postAction(shop.app, 'SaveClientIdAndToken', { SendClientId: 'client-1', SendToken: 'token-1', ...fields });
+  const sessionOf = (memberId: number) => shop.app.repositories.sessions.create(memberId, new Date(2026, 11, 23, 9, 30));
 
   it('binds the client to the member whose session comes with the uid', async () => {
     const session = shop.app.repositories.sessions.create(1, new Date(2026, 11, 23, 9, 30));
@@ -37,10 +38,27 @@ describe('SaveClientIdAndToken', () => {
     ['a uid without a session', '1', undefined],
     ['another member’s session', '1', 2],
     ['signed out', '', undefined],
-  ])('records the client unbound for %s', async (_case, UserId, sessionOf) => {
-    const SessionId = sessionOf === undefined ? '' : shop.app.repositories.sessions.create(sessionOf, new Date(2026, 11, 23, 9, 30));
-    expect((await save({ UserId, SessionId })).json()).toEqual({ Success: { Status: true, Msg: '已登记设备' } });
-    expect(shop.app.repositories.pushClients.ofMember(1)).toEqual([]);
-    expect(shop.app.repositories.pushClients.find('client-1')?.memberId).toBeNull();
+  ])('records a new client unbound for %s', async (label, UserId, member) => {
+    const SendClientId = `client-${label}`;
+    const SessionId = member === undefined ? '' : sessionOf(member);
+    expect((await save({ UserId, SessionId, SendClientId })).json()).toEqual({ Success: { Status: true, Msg: '已登记设备' } });
+    expect(shop.app.repositories.pushClients.find(SendClientId)?.memberId).toBeNull();
+  });
+
+  it.each([
+    ['a uid without a session', '1', ''],
+    ['another member’s session', '1', 'other'],
+    ['signed out', '', ''],
+  ])('leaves a member’s client as it was for %s: no new token, no cut binding', async (_case, UserId, session) => {
+    await save({ UserId: '1', SessionId: sessionOf(1), SendClientId: 'members-phone', SendToken: 'members-token' });
+    const SessionId = session === 'other' ? sessionOf(2) : session;
+    await save({ UserId, SessionId, SendClientId: 'members-phone', SendToken: 'someone-elses-token' });
+    expect(shop.app.repositories.pushClients.find('members-phone')).toEqual({ clientId: 'members-phone', token: 'members-token', memberId: 1 });
+  });
+
+  it('moves a client to the member who signs in on it with a session of their own', async () => {
+    await save({ UserId: '1', SessionId: sessionOf(1), SendClientId: 'shared-phone' });
+    await save({ UserId: '2', SessionId: sessionOf(2), SendClientId: 'shared-phone', SendToken: 'token-2' });
+    expect(shop.app.repositories.pushClients.find('shared-phone')).toEqual({ clientId: 'shared-phone', token: 'token-2', memberId: 2 });
   });
 });

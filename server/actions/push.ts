@@ -6,7 +6,7 @@ export const pushActions: ActionTable = {
   /**
    * Records a device's push client, bound to the member named by `UserId`. The binding needs that
    * member's own session (`SessionId`): a uid alone would let any device receive another member's
-   * messages, so without it the client is recorded unbound.
+   * messages, so without it a new client is recorded unbound and a member's client stays as it is.
    */
   SaveClientIdAndToken: defineAction(
     {

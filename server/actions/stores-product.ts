@@ -50,8 +50,8 @@ export const storeProductActions: ActionTable = {
       const product = repositories.products.find(input.ProductID);
       if (product === undefined || product.deleted || !product.onSale) throw refused('该商品已下架');
       const member = input.SessionID === '' ? undefined : repositories.sessions.findMember(input.SessionID, now);
-      const skus = repositories.products
-        .skus(product.id, member?.gradeId ?? input.GradeId)
+      const productSkus = repositories.products.skus(product.id, member?.gradeId ?? input.GradeId);
+      const skus = productSkus
         .map((sku) => ({ sku, inStore: repositories.stores.sku(store.id, sku.id) }))
         .filter((entry) => entry.inStore !== undefined);
       if (skus.length === 0) throw refused('门店暂不销售该商品');
@@ -61,10 +61,11 @@ export const storeProductActions: ActionTable = {
       const metres = from === undefined ? undefined : distanceMetres(from, { lat: store.latitude, lng: store.longitude });
       const pictures = product.picturePaths.map((path) => absoluteAddress(settings.shopUrl, path));
       const isFavorite = member !== undefined && repositories.favorites.has({ memberId: member.id, productId: product.id, storeId: store.id });
+      // Other stores are offered only where this one has none left, and only those that still have some.
+      const inStock = (storeId: number) => productSkus.some((sku) => (repositories.stores.sku(storeId, sku.id)?.stock ?? 0) > 0);
       const others = repositories.storePages
         .all()
-        .filter((other) => other.id !== store.id && !other.isClosed)
-        .filter((other) => repositories.storePages.products(other.id).some((sold) => sold.productId === product.id))
+        .filter((other) => stock === 0 && other.id !== store.id && !other.isClosed && inStock(other.id))
         .map((other) => ({ other, metres: from === undefined ? 0 : distanceMetres(from, { lat: other.latitude, lng: other.longitude }) }))
         .sort((a, b) => a.metres - b.metres)
         .slice(0, OTHER_STORES);

@@ -1,4 +1,7 @@
+import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DATABASE_FILE } from '../db/database.ts';
 import { ACTION_ENDPOINT } from '../http/endpoints.ts';
 import { getAction, postAction, setShopSetting, startTestShop, type TestShop } from '../testing/test-shop.ts';
 
@@ -178,8 +181,22 @@ describe('a product as a store sells it', () => {
       StoreInfo: { StoreName: '优选商城 南京东路店', Distance: '1.0km', Delivery: { IsStoreDelive: true, MinOrderPrice: 39, StoreFreight: 6 } },
       StoreActivityEntityList: { FullAmountReduceList: [{ ActivityName: '满100减10' }] },
     });
-    // Other stores that sell it, nearest first.
-    expect((product.RecommendStore as { StoreId: number }[]).map((store) => store.StoreId)).toEqual([7, 1, 2]);
+    // In stock here: no other store is offered.
+    expect(product.RecommendStore).toEqual([]);
+  });
+
+  it('sold out in a store, offers the open stores that still have it, nearest first', async () => {
+    const db = new BetterSqlite3(join(shop.dataDir, DATABASE_FILE));
+    const stockOf = db.prepare<[number, string]>('UPDATE store_skus SET stock = ? WHERE store_id = 5 AND sku_id = ?');
+    try {
+      stockOf.run(0, '14_0');
+      const product = await detail({ ProductID: '14', StoreId: '5', Lan: '31.2304', Lng: '121.4737' });
+      expect(product.ExStatus).toBe(2);
+      expect((product.RecommendStore as { StoreId: number }[]).map((store) => store.StoreId)).toEqual([7, 1, 2]);
+    } finally {
+      stockOf.run(40, '14_0');
+      db.close();
+    }
   });
 
   it.each([

@@ -13,6 +13,7 @@ export const TEST_CONFIG: Config = Object.freeze({
   qqKey: 'test-map-key',
   meiqiaEid: 'test-chat',
   mapService: 'sandbox',
+  chatScript: 'http://shop.test/sandbox/chat/chat.js',
 });
 
 export interface MountedScreen {

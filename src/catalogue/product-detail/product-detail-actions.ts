@@ -124,15 +124,18 @@ export async function ProductConsultations(
 
 export type FavoriteAction = 'AddProductToFavorite' | 'DeleteFavorite';
 
+/** A store's product is marked with its store (`StoreId`). */
+type FavoriteFields = { ProductId: Id; sessionid: string; StoreId?: Id };
+
 export async function changeFavorite(
   app: AppContext,
   action: FavoriteAction,
-  fields: { ProductId: Id; sessionid: string },
+  fields: FavoriteFields,
 ): Promise<CommandOutcome> {
   return readCommand(await callAction(app, { action, method: 'POST', fields }));
 }
 
-export const AddProductToFavorite = (app: AppContext, fields: { ProductId: Id; sessionid: string }) =>
+export const AddProductToFavorite = (app: AppContext, fields: FavoriteFields) =>
   changeFavorite(app, 'AddProductToFavorite', fields);
-export const DeleteFavorite = (app: AppContext, fields: { ProductId: Id; sessionid: string }) =>
+export const DeleteFavorite = (app: AppContext, fields: FavoriteFields) =>
   changeFavorite(app, 'DeleteFavorite', fields);

@@ -25,7 +25,8 @@ export function promotionTexts(product: Pick<ProductDetail, 'FullAmountReduce' |
   );
 }
 
-export type BottomBar = 'off-shelf' | 'sold-out' | 'buy';
+/** What the bottom bar offers; a branch store adds its own states (closed, outside its area or its hours). */
+export type BottomBar = 'off-shelf' | 'sold-out' | 'buy' | 'closed' | 'outside-area' | 'outside-hours';
 
 export function bottomBarOf(product: Pick<ProductDetail, 'IsUnSale' | 'Stock'>): BottomBar {
   if (product.IsUnSale) return 'off-shelf';

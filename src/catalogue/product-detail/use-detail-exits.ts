@@ -29,6 +29,16 @@ interface Options {
   share: SharePanel;
 }
 
+/** The bottom bar's "购物车": the main window's cart tab comes to the front; this window stays behind it. */
+export function openShopCart(corvel: Corvel): void {
+  corvel.app.platform.windows.send(MAIN, 'gohome', { pagename: 'shopcart' });
+  corvel.openVW(MAIN);
+}
+
+export function openProductReviews(corvel: Corvel, productId: number): void {
+  corvel.OpenWapWeb(shopPages.reviews(corvel.app.config, productId), ShopPageTitle.reviews);
+}
+
 /** Where the product screen leads: the sheet, the cart, the shop's pages about the product, sharing, the chat. */
 export function useDetailExits({ corvel, guard, product, productId, share }: Options): UseDetailExitsReturn {
   const { config } = corvel.app;
@@ -53,15 +63,12 @@ export function useDetailExits({ corvel, guard, product, productId, share }: Opt
   }
 
   return {
-    openCart() {
-      corvel.app.platform.windows.send(MAIN, 'gohome', { pagename: 'shopcart' });
-      corvel.openVW(MAIN);
-    },
+    openCart: () => openShopCart(corvel),
     addToCart: () => purchase(),
     buyNow: () => purchase(PurchaseSource.BuyNow),
     chooseSkuOptions,
     openReviews() {
-      if (productId.value !== null) corvel.OpenWapWeb(shopPages.reviews(config, productId.value), ShopPageTitle.reviews);
+      if (productId.value !== null) openProductReviews(corvel, productId.value);
     },
     openSupplier() {
       if (product.value) corvel.OpenWapWeb(shopPages.supplier(config, product.value.SupplierId), ShopPageTitle.supplier);

@@ -15,9 +15,16 @@ export interface UseFavoriteReturn {
   toggleFavorite(): Promise<void>;
 }
 
-/** The bottom bar's "收藏": adds or removes the current product, one change at a time. */
-export function useFavorite(options: { corvel: Corvel; productId: Ref<number | null> }): UseFavoriteReturn {
-  const { corvel, productId } = options;
+/**
+ * The bottom bar's "收藏": adds or removes the current product, one change at a time. A store's product
+ * sends its store beside it (`extraFields`).
+ */
+export function useFavorite(options: {
+  corvel: Corvel;
+  productId: Ref<number | null>;
+  extraFields?: () => Record<string, string | number>;
+}): UseFavoriteReturn {
+  const { corvel, productId, extraFields } = options;
   const favorite = ref(false);
   let changing = false;
 
@@ -30,7 +37,7 @@ export function useFavorite(options: { corvel: Corvel; productId: Ref<number | n
     changing = true;
     const removing = favorite.value;
     try {
-      const fields = { ProductId: productId.value, sessionid: corvel.member()?.sessionid ?? '' };
+      const fields = { ...extraFields?.(), ProductId: productId.value, sessionid: corvel.member()?.sessionid ?? '' };
       const outcome = await (removing ? DeleteFavorite(corvel.app, fields) : AddProductToFavorite(corvel.app, fields));
       if (outcome.ok) {
         favorite.value = !removing;

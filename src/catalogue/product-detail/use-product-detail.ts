@@ -7,9 +7,11 @@ import { createSharePanel, type SharePanel } from '@/core/share';
 import { warmPicture } from '@/components/lazy-picture';
 import { isWebAddress } from '@/platform/address';
 import { onWindowBack, onWindowEvent, onWindowHide, onWindowShow, useWindow } from '@/platform/windows/hooks';
+import type { AppContext } from '@/core/context';
+import type { Outcome } from '@/core/server';
 import { getProductDetail, PRODUCT_DELETED, SOLD_THROUGH_ACTIVITY, type ProductDetail } from './product-detail-actions';
 import { diversionOf, pictureList, productIdOf, shopPages, ShopPageTitle } from './product-view';
-import { useOpeningGuard } from './opening-guard';
+import { useOpeningGuard, type OpeningGuard } from './opening-guard';
 import { useCouponReceiving, type UseCouponReceivingReturn } from './use-coupon-receiving';
 import { useDetailExits, type UseDetailExitsReturn } from './use-detail-exits';
 import { useFavorite, type UseFavoriteReturn } from './use-favorite';
@@ -21,9 +23,35 @@ export const Texts = {
 
 export type Panel = 'coupon' | 'promotion' | 'question';
 
-export interface UseProductDetailReturn extends UseCouponReceivingReturn, UseQuestionFormReturn, UseFavoriteReturn, UseDetailExitsReturn {
+/** Who a product is loaded for: the grade's prices and the favourite mark depend on it. */
+export interface DetailViewer {
+  SessionID: string;
+  GradeId: number;
+}
+
+/** What a product screen needs of any product it draws. */
+export interface DrawnProduct {
+  ProductName: string;
+}
+
+/** How one kind of product screen asks for its product and reads the answer; the rest is shared. */
+export interface DetailVariant<P extends DrawnProduct> {
+  fetch(app: AppContext, id: number, viewer: DetailViewer): Promise<Outcome<P>>;
+  /** The shop's answer that the product is not shown here: the window goes after this. */
+  refused(error: ShopError): void;
+  /** Where the product is sold instead of this screen; true when the window went there. */
+  divert?(product: P): boolean;
+  pictures(product: P): readonly string[];
+  isFavorite(product: P): boolean;
+  /** Fields the favourite actions send beside the product. */
+  favoriteFields?(): Record<string, string | number>;
+  /** The question panel keeps what was typed after a question went. */
+  keepQuestion?: boolean;
+}
+
+export interface UseDetailScreenReturn<P> extends UseCouponReceivingReturn, UseQuestionFormReturn, UseFavoriteReturn {
   productId: Ref<number | null>;
-  product: ShallowRef<ProductDetail | null>;
+  product: ShallowRef<P | null>;
   /** Raised with every product drawn anew, so that its carousel and tabs start from scratch. */
   drawn: Ref<number>;
   /** While a product loads, content and bottom bar are transparent. */
@@ -33,24 +61,33 @@ export interface UseProductDetailReturn extends UseCouponReceivingReturn, UseQue
   badge: Ref<number>;
   panel: Ref<Panel | null>;
   share: SharePanel;
-  showCommission: ComputedRef<boolean>;
-  serviceButton: ComputedRef<boolean>;
+  guard: OpeningGuard;
   /** The scrolling area, for the screen to bind. */
   scroller: Ref<HTMLElement | null>;
+  /** Loads and draws a product; a quiet load refreshes the one on show. */
+  load(id: number, quiet?: boolean): Promise<void>;
+  /** Asked for a product it cannot read: no product at all rather than the one shown before. */
+  unreadable(): void;
+  refreshBadge(): void;
+  scrollToTop(): void;
   retry(): void;
   openPanel(name: Panel): void;
   closePanels(): void;
-  openSimilar(id: number | string): void;
   previewPictures(urls: readonly string[], start: number): void;
   consultationsPage: ComputedRef<string>;
 }
 
+export interface UseProductDetailReturn extends UseDetailScreenReturn<ProductDetail>, UseDetailExitsReturn {
+  showCommission: ComputedRef<boolean>;
+  serviceButton: ComputedRef<boolean>;
+  openSimilar(id: number | string): void;
+}
+
 /**
- * The product screen: one product at a time, loaded by event or from the window's extras, drawn and hidden
- * with its window, and its panels. Coupons, questions, the favourite mark and the ways out of the screen
- * live in modules of their own.
+ * What every product screen shares: one product at a time, its load and drawing, its panels, the favourite
+ * mark, the cart badge, hiding and the back press. The variant says how the product is asked for and read.
  */
-export function useProductDetail(): UseProductDetailReturn {
+export function useDetailScreen<P extends DrawnProduct>(variant: DetailVariant<P>): UseDetailScreenReturn<P> {
   const corvel = useCorvel();
   const { app } = corvel;
   const { platform, config } = app;
@@ -58,7 +95,7 @@ export function useProductDetail(): UseProductDetailReturn {
   const guard = useOpeningGuard();
 
   const productId = ref<number | null>(null);
-  const product = shallowRef<ProductDetail | null>(null);
+  const product: ShallowRef<P | null> = shallowRef(null);
   const drawn = ref(0);
   const contentVisible = ref(false);
   const loading = ref(false);
@@ -67,17 +104,16 @@ export function useProductDetail(): UseProductDetailReturn {
   const panel = ref<Panel | null>(null);
   const share = createSharePanel(app);
   const scroller = ref<HTMLElement | null>(null);
-  const startedWithProduct = productIdOf(win.extras.productid);
 
   let latestLoad = 0;
-  /** Who the shown product was loaded for: the grade's prices and the favourite mark depend on it. */
+  /** Who the shown product was loaded for. */
   let loadedFor = '';
 
-  function viewer(): { SessionID: string; GradeId: number } {
+  function viewer(): DetailViewer {
     const member = corvel.isLogin() ? corvel.member() : null;
     return { SessionID: member?.sessionid ?? '', GradeId: Number(member?.gradeId) || 0 };
   }
-  const viewerKey = (v: { SessionID: string; GradeId: number }) => `${v.SessionID}|${v.GradeId}`;
+  const viewerKey = (v: DetailViewer) => `${v.SessionID}|${v.GradeId}`;
 
   function refreshBadge(): void {
     const count = Number(platform.stores.client.getItem(ClientKeys.cartnum));
@@ -92,29 +128,8 @@ export function useProductDetail(): UseProductDetailReturn {
     panel.value = null;
   }
   const coupons = useCouponReceiving({ corvel, closePanels });
-  const questions = useQuestionForm({ corvel, productId, closePanels });
-  const { favorite, toggleFavorite } = useFavorite({ corvel, productId });
-
-  /** The shop's answer that this product is not sold here: it opens what it points to, and the window goes. */
-  function divertOnError(error: ShopError): void {
-    if (error.ErrorCode === PRODUCT_DELETED) {
-      corvel.openVW('wapwebview', { link: shopPages.deleted(config), name: ShopPageTitle.detail });
-    } else if (error.ErrorCode === SOLD_THROUGH_ACTIVITY) {
-      if (isWebAddress(error.ErrorMsg)) corvel.openVW('wapwebview', { link: error.ErrorMsg.trim(), name: ShopPageTitle.detail });
-      else corvel.toast(REFUSED_ADDRESS_TEXT);
-    } else {
-      corvel.toast(error.ErrorMsg);
-    }
-    win.hide();
-  }
-
-  function divert(detail: ProductDetail): void {
-    const diversion = diversionOf(detail, config);
-    if (!diversion) return;
-    if (diversion.kind === 'group-buy') corvel.openVW('rushgroupdetail', { activeid: diversion.activeid });
-    else corvel.OpenWapWeb(diversion.address, ShopPageTitle.activity);
-    win.hide();
-  }
+  const questions = useQuestionForm({ corvel, productId, closePanels, keepFields: variant.keepQuestion });
+  const { favorite, toggleFavorite } = useFavorite({ corvel, productId, extraFields: variant.favoriteFields });
 
   /**
    * Loads a product and draws it. A quiet load refreshes the product on show (after a sign-in) without
@@ -135,12 +150,13 @@ export function useProductDetail(): UseProductDetailReturn {
     const waiting = quiet ? null : platform.ui.waiting({ dismissOnTap: true });
     const asked = viewer();
     try {
-      const outcome = await getProductDetail(app, { ProductID: id, ...asked });
+      const outcome = await variant.fetch(app, id, asked);
       if (current !== latestLoad) return;
       if (!outcome.ok) {
         if (outcome.kind === 'error') {
           product.value = null;
-          divertOnError(outcome.error);
+          variant.refused(outcome.error);
+          win.hide();
         } else if (!quiet) {
           product.value = null;
           loadFailed.value = true;
@@ -150,12 +166,12 @@ export function useProductDetail(): UseProductDetailReturn {
       }
       loadFailed.value = false;
       // The first picture travels while the product is being drawn.
-      if (!quiet) warmPicture(pictureList(outcome.value)[0] ?? '');
+      if (!quiet) warmPicture(variant.pictures(outcome.value)[0] ?? '');
       loadedFor = viewerKey(asked);
       product.value = outcome.value;
-      favorite.value = outcome.value.IsFavorite === 'true';
+      favorite.value = variant.isFavorite(outcome.value);
       if (!quiet) drawn.value += 1;
-      divert(outcome.value);
+      if (variant.divert?.(outcome.value)) win.hide();
     } finally {
       waiting?.close();
       if (current === latestLoad) {
@@ -176,7 +192,6 @@ export function useProductDetail(): UseProductDetailReturn {
     }
   });
 
-  /** Asked for a product it cannot read: no product at all rather than the one shown before. */
   function unreadable(): void {
     latestLoad += 1;
     loading.value = false;
@@ -186,16 +201,6 @@ export function useProductDetail(): UseProductDetailReturn {
     closePanels();
     contentVisible.value = true;
   }
-
-  onWindowEvent('updateData', (payload) => {
-    refreshBadge();
-    share.hide();
-    // Without a product the event only counts the cart again.
-    if (payload?.productId === undefined || payload.productId === null) return;
-    const id = productIdOf(payload.productId);
-    if (id !== null) void load(id);
-    else unreadable();
-  });
 
   // The next product must not show this one while it loads.
   onWindowHide(() => {
@@ -217,31 +222,9 @@ export function useProductDetail(): UseProductDetailReturn {
     else win.close();
   });
 
-  function openPanel(name: Panel): void {
-    panel.value = name;
-  }
-
-  function openSimilar(id: number | string): void {
-    const next = productIdOf(id);
-    if (next !== null) void load(next);
-  }
-
-  const exits = useDetailExits({ corvel, guard, product, productId, share });
-
-  const showCommission = computed(() => {
-    // A sign-in reloads the product, and with it this.
-    const detail = product.value;
-    return Boolean(detail && detail.ProductReduce > 0 && corvel.isLogin() && corvel.member()?.IsReferral === true);
-  });
-
-  const serviceButton = computed(
-    () => startedWithProduct !== null && corvel.SiteSetting.getSiteInfo().Site?.IsOpenMeiQiaService === true,
-  );
-
   const consultationsPage = computed(() => (productId.value === null ? '' : shopPages.consultations(config, productId.value)));
 
   refreshBadge();
-  if (startedWithProduct !== null) void load(startedWithProduct);
 
   return {
     productId,
@@ -253,18 +236,86 @@ export function useProductDetail(): UseProductDetailReturn {
     badge,
     panel,
     share,
+    guard,
     ...questions,
     ...coupons,
-    showCommission,
-    serviceButton,
     scroller,
+    load,
+    unreadable,
+    refreshBadge,
+    scrollToTop,
     retry,
-    openPanel,
+    openPanel: (name) => {
+      panel.value = name;
+    },
     closePanels,
     toggleFavorite,
-    ...exits,
-    openSimilar,
     previewPictures: (urls, start) => platform.ui.previewImages({ urls, start }),
     consultationsPage,
+  };
+}
+
+/** The platform shop's product screen: loaded by `updateData` or from the window's extras. */
+export function useProductDetail(): UseProductDetailReturn {
+  const corvel = useCorvel();
+  const { config } = corvel.app;
+  const win = useWindow();
+  const startedWithProduct = productIdOf(win.extras.productid);
+
+  const screen = useDetailScreen<ProductDetail>({
+    fetch: (app, id, viewer) => getProductDetail(app, { ProductID: id, ...viewer }),
+    refused(error) {
+      if (error.ErrorCode === PRODUCT_DELETED) {
+        corvel.openVW('wapwebview', { link: shopPages.deleted(config), name: ShopPageTitle.detail });
+      } else if (error.ErrorCode === SOLD_THROUGH_ACTIVITY) {
+        if (isWebAddress(error.ErrorMsg)) corvel.openVW('wapwebview', { link: error.ErrorMsg.trim(), name: ShopPageTitle.detail });
+        else corvel.toast(REFUSED_ADDRESS_TEXT);
+      } else {
+        corvel.toast(error.ErrorMsg);
+      }
+    },
+    divert(detail) {
+      const diversion = diversionOf(detail, config);
+      if (!diversion) return false;
+      if (diversion.kind === 'group-buy') corvel.openVW('rushgroupdetail', { activeid: diversion.activeid });
+      else corvel.OpenWapWeb(diversion.address, ShopPageTitle.activity);
+      return true;
+    },
+    pictures: pictureList,
+    isFavorite: (detail) => detail.IsFavorite === 'true',
+  });
+  const { product, productId, share, guard } = screen;
+
+  onWindowEvent('updateData', (payload) => {
+    screen.refreshBadge();
+    share.hide();
+    // Without a product the event only counts the cart again.
+    if (payload?.productId === undefined || payload.productId === null) return;
+    const id = productIdOf(payload.productId);
+    if (id !== null) void screen.load(id);
+    else screen.unreadable();
+  });
+
+  const showCommission = computed(() => {
+    // A sign-in reloads the product, and with it this.
+    const detail = product.value;
+    return Boolean(detail && detail.ProductReduce > 0 && corvel.isLogin() && corvel.member()?.IsReferral === true);
+  });
+
+  const serviceButton = computed(
+    () => startedWithProduct !== null && corvel.SiteSetting.getSiteInfo().Site?.IsOpenMeiQiaService === true,
+  );
+
+  if (startedWithProduct !== null) void screen.load(startedWithProduct);
+
+  return {
+    ...screen,
+    ...useDetailExits({ corvel, guard, product, productId, share }),
+    showCommission,
+    serviceButton,
+    openSimilar(id) {
+      const next = productIdOf(id);
+      if (next !== null) void screen.load(next);
+    },
   };
 }

@@ -24,8 +24,14 @@ export interface UseQuestionFormReturn {
 }
 
 /** The question panel: its checks in their order, then `ProductConsultations` about the current product. */
-export function useQuestionForm(options: { corvel: Corvel; productId: Ref<number | null>; closePanels: () => void }): UseQuestionFormReturn {
-  const { corvel, productId, closePanels } = options;
+export function useQuestionForm(options: {
+  corvel: Corvel;
+  productId: Ref<number | null>;
+  closePanels: () => void;
+  /** What was typed stays after a question went (a store's product page keeps it). */
+  keepFields?: boolean;
+}): UseQuestionFormReturn {
+  const { corvel, productId, closePanels, keepFields = false } = options;
   const question = reactive<QuestionForm>({ contact: '', text: '' });
   const sendingQuestion = ref(false);
   const questionsVersion = ref(0);
@@ -61,8 +67,10 @@ export function useQuestionForm(options: { corvel: Corvel; productId: Ref<number
       }
       corvel.toast(QuestionTexts.sent);
       closePanels();
-      question.contact = '';
-      question.text = '';
+      if (!keepFields) {
+        question.contact = '';
+        question.text = '';
+      }
       questionsVersion.value += 1;
     } finally {
       sendingQuestion.value = false;

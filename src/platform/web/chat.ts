@@ -5,12 +5,8 @@ const COMMAND_NAME = '_MEIQIA';
 
 type QueuedCommand = ((...args: unknown[]) => void) & { a?: unknown[][] };
 
-/** The chat service's script as it is published: the address of the real service, or the demo shop's sandbox. */
+/** The real chat service's script, as it is published. */
 export const REAL_CHAT_SCRIPT = 'https://static.meiqia.com/dist/meiqia.js';
-
-export function sandboxChatScript(shopUrl: string): string {
-  return `${shopUrl}sandbox/chat/chat.js`;
-}
 
 /**
  * Loads the chat script once per launch. Commands given before it has run wait in a queue, which the

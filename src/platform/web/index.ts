@@ -3,7 +3,7 @@ import type { Platform } from '../types';
 import { createWindowManager } from '../windows/manager';
 import { createWebAppLinks } from './app-links';
 import { installBrowserBack } from './back-button';
-import { createScriptChat, sandboxChatScript } from './chat';
+import { createScriptChat } from './chat';
 import { createWebDevice } from './device';
 import { createFetchHttp } from './http';
 import { createWebLaunchScreen } from './launch';
@@ -50,6 +50,6 @@ export function createWebPlatform(appVersion: string): Platform {
     orientation: createWebOrientation(window),
     appLinks,
     push: createWebPush({ shopUrl: config.apiURL, host: window, store: createNamespacedStore(window.localStorage, 'push') }),
-    chat: createScriptChat({ scriptUrl: import.meta.env.APP_CHAT_SCRIPT || sandboxChatScript(config.apiURL), host: window }),
+    chat: createScriptChat({ scriptUrl: config.chatScript, host: window }),
   };
 }
