@@ -143,7 +143,7 @@ export function useProductDetail(): UseProductDetailReturn {
       if (isWebAddress(error.ErrorMsg)) corvel.openVW('wapwebview', { link: error.ErrorMsg.trim(), name: ShopPageTitle.detail });
       else corvel.toast(REFUSED_ADDRESS_TEXT);
     } else {
-      corvel.toast(error.ErrorMsg);
+      corvel.toast(failureText({ ok: false, kind: 'error', error }));
     }
     win.hide();
   }
