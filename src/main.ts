@@ -8,9 +8,11 @@ import { config } from './config';
 import { APP_KEY } from './core/context';
 import { MAIN } from './core/navigation';
 import { screens } from './screens';
+import { mendStoredData } from './core/stored-data';
 
 async function boot(): Promise<void> {
   const platform = await createPlatform(__APP_VERSION__);
+  mendStoredData(platform.stores);
   installScreens(screens);
   const app = createApp(WindowHost, { manager: platform.windows });
   app.provide(APP_KEY, { platform, config });
