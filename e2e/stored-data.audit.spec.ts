@@ -15,7 +15,8 @@ const KEYS: { key: string; stored: string; whole: string }[] = [
   { key: 'currentview', stored: 'client:currentview', whole: 'home' },
 ];
 
-const VALUES: { label: string; value: (whole: string) => string }[] = bySize({
+type Damage = { label: string; value: (whole: string) => string };
+const VALUES = bySize<Damage[]>({
   ci: [
     { label: 'corrupt', value: () => '{\u0000\u0001' },
     { label: 'truncated', value: (whole) => whole.slice(0, Math.ceil(whole.length / 2) - 1) || '{' },
