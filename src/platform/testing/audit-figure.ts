@@ -12,7 +12,7 @@ export interface AuditFigure {
 }
 
 // The suites run under Node (Vitest, Playwright) while this file is typed with the client's code: Node is reached by hand.
-const node = (globalThis as unknown as { process: { env: Record<string, string | undefined>; cwd(): string } }).process;
+const node = (globalThis as unknown as { process?: { env: Record<string, string | undefined>; cwd(): string } }).process;
 interface NodeFiles {
   mkdirSync(path: string, options: { recursive: true }): unknown;
   writeFileSync(path: string, text: string): void;
@@ -20,7 +20,7 @@ interface NodeFiles {
 
 /** The audit command runs the suites at full size; `npm test` runs them small enough for CI. */
 export function auditSize(): 'full' | 'ci' {
-  return node.env.AUDIT_SIZE === 'full' ? 'full' : 'ci';
+  return node?.env.AUDIT_SIZE === 'full' ? 'full' : 'ci';
 }
 
 /** Picks the count for the size this run has. */
@@ -29,7 +29,7 @@ export function bySize<T>(sizes: { ci: T; full: T }): T {
 }
 
 /** Where the figures go: the test commands run from the project's folder. */
-export const auditDir = () => `${node.cwd()}/.cache/audit`;
+export const auditDir = () => `${node?.cwd() ?? '.'}/.cache/audit`;
 
 /** Writes a suite's figure for the audit command to print. */
 export async function writeAuditFigure(figure: AuditFigure): Promise<void> {
