@@ -1,7 +1,9 @@
 import type { Browser, Page, Route } from '@playwright/test';
-import { DEFAULT_TIMEOUT } from '../src/core/server.ts';
 import { bySize, writeAuditFigure } from '../src/platform/testing/audit-figure.ts';
 import { expect, signInAsNewMember, test, windowOf, type Shop } from './fixtures.ts';
+
+/** The client's time-out for a request. */
+const DEFAULT_TIMEOUT = 10_000;
 
 type Fault = 'time-out' | 'reset' | 'not JSON' | 'HTTP 500';
 const FAULTS = bySize<Fault[]>({ ci: ['time-out', 'HTTP 500'], full: ['time-out', 'reset', 'not JSON', 'HTTP 500'] });
