@@ -30,6 +30,12 @@ const memberAnswer = { Result: { ...MEMBER, gradeName: '金卡会员', points: 3
 const rushCard = { ActivityId: 1, ProductId: 31, ActivityImage: '', Status: 1, StatusText: '进行中', ProductName: '活动1', FightPrice: 9.9, SalePrice: 19.9, MaxJoinCount: 3 };
 const myGroup = { GroupId: 1, OrderId: 'O1', ProductImage: '', ProductName: '团1', FightPrice: 9.9, JoinNumber: 3, GroupStatus: 0 };
 
+function buttonOf(screen: MountedScreen, text: string) {
+  const found = screen.wrapper.findAll('button').find((button) => button.text() === text);
+  if (!found) throw new Error(`no button ${text}`);
+  return found;
+}
+
 /** A screen and the actions it sends: one row per screen, the actions it sends on its own or when `act` drives it. */
 interface ScreenRow {
   screen: string;
@@ -79,6 +85,25 @@ const ROWS: ScreenRow[] = [
   },
   { screen: 'shopcart', load: () => import('@/cart/shopcart/shopcart.vue'), valid: { getShoppingCart: { Result: { CartItemCount: 1, CartItemInfo: [cartItem('1_1')], GiftInfo: [] } } }, actions: ['getShoppingCart'] },
   { screen: 'order-list', load: () => import('@/cart/order-list/order-list.vue'), valid: { Orders: ordersAnswer([order()]) }, actions: ['Orders'] },
+  {
+    screen: 'shopcart (quantity)', load: () => import('@/cart/shopcart/shopcart.vue'), actions: ['addToCart'],
+    valid: { getShoppingCart: { Result: { CartItemCount: 1, CartItemInfo: [cartItem('1_1', { Name: '手机' })], GiftInfo: [] } }, addToCart: { Result: { Quantity: 2, CartItemCount: 2 } } },
+    async act(s) {
+      await buttonOf(s, '编辑').trigger('click');
+      await s.settle();
+      await s.wrapper.get('[aria-label="手机 数量"] [aria-label="增加数量"]').trigger('click');
+      await s.settle();
+    },
+  },
+  ...(['CloseOrder', 'FinishOrder'] as const).map((action): ScreenRow => ({
+    screen: `order-list (${action})`, load: () => import('@/cart/order-list/order-list.vue'), actions: [action],
+    valid: { Orders: ordersAnswer([order({ IsShowClose: true, IsShowFinishOrder: true })]), CloseOrder: { Success: { Status: true, Msg: '' } }, FinishOrder: { Success: { Status: true, Msg: '确认收货成功' } } },
+    async act(s) {
+      s.platform.ui.record.confirmAnswers.push(1);
+      await buttonOf(s, action === 'CloseOrder' ? '取消订单' : '确认收货').trigger('click');
+      await s.settle();
+    },
+  })),
   {
     screen: 'login', load: () => import('@/account/login/login.vue'), signedIn: false, valid: { login: { Result: MEMBER } }, actions: ['login'],
     async act(s) {
