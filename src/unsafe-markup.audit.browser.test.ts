@@ -94,12 +94,12 @@ const SINKS: Record<string, (text: string) => Promise<() => void>> = {
 
 const figure: AuditFigure = { suite: 'unsafe-markup', rows: [] };
 let executions = 0;
+let sinksRun = 0;
+let batches = 0;
 
 afterAll(async () => {
-  const sinks = Object.keys(SINKS).length;
-  figure.rows.push({ label: 'strings x sinks tried', value: corpus.length * sinks, ok: true });
+  figure.rows.push({ label: 'strings x sinks tried', value: corpus.length * sinksRun, ok: sinksRun > 0 });
   figure.rows.push({ label: 'executions', value: executions, target: 0, ok: executions === 0 });
-  const batches = Math.ceil(corpus.length / BATCH) * sinks;
   figure.rows.push({ label: 'positive controls seen to run', value: controls, target: batches, ok: controls === batches });
   await commands.writeFile('.cache/audit/unsafe-markup.json', `${JSON.stringify(figure, null, 2)}\n`);
 });
@@ -109,6 +109,7 @@ describe('unsafe markup in every sink of server text', () => {
     let ran = 0;
     for (let start = 0; start < corpus.length; start += BATCH) {
       hits.length = 0;
+      batches += 1;
       const cleanup = await show(`${SHOWN} ${corpus.slice(start, start + BATCH).join('\n')}`);
       // A sink that drew nothing would pass for nothing.
       await vi.waitFor(() => expect(document.body.textContent).toContain(SHOWN));
@@ -117,6 +118,7 @@ describe('unsafe markup in every sink of server text', () => {
       cleanup();
     }
     executions += ran;
+    sinksRun += 1;
     figure.rows.push({ label: `${sink}: strings tried`, value: corpus.length, ok: ran === 0 });
     expect(ran).toBe(0);
   }, 600_000);
