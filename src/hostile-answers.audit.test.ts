@@ -50,6 +50,8 @@ interface ScreenRow {
   quiet?: string[];
   /** The shop refusing the member's session signs the member out here. */
   refusalSignsOut?: boolean;
+  /** An answer the action takes for a success signs the member out. */
+  successSignsOut?: boolean;
   /** What a shopper does to make the screen send them, after it opened on good answers. */
   act?: (screen: MountedScreen) => Promise<void>;
 }
@@ -110,6 +112,16 @@ const ROWS: ScreenRow[] = [
       await s.wrapper.get('input[placeholder="用户名/手机号"]').setValue('demo');
       await s.wrapper.get('input[placeholder="请输入密码"]').setValue('demo123456');
       await s.wrapper.get('form').trigger('submit');
+      await s.settle();
+    },
+  },
+  {
+    screen: 'AccountManagement', load: () => import('@/member/AccountManagement/AccountManagement.vue'), valid: { logout: { Result: true } }, actions: ['logout'],
+    // An answered logout signs the member out: that is the request's purpose.
+    successSignsOut: true,
+    async act(s) {
+      s.platform.ui.record.confirmAnswers.push(1);
+      await s.wrapper.get('.account__logout').trigger('click');
       await s.settle();
     },
   },
@@ -199,6 +211,7 @@ async function tryAnswer(row: ScreenRow, action: string, answer: HostileAnswer):
     const refusal = answer.kind === 'json' && isShopRefusal(answer.body);
     const signsOut = refusal && row.refusalSignsOut === true;
     if (failing(answer) && !signsOut && after !== before) problems.push(`stored data changed: ${before} -> ${after}`);
+    if (row.successSignsOut && !failing(answer)) return problems;
     const session = createSiteSetting(platform.stores).getSiteInfo().UserInfo?.sessionid;
     const expected = signsOut ? undefined : (row.signedIn ?? true) ? MEMBER.sessionid : failing(answer) ? undefined : session;
     if (session !== expected) problems.push(`the session record changed to ${String(session)}`);
