@@ -26,6 +26,8 @@ export default mergeConfig(
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.ts'],
+            // The audit command's size reaches the browser's suites as it reaches the others.
+            env: { AUDIT_SIZE: process.env.AUDIT_SIZE ?? '' },
             browser: {
               enabled: true,
               headless: true,

@@ -57,9 +57,9 @@ test('each tab shows the member\u2019s orders of its state, asked for by its cod
   for (const [label, code, shown] of TABS) {
     await chooseTab(page, list, label);
     await expect(statuses(list), label).toHaveText([...shown]);
-    expect(new URL(asked.at(-1)?.url() ?? '').searchParams.get('status'), label).toBe(String(code));
+    expect(new URLSearchParams(asked.at(-1)?.postData() ?? '').get('status'), label).toBe(String(code));
   }
-  expect(asked.map((request) => new URL(request.url()).searchParams.get('status'))).toEqual(['1', '0', '2', '3', '5', '1']);
+  expect(asked.map((request) => new URLSearchParams(request.postData() ?? '').get('status'))).toEqual(['1', '0', '2', '3', '5', '1']);
 });
 
 test('a member without orders sees the empty state', async ({ page, shop }) => {
@@ -74,7 +74,9 @@ test('a tab that cannot be loaded says so and leaves the orders on show', async 
   await placeOrder(shop, session, 'awaiting_payment');
   const list = await openOrderList(page, shop);
   await expect(statuses(list)).toHaveText(['等待买家付款']);
-  await page.route(/action=Orders&.*status=2/, (route) => route.abort('internetdisconnected'));
+  await page.route(/action=Orders/, (route) =>
+    new URLSearchParams(route.request().postData() ?? '').get('status') === '2' ? route.abort('internetdisconnected') : route.continue(),
+  );
 
   await list.getByRole('tab', { name: '待发货' }).click();
   await expect(page.getByText('请求失败，请检查网络')).toBeVisible();

@@ -8,10 +8,12 @@ import { config } from './config';
 import { APP_KEY } from './core/context';
 import { MAIN } from './core/navigation';
 import { screens } from './screens';
+import { mendStoredData } from './core/stored-data';
 import { askStartAnswers } from './shell/main/start-answers';
 
 async function boot(): Promise<void> {
   const platform = await createPlatform(__APP_VERSION__);
+  mendStoredData(platform.stores);
   // The first screen's answers travel while the windows are still being set up.
   const start = askStartAnswers({ platform, config });
   installScreens(screens);

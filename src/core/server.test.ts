@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HttpError } from '@/platform/types';
 import { createMemoryPlatform } from '@/platform/testing';
 import { TEST_CONFIG } from '@/testing/mount-screen';
-import { callAction, goUrl, readCommand, readProcess, readResult, shopAddress, startupUrl } from './server';
+import { callAction, failureText, goUrl, readCommand, readProcess, readResult, shopAddress, startupUrl, TRANSPORT_FAILURE_TEXT } from './server';
 
 describe('addresses', () => {
   it('builds the action endpoint with nothing between its parts', () => {
@@ -82,5 +82,16 @@ describe('callAction', () => {
       kind: 'transport',
       reason: 'status',
     });
+  });
+});
+
+describe('failureText', () => {
+  it.each([
+    [{ ok: false, kind: 'error', error: { ErrorCode: 1, ErrorMsg: '库存不足' } }, '库存不足'],
+    [{ ok: false, kind: 'error', error: { ErrorCode: 1, ErrorMsg: '' } }, TRANSPORT_FAILURE_TEXT],
+    [{ ok: false, kind: 'refused', message: ' \n' }, TRANSPORT_FAILURE_TEXT],
+    [{ ok: false, kind: 'transport' }, TRANSPORT_FAILURE_TEXT],
+  ] as const)('of %j is %s: a refusal without words still says something', (outcome, text) => {
+    expect(failureText(outcome)).toBe(text);
   });
 });

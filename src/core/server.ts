@@ -143,5 +143,7 @@ export function readProcess(answer: Transport<unknown>): CommandOutcome {
 /** The usual reaction to a failed outcome: the shop's message, or the common transport text. */
 export function failureText(outcome: { ok: false; kind: string; error?: ShopError; message?: string }, transportText = TRANSPORT_FAILURE_TEXT): string {
   if (outcome.kind === 'transport') return transportText;
-  return outcome.error?.ErrorMsg ?? outcome.message ?? transportText;
+  // A refusal without words of its own still needs a message the shopper can read.
+  const message = outcome.error?.ErrorMsg ?? outcome.message ?? '';
+  return message.trim() === '' ? transportText : message;
 }

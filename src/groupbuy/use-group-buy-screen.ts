@@ -36,7 +36,8 @@ export function useGroupBuyScreen<T extends ProductPart>(request: (corvel: Corve
   async function load(): Promise<void> {
     if (loading.value) return;
     loading.value = true;
-    const waiting = app.platform.ui.waiting();
+    // The load waits as long as the shop takes: the shopper may tap the indicator away meanwhile.
+    const waiting = app.platform.ui.waiting({ dismissOnTap: true });
     try {
       const outcome = await request(corvel, corvel.member()?.sessionid ?? '');
       if (!outcome.ok) {

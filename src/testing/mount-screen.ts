@@ -29,6 +29,8 @@ export interface MountScreenOptions {
   platform?: MemoryPlatform;
   window?: WindowOptions;
   config?: Config;
+  /** Takes the errors the screen's components throw, instead of the test failing at once. */
+  onError?: (error: unknown) => void;
 }
 
 /** Screens still mounted; the shared hooks of the tests (setup.ts) unmount them after each test. */
@@ -44,7 +46,10 @@ export async function mountScreen(component: Component, options: MountScreenOpti
   const app: AppContext = { platform, config: options.config ?? TEST_CONFIG };
   const record = platform.windows.open(options.id, options.window);
   const wrapper = mount(component, {
-    global: { provide: { [APP_KEY as symbol]: app, [WINDOW_KEY as symbol]: createWindowHandle(platform.windows, record) } },
+    global: {
+      ...(options.onError ? { config: { errorHandler: options.onError } } : {}),
+      provide: { [APP_KEY as symbol]: app, [WINDOW_KEY as symbol]: createWindowHandle(platform.windows, record) },
+    },
     attachTo: document.body,
   });
   platform.windows.markReady(options.id, record.generation);

@@ -160,7 +160,7 @@ describe('password login', () => {
     const screen = await mountLogin();
     await passwordLogin(screen);
     expect(screen.toasts()).toEqual(['登录成功']);
-    expect(screen.platform.ui.record.waiting).toEqual({ open: 0, shown: 1 });
+    expect(screen.platform.ui.record.waiting).toEqual({ open: 0, shown: 1, held: 0 });
     expect(screen.stored()).toEqual(MEMBER);
     const copy = JSON.parse(screen.platform.stores.protected.getItem('wapsiteinfo') ?? '{}');
     expect(copy).toEqual({ UserInfo: MEMBER, QQKey: 'test-map-key' });

@@ -62,9 +62,12 @@ export type RedEnvelope = v.InferOutput<typeof redEnvelopeShape>;
 export type Order = v.InferOutput<typeof orderShape>;
 export type OrdersAnswer = v.InferOutput<typeof ordersAnswerShape>;
 
-/** The list only ever asks for its first page. */
+/**
+ * The list only ever asks for its first page. Sent as a form, so the member's session rides in the body,
+ * never in an address that logs, proxies and histories keep.
+ */
 export function Orders(app: AppContext, fields: { SessionId: string; status: number }): Promise<Outcome<OrdersAnswer>> {
-  return shapedAction(app, { action: 'Orders', method: 'GET', fields: { ...fields, pageIndex: 0, pagesize: 10 } }, ordersAnswerShape);
+  return shapedAction(app, { action: 'Orders', method: 'POST', fields: { ...fields, pageIndex: 0, pagesize: 10 } }, ordersAnswerShape);
 }
 
 export async function CloseOrder(app: AppContext, fields: { SessionId: string; orderId: string }): Promise<CommandOutcome> {

@@ -188,7 +188,7 @@ describe('tabs and loading', () => {
     const list = await mountList({ extras });
     expect(list.activeTab()).toEqual([label]);
     expect(list.fields('Orders')).toEqual([{ SessionId: 'token-1', status: Number(status), pageIndex: 0, pagesize: 10 }]);
-    expect(list.requests('Orders')[0]!.method).toBe('GET');
+    expect(list.requests('Orders')[0]!.method).toBe('POST');
   });
 
   it('offers the five tabs and loads the tapped one', async () => {

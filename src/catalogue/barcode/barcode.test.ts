@@ -148,7 +148,7 @@ describe('picture from the album', () => {
     expect(decoded).toHaveBeenCalledExactlyOnceWith({ result: 'http://example.test/y' });
     expect(platform.windows.exists('barcode')).toBe(false);
     expect(session(0).stop).toHaveBeenCalled();
-    expect(platform.ui.record.waiting).toEqual({ open: 0, shown: 1 });
+    expect(platform.ui.record.waiting).toEqual({ open: 0, shown: 1, held: 0 });
   });
 
   it.each([

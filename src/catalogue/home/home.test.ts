@@ -109,7 +109,7 @@ describe('page load', () => {
   ])('on %s toasts, closes the waiting indicator, keeps the launch picture and offers to reload', async (_case, answer, toast) => {
     const home = await mountHome({ server: { getDefaultData: answer } });
     expect(home.platform.ui.record.toasts).toEqual([toast]);
-    expect(home.platform.ui.record.waiting).toEqual({ open: 0, shown: 1 });
+    expect(home.platform.ui.record.waiting).toEqual({ open: 0, shown: 1, held: 0 });
     expect(home.platform.launchClosed).toBe(0);
     expect(home.platform.requests).toHaveLength(1);
 
@@ -147,7 +147,7 @@ describe('page load', () => {
     expect(home.modules().map((m) => m.attributes('data-module-type'))).toEqual(['11']);
     const refresh = home.wrapper.findComponent({ name: 'van-pull-refresh' });
     expect(refresh.props()).toMatchObject({ modelValue: false, successText: '刷新成功' });
-    expect(home.platform.ui.record.waiting).toEqual({ open: 0, shown: 2 });
+    expect(home.platform.ui.record.waiting).toEqual({ open: 0, shown: 2, held: 0 });
   });
 
   it('a failed pull-down keeps what the page showed and ends as failed', async () => {

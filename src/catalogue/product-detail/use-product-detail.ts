@@ -1,14 +1,13 @@
 import { computed, ref, shallowRef, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { useCorvel } from '@/core/corvel';
 import { REFUSED_ADDRESS_TEXT } from '@/core/navigation';
-import type { ShopError } from '@/core/server';
 import { ClientKeys } from '@/core/session';
 import { createSharePanel, type SharePanel } from '@/core/share';
 import { warmPicture } from '@/components/lazy-picture';
 import { isWebAddress } from '@/platform/address';
 import { onWindowBack, onWindowEvent, onWindowHide, onWindowShow, useWindow } from '@/platform/windows/hooks';
 import type { AppContext } from '@/core/context';
-import type { Outcome } from '@/core/server';
+import { failureText, type Outcome, type ShopError } from '@/core/server';
 import { getProductDetail, PRODUCT_DELETED, SOLD_THROUGH_ACTIVITY, type ProductDetail } from './product-detail-actions';
 import { diversionOf, pictureList, productIdOf, shopPages, ShopPageTitle } from './product-view';
 import { useOpeningGuard, type OpeningGuard } from './opening-guard';
@@ -271,7 +270,7 @@ export function useProductDetail(): UseProductDetailReturn {
         if (isWebAddress(error.ErrorMsg)) corvel.openVW('wapwebview', { link: error.ErrorMsg.trim(), name: ShopPageTitle.detail });
         else corvel.toast(REFUSED_ADDRESS_TEXT);
       } else {
-        corvel.toast(error.ErrorMsg);
+        corvel.toast(failureText({ ok: false, kind: 'error', error }));
       }
     },
     divert(detail) {

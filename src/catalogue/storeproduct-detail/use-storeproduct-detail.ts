@@ -2,6 +2,7 @@ import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { useCorvel } from '@/core/corvel';
 import { PurchaseSource } from '@/core/events';
 import { MAIN, REFUSED_ADDRESS_TEXT } from '@/core/navigation';
+import { failureText } from '@/core/server';
 import { ShareProductDetail } from '@/core/share';
 import { isWebAddress } from '@/platform/address';
 import { onWindowEvent, useWindow } from '@/platform/windows/hooks';
@@ -59,7 +60,7 @@ export function useStoreProductDetail(): UseStoreProductDetailReturn {
       });
     },
     refused(error) {
-      if (error.ErrorCode !== ON_LIMITED_SALE) corvel.toast(error.ErrorMsg);
+      if (error.ErrorCode !== ON_LIMITED_SALE) corvel.toast(failureText({ ok: false, kind: 'error', error }));
       else if (isWebAddress(error.ErrorMsg)) corvel.OpenWapWeb(error.ErrorMsg.trim(), StoreDetailTexts.limitedSale);
       else corvel.toast(REFUSED_ADDRESS_TEXT);
     },

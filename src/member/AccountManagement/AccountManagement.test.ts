@@ -71,10 +71,11 @@ describe('account management', () => {
     expect(platform.windows.exists('AccountManagement')).toBe(false);
   });
 
-  it('keeps the member signed in when the logout fails, and still starts the member tab afresh', async () => {
-    const { logOut, setting, send } = await mountAccount(MEMBER, new HttpError('network', 'offline'));
+  it('keeps the member signed in when the logout fails, says so, and still starts the member tab afresh', async () => {
+    const { logOut, setting, send, platform } = await mountAccount(MEMBER, new HttpError('network', 'offline'));
     await logOut(1);
     expect(setting.getSiteInfo().UserInfo).toMatchObject(MEMBER);
+    expect(platform.ui.record.toasts).toEqual(['请求失败，请检查网络']);
     expect(send.mock.calls).toEqual([['userhome', 'pagereload', undefined]]);
   });
 });

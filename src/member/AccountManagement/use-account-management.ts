@@ -1,7 +1,7 @@
 import { onScopeDispose, ref, type Ref } from 'vue';
 import { useCorvel } from '@/core/corvel';
 import { MAIN } from '@/core/navigation';
-import { shopAddress } from '@/core/server';
+import { failureText, shopAddress } from '@/core/server';
 import { onWindowEvent, useWindow } from '@/platform/windows/hooks';
 import { signOutLocally } from '@/member/userhome/sign-out';
 import { logout } from '@/member/userhome/userhome-actions';
@@ -71,6 +71,9 @@ export function useAccountManagement(): UseAccountManagementReturn {
       signOutLocally(corvel);
       windows.send('shopcart', 'updateData', undefined);
       windows.send(MAIN, 'updateData', { shopcartnum: 0 });
+    } else {
+      // The member is still signed in: say so, rather than let the closing screen pass for a logout.
+      corvel.toast(failureText(outcome));
     }
     windows.send('userhome', 'pagereload', undefined);
   }

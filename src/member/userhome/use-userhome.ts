@@ -2,7 +2,7 @@ import { reactive, ref, type Ref } from 'vue';
 import { signIn, signInMessage } from '@/catalogue/home/home-actions';
 import { useCorvel } from '@/core/corvel';
 import { whichShow } from '@/core/helpers';
-import { shopAddress, TRANSPORT_FAILURE_TEXT } from '@/core/server';
+import { failureText, shopAddress, TRANSPORT_FAILURE_TEXT } from '@/core/server';
 import type { MemberRecord } from '@/core/session';
 import { onWindowEvent, useWindow } from '@/platform/windows/hooks';
 import { entryTarget, type EntryKey, type EntryTarget } from './member-entries';
@@ -101,7 +101,7 @@ export function useUserhome(options: { scrollToTop: () => void }): UseUserhomeRe
     if (!outcome.ok) {
       if (outcome.kind === 'error') {
         // The shop no longer knows this session: sign out here and start afresh.
-        corvel.toast(outcome.error.ErrorMsg);
+        corvel.toast(failureText(outcome));
         signOutLocally(corvel);
         win.reload();
       } else {

@@ -9,7 +9,8 @@ const words = v.nullish(textual, '');
 
 /** The member centre's record: the member as a login answers it, with the counters; other members are kept as sent. */
 export const MemberAnswer = v.looseObject({
-  sessionid: words,
+  // The session is a token: any other kind of value is no answer, never a new session to store.
+  sessionid: v.nullish(v.string(), ''),
   realName: words,
   userName: words,
   gradeName: words,

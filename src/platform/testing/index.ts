@@ -32,7 +32,8 @@ export type FakeServer = (request: HttpRequest) => unknown;
 export interface UiRecord {
   toasts: string[];
   alerts: { message: string; title?: string }[];
-  waiting: { open: number; shown: number };
+  /** Open and shown waiting indicators; `held` counts the open ones a tap cannot dismiss. */
+  waiting: { open: number; shown: number; held: number };
   confirms: { message: string; title?: string; buttons: readonly string[] }[];
   /** The button index the next confirm dialogs answer with, in order; -1 once they run out. */
   confirmAnswers: number[];
@@ -68,7 +69,7 @@ export interface MemoryPlatformOptions {
 /** The platform for unit and screen tests: everything in memory, every call recorded. */
 export function createMemoryPlatform(options: MemoryPlatformOptions = {}): MemoryPlatform {
   let server: FakeServer = options.server ?? (() => Promise.reject(new HttpError('network', 'no fake server')));
-  const record: UiRecord = { toasts: [], alerts: [], waiting: { open: 0, shown: 0 }, confirms: [], confirmAnswers: [], previews: [] };
+  const record: UiRecord = { toasts: [], alerts: [], waiting: { open: 0, shown: 0, held: 0 }, confirms: [], confirmAnswers: [], previews: [] };
   const info: DeviceInfo = {
     uuid: 'test-device',
     osName: 'android',
@@ -106,13 +107,18 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     ui: {
       record,
       toast: (text) => void record.toasts.push(text),
-      waiting() {
+      waiting(options) {
+        const held = options?.dismissOnTap ? 0 : 1;
         record.waiting.open += 1;
         record.waiting.shown += 1;
+        record.waiting.held += held;
         let open = true;
         return {
           close() {
-            if (open) record.waiting.open -= 1;
+            if (open) {
+              record.waiting.open -= 1;
+              record.waiting.held -= held;
+            }
             open = false;
           },
         };
