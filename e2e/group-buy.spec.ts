@@ -5,7 +5,7 @@ import { expect, outbox, postAction, shopPageIn, signInAsNewMember, test, window
 // The groups of these tests live on the one demo shop, and the last test moves its clock: they run in order.
 test.describe.configure({ mode: 'serial' });
 
-const TABLET = '星辰 Tab 6 平板电脑 11英寸 8GB+256GB';
+const TABLET = '星辰 Tab 6 平板电脑 11英寸';
 const SPEAKER = '澜图 声悦 智能音箱';
 const SHOTS = process.env.GROUP_BUY_SHOTS_DIR;
 const shot = async (page: Page, name: string) => {
