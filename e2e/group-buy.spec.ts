@@ -124,6 +124,7 @@ test('member B joins from the shared link, pays, and both see the group formed',
   await shot(page, '6-rushactivedetail');
   // Scrolled past the tab bar, the bar sticks and the consultation is a tap away.
   await group.locator('.group-screen__scroll').evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }));
+  await expect(group.getByRole('tab', { name: '图文详情' })).toBeInViewport({ ratio: 1 });
   await group.getByTestId('group-float-ask').click();
   await expect(page.getByRole('dialog', { name: '商品咨询' })).toBeVisible();
   await shot(page, '6b-consultation');
