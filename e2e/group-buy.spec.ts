@@ -116,6 +116,12 @@ test('member B joins from the shared link, pays, and both see the group formed',
   const row = activity.getByTestId('open-group').first();
   await expect(row).toContainText('还差1人');
   await expect(row).toContainText(/后结束/);
+  // On a 320 px phone the countdown gives way: the leader's name keeps most of its letters, 还差1人 one line.
+  await page.setViewportSize({ width: 320, height: 640 });
+  const [name, need] = await Promise.all([row.locator('.open-group__name').boundingBox(), row.locator('.open-group__need').boundingBox()]);
+  expect(name?.width).toBeGreaterThanOrEqual(64);
+  expect(need?.height).toBeLessThan(24);
+  await page.setViewportSize({ width: 375, height: 812 });
   await row.click();
 
   const group = windowOf(page, 'rushactivedetail');
