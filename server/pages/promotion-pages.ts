@@ -89,6 +89,6 @@ export function pointMallPage(gifts: readonly Pick<PointsGift, 'id' | 'name' | '
 export function bigWheelPage(): Page {
   return {
     title: '幸运大转盘',
-    body: html`${notice('幸运大转盘活动暂未开始，敬请期待。')}<section class="card"><p class="muted">现在可以去"摇一摇"，用积分抽取好礼。</p>${appButton('去摇一摇', 'shake')}</section>`,
+    body: html`${notice('幸运大转盘活动暂未开始，敬请期待。')}<section class="card"><p class="muted">现在可以去“摇一摇”，用积分抽取好礼。</p>${appButton('去摇一摇', 'shake')}</section>`,
   };
 }
