@@ -116,6 +116,12 @@ test('member B joins from the shared link, pays, and both see the group formed',
   const row = activity.getByTestId('open-group').first();
   await expect(row).toContainText('还差1人');
   await expect(row).toContainText(/后结束/);
+  // On a 320 px phone the countdown gives way: the leader's name keeps most of its letters, 还差1人 one line.
+  await page.setViewportSize({ width: 320, height: 640 });
+  const [name, need] = await Promise.all([row.locator('.open-group__name').boundingBox(), row.locator('.open-group__need').boundingBox()]);
+  expect(name?.width).toBeGreaterThanOrEqual(64);
+  expect(need?.height).toBeLessThan(24);
+  await page.setViewportSize({ width: 375, height: 812 });
   await row.click();
 
   const group = windowOf(page, 'rushactivedetail');
@@ -124,6 +130,7 @@ test('member B joins from the shared link, pays, and both see the group formed',
   await shot(page, '6-rushactivedetail');
   // Scrolled past the tab bar, the bar sticks and the consultation is a tap away.
   await group.locator('.group-screen__scroll').evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }));
+  await expect(group.getByRole('tab', { name: '图文详情' })).toBeInViewport({ ratio: 1 });
   await group.getByTestId('group-float-ask').click();
   await expect(page.getByRole('dialog', { name: '商品咨询' })).toBeVisible();
   await shot(page, '6b-consultation');

@@ -29,6 +29,14 @@ test('signed out, the member tab says so and its grid leads nowhere but to the l
   const home = windowOf(app, 'userhome');
   await expect(home.getByTestId('member-name')).toHaveText('未登录');
   await app.screenshot({ path: '.cache/shots/userhome-signed-out.png' });
+  // Every control is a target a thumb can hit.
+  const small = await home.getByRole('button').evaluateAll((buttons) =>
+    buttons.flatMap((button) => {
+      const { width, height } = button.getBoundingClientRect();
+      return width < 24 || height < 24 ? [`${button.textContent?.trim()} ${width}x${height}`] : [];
+    }),
+  );
+  expect(small).toEqual([]);
   await home.getByRole('button', { name: '预存款' }).click();
   await expect(app.getByText('您还没有登录,请先登录')).toBeVisible();
   await home.getByRole('button', { name: '设置' }).click();

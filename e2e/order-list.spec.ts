@@ -245,6 +245,25 @@ test('an order paid on its details page from the list leaves the awaiting-paymen
   await expect(statuses(list)).toHaveText(['已付款，等待发货']);
 });
 
+test('an order paid on its details page from the list leaves the awaiting-payment tab when the in-app browser is left from the outcome', async ({ page, shop }) => {
+  const { list } = await listWithOrder(page, shop, 'awaiting_payment', '待付款');
+  await cards(list).getByTestId('order-line').first().click();
+  const details = await shopPageIn(page);
+  await details.getByRole('button', { name: '立即付款' }).click();
+  const panel = details.getByRole('dialog', { name: '付款' });
+  const opened = page.waitForEvent('popup');
+  await panel.getByRole('button', { name: '支付宝' }).click();
+  const sheet = await opened;
+  await sheet.getByRole('button', { name: '确认支付' }).click();
+  await expect(panel.getByRole('heading', { name: '支付成功' })).toBeVisible();
+
+  await windowOf(page, 'appauto').getByRole('button', { name: '返回' }).click();
+  await expect(windowOf(page, 'appauto')).toHaveCount(0);
+  await expect(list.getByTestId('empty-orders')).toBeVisible();
+  await chooseTab(page, list, '待发货');
+  await expect(statuses(list)).toHaveText(['已付款，等待发货']);
+});
+
 /** How often the shop recorded a send of the envelope: no answer of the shop tells it. */
 function sendsOf(shop: Shop, envelopeId: string): number {
   const db = new Database(`${shop.dataDir}/shop.sqlite`, { readonly: true, fileMustExist: true });

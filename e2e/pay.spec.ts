@@ -58,6 +58,9 @@ test('an order cancelled on the Alipay sheet is paid again with WeChat Pay, and 
 
   await expect(panel.getByRole('heading', { name: '支付成功' })).toBeVisible();
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/details-paid.png` });
+  // The outcome's two buttons stand side by side, one as high as the other.
+  const [orders, home] = await Promise.all(['查看订单', '继续购物'].map((name) => panel.getByRole('button', { name }).boundingBox()));
+  expect([home?.y, home?.height]).toEqual([orders?.y, orders?.height]);
   expect(payRequests).toHaveLength(2);
   expect((await paymentsOf(shop, orderId)).map((payment) => [payment.channel, payment.paidAt !== null])).toEqual([
     ['wxpay', true],

@@ -55,3 +55,24 @@ test('a shopper registers with a phone and the texted code, then signs in with t
   await expect(windowOf(app, 'userhome').getByTestId('member-name')).toHaveText(phone);
   expect(await postAction(shop, 'login', { userName: phone, password: 'secret123' })).toHaveProperty('Result.Cellphone', phone);
 });
+
+test.describe('on a 320 px wide phone', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  test('the phone form shows every placeholder whole beside the picture code and the code button', async ({ app }) => {
+    const register = await openRegister(app);
+    await register.getByRole('tab', { name: '手机注册' }).click();
+    await expect(register.getByRole('img', { name: '图形验证码' })).toBeVisible();
+    const cut = await register.locator('input[placeholder]').evaluateAll((inputs) => {
+      const context = document.createElement('canvas').getContext('2d');
+      return inputs.flatMap((input) => {
+        const { placeholder, clientWidth } = input as HTMLInputElement;
+        if (!context) return [placeholder];
+        context.font = getComputedStyle(input).font;
+        return context.measureText(placeholder).width > clientWidth ? [placeholder] : [];
+      });
+    });
+    expect(cut).toEqual([]);
+    await expect(register.getByRole('button', { name: '获取验证码' })).toBeInViewport({ ratio: 1 });
+  });
+});

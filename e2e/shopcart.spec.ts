@@ -77,6 +77,14 @@ test('lines are grouped by supplier, the badge shows the count and the selection
   await expect(groups.filter({ hasText: '墨岩数码' }).getByTestId('cart-row')).toHaveCount(1);
   // The free gift that comes with the phone.
   await expect(platform.getByText('原装 67W 快充头')).toBeVisible();
+  // Every control of the cart is a target a thumb can hit.
+  const small = await cart.locator('button, [role="checkbox"]').evaluateAll((controls) =>
+    controls.flatMap((control) => {
+      const { width, height } = control.getBoundingClientRect();
+      return width > 0 && (width < 24 || height < 24) ? [`${control.textContent?.trim()} ${width}x${height}`] : [];
+    }),
+  );
+  expect(small).toEqual([]);
 
   await expect(cart.getByTestId('cart-total')).toHaveText('0.00');
   await cart.getByRole('checkbox', { name: '平台自营' }).click();

@@ -28,6 +28,8 @@ export function bestSellersPage(products: readonly ProductSummary[]): Page {
 }
 
 export const SHOP_HOTLINE = '400-820-8820';
+// A number read out whole: it never breaks at its hyphens.
+const hotline = html`<span style="white-space:nowrap">${SHOP_HOTLINE}</span>`;
 
 export function serviceCenterPage(points: readonly ServicePoint[]): Page {
   const rows = points.map(
@@ -36,7 +38,7 @@ export function serviceCenterPage(points: readonly ServicePoint[]): Page {
   );
   return {
     title: '服务中心',
-    body: html`<section class="card"><h1>服务中心</h1><p>门店提供贴膜、检测、以旧换新评估与售后咨询，到店出示订单即可。</p><p class="muted">客服热线：${SHOP_HOTLINE}（每天 9:00-21:00）</p></section><section class="card"><h2>服务门店</h2>${
+    body: html`<section class="card"><h1>服务中心</h1><p>门店提供贴膜、检测、以旧换新评估与售后咨询，到店出示订单即可。</p><p class="muted">客服热线：${hotline}（每天 9:00-21:00）</p></section><section class="card"><h2>服务门店</h2>${
       rows.length === 0 ? html`<div class="empty">暂无服务门店</div>` : html`<ul class="list">${rows}</ul>`
     }</section>`,
   };
@@ -48,7 +50,7 @@ interface Topic {
 }
 
 const HELP_TOPICS: readonly Topic[] = [
-  { question: '如何下单？', answer: '在商品页选择规格与数量后加入购物车，在购物车勾选商品并点击"结算"，确认收货地址后提交订单并付款。' },
+  { question: '如何下单？', answer: '在商品页选择规格与数量后加入购物车，在购物车勾选商品并点击“结算”，确认收货地址后提交订单并付款。' },
   { question: '支持哪些付款方式？', answer: '支持支付宝与微信支付。订单提交后请尽快付款，超时未付款的订单将被取消。' },
   { question: '多久发货？', answer: '付款后我们会尽快发货；选择门店自提的订单，到店出示提货码即可取货。' },
   { question: '如何申请退款？', answer: '已付款未发货的订单可在订单详情中查看可退金额，并联系客服办理退款。' },
@@ -62,7 +64,7 @@ function topicList(topics: readonly Topic[]): SafeHtml {
 export function helpPage(): Page {
   return {
     title: '帮助中心',
-    body: html`<section class="card"><h1>帮助中心</h1>${topicList(HELP_TOPICS)}</section><section class="card"><p class="muted">没有找到答案？请拨打客服热线 ${SHOP_HOTLINE}。</p></section>`,
+    body: html`<section class="card"><h1>帮助中心</h1>${topicList(HELP_TOPICS)}</section><section class="card"><p class="muted">没有找到答案？请拨打客服热线 ${hotline}。</p></section>`,
   };
 }
 

@@ -16,7 +16,7 @@ const PANEL_STYLE = `
 .pay-panel-message{min-height:1.6em;margin:8px 0 0;color:#e8342c;font-size:13px}
 .pay-panel-mark{width:56px;height:56px;margin:6px auto 10px;border-radius:50%;color:#fff;font-size:30px;line-height:56px}
 .pay-panel-actions{display:flex;gap:10px;margin-top:16px}
-.pay-panel-actions .button{flex:1;padding:10px 6px;font-size:15px}
+.pay-panel-actions .button{flex:1;margin:0;padding:10px 6px;font-size:15px}
 .pay-panel-spinner{width:36px;height:36px;margin:10px auto 12px;border:3px solid #f0f0f3;border-top-color:#ff6a3d;border-radius:50%;animation:pay-panel-spin 0.9s linear infinite}
 @keyframes pay-panel-spin{to{transform:rotate(360deg)}}
 `;

@@ -16,7 +16,8 @@ export function couponCondition(coupon: Pick<Coupon, 'minOrderFen' | 'amountFen'
 }
 
 /** How a member receives a coupon in this shop: on a product it applies to, in the app. */
-const HOW_TO_RECEIVE = '在App的商品详情页点击"领券"即可领取，结算时自动抵扣。';
+// Names the product screen's row as it reads there.
+const HOW_TO_RECEIVE = '在App的商品详情页点击“领取优惠券”即可领取，结算时自动抵扣。';
 
 function couponCard(coupon: ShowcaseCoupon): SafeHtml {
   return html`<li><a class="row product-link" href="${`${COUPON_DETAILS_PAGE}?couponId=${coupon.id}`}"><div class="price" style="font-size:22px;min-width:88px">¥${yuan(coupon.amountFen)}</div><div><div><strong>${coupon.name}</strong></div><div class="muted">${couponCondition(coupon)}${coupon.limited ? '，限指定商品' : '，全场通用'}</div><div class="muted">有效期至 ${dateText(coupon.closesAt)}${coupon.left === 0 ? '，已领完' : ''}</div></div></a></li>`;
@@ -73,6 +74,6 @@ export function groupBuyPage(groupBuys: readonly GroupBuy[]): Page {
 export function bigWheelPage(): Page {
   return {
     title: '幸运大转盘',
-    body: html`${notice('幸运大转盘活动暂未开始，敬请期待。')}<section class="card"><p class="muted">现在可以去"摇一摇"，用积分抽取好礼。</p>${appButton('去摇一摇', 'shake')}</section>`,
+    body: html`${notice('幸运大转盘活动暂未开始，敬请期待。')}<section class="card"><p class="muted">现在可以去“摇一摇”，用积分抽取好礼。</p>${appButton('去摇一摇', 'shake')}</section>`,
   };
 }

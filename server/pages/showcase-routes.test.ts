@@ -63,6 +63,14 @@ describe('the pages the home layout links to', () => {
     expect(response.body).toContain(shown);
   });
 
+  it.each(['/appshop/CouponList', '/appshop/CouponDetails?couponId=1'])('%s sends the shopper to the product screen\u2019s own 领取优惠券 row', async (path) => {
+    expect((await page(path)).body).toContain('在App的商品详情页点击“领取优惠券”即可领取');
+  });
+
+  it.each(['/appshop/ServiceCenter', '/appshop/Help'])('%s keeps the hotline on one line', async (path) => {
+    expect((await page(path)).body).toContain('<span style="white-space:nowrap">400-820-8820</span>');
+  });
+
   it('lead to products through their web page, which the app turns into its product screen', async () => {
     const { body } = await page('/appshop/BrandDetail?brandId=1');
     expect(body).toContain('href="/WapShop/ProductDetails.aspx?productId=1" data-app-product="1"');

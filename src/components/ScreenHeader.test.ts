@@ -35,4 +35,10 @@ describe('the shared header', () => {
     mounted?.wrapper.unmount();
     expect((await header('userhome', { parent: 'main', frame: { top: 0, bottom: 51 } })).find('[aria-label="返回"]').exists()).toBe(false);
   });
+
+  it('of a screen not built yet tells the shopper so, not the screen\u2019s internal name', async () => {
+    await header('Extension');
+    expect(mounted?.wrapper.text()).not.toContain('Extension');
+    expect(mounted?.wrapper.get('.screen-header').text()).toContain('页面正在建设中');
+  });
 });

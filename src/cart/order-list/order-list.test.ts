@@ -447,6 +447,28 @@ describe('shop pages', () => {
     await list.cards()[0]!.get(selector).trigger('click');
     expect(list.opened()).toEqual([['appauto', { link: 'http://shop.test/appshop/MemberOrderDetails?OrderId=A%261', name: '订单详情' }]]);
   });
+
+  it('asks for the tab again once the in-app browser it opened is left, whatever the page said', async () => {
+    const list = await mountList({ orders: [everything] });
+    await list.cards()[0]!.get('[data-testid="order-line"]').trigger('click');
+    list.platform.windows.close('appauto');
+    await list.settle();
+    expect(list.requests('Orders')).toHaveLength(2);
+    // Seen again later, with no page opened since, it keeps what it has.
+    list.platform.windows.open('product-detail');
+    list.platform.windows.close('product-detail');
+    await list.settle();
+    expect(list.requests('Orders')).toHaveLength(2);
+  });
+
+  it('loads once when a page brings the list back over the in-app browser with UpdateDataOrder', async () => {
+    const list = await mountList({ orders: [everything] });
+    await list.cards()[0]!.get('[data-testid="order-line"]').trigger('click');
+    list.platform.windows.send('order-list', 'UpdateDataOrder', undefined);
+    list.platform.windows.open('order-list');
+    await list.settle();
+    expect(list.requests('Orders')).toHaveLength(2);
+  });
 });
 
 describe('red envelope', () => {

@@ -2,7 +2,7 @@ import { nextTick, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } 
 import { useCorvel } from '@/core/corvel';
 import { failureText, TRANSPORT_FAILURE_TEXT } from '@/core/server';
 import { createSharePanel, shareRedEvenlope, type SharePanel } from '@/core/share';
-import { onWindowEvent, useWindow } from '@/platform/windows/hooks';
+import { onWindowEvent, onWindowVisibility, useWindow } from '@/platform/windows/hooks';
 import { orderPage, type OrderAction, type OrderPage } from './order-card';
 import { CloseOrder, FinishOrder, Orders, type Order } from './order-list-actions';
 import { startTab, type OrderTabCode } from './order-tabs';
@@ -14,6 +14,9 @@ export const CANCELLED_TEXT = '订单取消成功';
 export const CANCEL_FAILED_TEXT = '订单取消失败，请检查网络';
 export const FINISHED_TEXT = '已确认收货';
 export const FINISH_FAILED_TEXT = '确认收货失败';
+
+/** The host that OpenWapWeb opens the order pages in. */
+const IN_APP_BROWSER = 'appauto';
 
 /** How long after a cancel or a receipt the member centre is told to count its orders again. */
 export const MEMBER_UPDATE_DELAY_MS = 1000;
@@ -119,10 +122,24 @@ export function useOrderList(): UseOrderListReturn {
     void Load();
   }
 
+  /**
+   * Set while a shop page opened from the list may change its orders (paid, cancelled, reviewed ...):
+   * a page left by its back button tells the list nothing, so the list asks again once it is seen again.
+   */
+  let pageOpened = false;
+
   function openPage(order: Order, page: OrderPage): void {
     const { address, title } = orderPage(app.config, page, order.OrderId);
+    pageOpened = true;
     corvel.OpenWapWeb(address, title);
   }
+
+  onWindowVisibility((visible) => {
+    // Brought over the in-app browser by a page ("查看订单"), the list reloads on the page's word instead.
+    if (!visible || !pageOpened || platform.windows.exists(IN_APP_BROWSER)) return;
+    pageOpened = false;
+    void Load();
+  });
 
   /** Asks, then sends; one question and one request at a time, however often the buttons are tapped. */
   async function confirmThenSend(order: Order, question: string, send: () => Promise<void>): Promise<void> {
@@ -169,7 +186,10 @@ export function useOrderList(): UseOrderListReturn {
     shareRedEvenlope(envelopePanel, app.config, ShareTitle, Href, ShareIcon, ShareDetails, order.OrderId, RedEnvelopeID, SendCode);
   }
 
-  onWindowEvent('UpdateDataOrder', () => void Load());
+  onWindowEvent('UpdateDataOrder', () => {
+    pageOpened = false;
+    void Load();
+  });
 
   void Load();
 
