@@ -24,7 +24,7 @@ interface ScreenRow {
   open(page: Page): Promise<void>;
 }
 
-const tab = (label: string) => (page: Page) => page.locator('.main-window__tabbar').getByText(label).click();
+const tab = (label: string) => (page: Page) => page.locator('.main-tabbar').getByText(label).click();
 
 const SCREENS: ScreenRow[] = [
   { screen: 'home', action: 'getDefaultData', signedIn: false, open: async () => undefined },

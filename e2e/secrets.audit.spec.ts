@@ -98,7 +98,7 @@ test('a whole shopper run shows, asks for and keeps the session token nowhere bu
   await page.goBack();
 
   // Check out and pay on the shop's page inside the app.
-  await page.locator('.main-window__tabbar').getByText('购物车').click();
+  await page.locator('.main-tabbar').getByText('购物车').click();
   const cart = windowOf(page, 'shopcart');
   await cart.getByRole('checkbox', { name: `选择${PHONE}` }).click();
   await cart.getByRole('button', { name: '结算' }).click();
@@ -121,7 +121,7 @@ test('a whole shopper run shows, asks for and keeps the session token nowhere bu
   await expect(orders.getByTestId('order-card').first()).toBeVisible();
   await orders.getByRole('button', { name: '返回' }).click();
   await windowOf(page, 'appauto').getByRole('button', { name: '返回' }).click();
-  await page.locator('.main-window__tabbar').getByText('会员中心').click();
+  await page.locator('.main-tabbar').getByText('会员中心').click();
   await expect(windowOf(page, 'userhome').getByTestId('member-grade')).toBeVisible();
   await windowOf(page, 'userhome').getByRole('button', { name: '设置' }).click();
   await windowOf(page, 'AccountManagement').locator('[data-row="profile"]').click();
