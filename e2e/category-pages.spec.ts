@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { ACTION, expect, test, windowOf, type Shop } from './fixtures.ts';
+import { ACTION, expect, postAction, test, windowOf, type Shop } from './fixtures.ts';
 
 // The layout is a shop setting that every app start reads: these tests switch it one at a time.
 test.describe.configure({ mode: 'serial' });
@@ -119,12 +119,14 @@ test('layout four: "查看全部" asks with an empty keyword, the other choices 
 
 test('layout four in the storeList mode of a multi-store shop opens the store search', async ({ page, shop }) => {
   await storeShopMode(page, 'storeList');
+  const before = ((await postAction(shop, 'getDefaultData', {})).Result as { IsOpenMultStore?: boolean } | undefined)?.IsOpenMultStore;
   await fetch(`${shop.shopUrl}sandbox/settings`, { method: 'POST', body: new URLSearchParams({ IsOpenMultStore: 'true' }) });
   try {
     await page.goto(shop.appUrl);
     await expect(windowOf(page, 'categoryTemp4')).toBeAttached();
   } finally {
-    await fetch(`${shop.shopUrl}sandbox/settings`, { method: 'POST', body: new URLSearchParams({ IsOpenMultStore: 'false' }) });
+    // The shop's switch goes back to what it was, for the tests that come after.
+    if (before !== undefined) await fetch(`${shop.shopUrl}sandbox/settings`, { method: 'POST', body: new URLSearchParams({ IsOpenMultStore: String(before) }) });
   }
   await page.locator('[data-tab="categoryTab"]').click();
   await windowOf(page, 'categoryTemp4').getByRole('button', { name: '手机支架' }).click();

@@ -23,7 +23,7 @@ async function deviceOffered(page: Page, shop: Shop, release: { version: string;
 
 test('a newer version is offered a few seconds after the start, and declining leaves the app as it was', async ({ page, shop }) => {
   await deviceOffered(page, shop, { version: '3.6.0', forcible: false });
-  const dialog = page.getByRole('dialog');
+  const dialog = page.getByRole('dialog').filter({ hasText: OFFER });
   await expect(dialog.getByText(OFFER)).toBeVisible();
   await expect(dialog.getByRole('button')).toHaveText(['立即更新', '取 消']);
   await page.screenshot({ path: '.cache/screens/update-offer.png' });
@@ -34,7 +34,7 @@ test('a newer version is offered a few seconds after the start, and declining le
 
 test('a compulsory update has the one button, which hands the update address to the system', async ({ page, shop }) => {
   await deviceOffered(page, shop, { version: '3.5.9.1', forcible: true });
-  const dialog = page.getByRole('dialog');
+  const dialog = page.getByRole('dialog').filter({ hasText: OFFER });
   await expect(dialog.getByText(OFFER)).toBeVisible();
   await expect(dialog.getByRole('button')).toHaveText(['立即更新']);
   const opened = page.waitForEvent('popup');
