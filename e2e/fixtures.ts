@@ -115,6 +115,11 @@ export async function outbox(shop: Shop): Promise<Shared[]> {
 }
 
 export const test = base.extend<{ shop: Shop; app: Page }>({
+  /** The page, its routes undone when the test ends: an answer still on its way is no error of the run. */
+  page: async ({ page }, use) => {
+    await use(page);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  },
   shop: async ({}, use) => {
     const appUrl = process.env.E2E_APP_URL;
     const shopUrl = process.env.E2E_SHOP_URL;
