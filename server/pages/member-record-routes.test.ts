@@ -67,7 +67,7 @@ describe('the member tab\'s record pages', () => {
   });
 
   it.each([...CASES.map(([, { path }]) => path), '/appShop/AfterSaleOrders'])('answer %s without a session with the signed-out page', async (path) => {
-    for (const body of [{}, { SessionId: 'gone' }]) {
+    for (const body of [{}, { SessionId: 'gone' }] as Record<string, string>[]) {
       const answer = await postJson(path, body);
       expect([answer.statusCode, answer.body.includes('登录已失效')]).toEqual([401, true]);
     }
