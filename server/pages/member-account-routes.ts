@@ -126,20 +126,19 @@ export async function memberAccountPages(app: FastifyInstance, options: MemberAc
     if (!member.isReferral) return becomeDistributorPage(referralName, settings.DistributorCommissionPercent);
     return build(referralName, settings.DistributorCommissionPercent);
   };
-  const distributionPage = (member: Member, result?: Notice) => {
-    const settings = repositories.shopSettings.read();
-    return forDistributors(member, (referralName, commissionPercent) => distributorPage(
-      {
+  const distributionPage = (member: Member, result?: Notice) =>
+    forDistributors(member, (referralName, commissionPercent) => {
+      const invitation = {
         member,
         link: invitationLink(member),
         qrAddress: `${shopUrl}${REFERRAL_QR_PATH.slice(1)}?ReferralUserId=${member.id}`,
-        shopName: settings.SiteName,
+        shopName: repositories.shopSettings.read().SiteName,
         referralName,
         commissionPercent,
-      },
-      result,
-    ));
-  };
+      };
+      return distributorPage(invitation, result);
+    });
+
   const fresh = (member: Member) => repositories.members.findById(member.id) ?? member;
 
   memberPage(DISTRIBUTION_PAGE, '我要分销', (member) => distributionPage(member));
