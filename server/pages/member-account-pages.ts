@@ -40,12 +40,13 @@ function notice(value: Notice | undefined): SafeHtml | string {
   return value === undefined ? '' : html`<p class="notice ${value.ok ? 'ok' : 'bad'}" role="status">${value.text}</p>`;
 }
 
-function page(title: string, body: SafeHtml): Page {
+/** A page of the member's, in the account pages' look. */
+export function accountPage(title: string, body: SafeHtml): Page {
   return { title, body: html`${STYLE}${body}` };
 }
 
 export function sessionExpiredPage(title: string): Page {
-  return page(title, html`<section class="card empty"><h1>登录已失效</h1><p>${SESSION_EXPIRED_TEXT}，请在App中重新登录。</p></section>`);
+  return accountPage(title, html`<section class="card empty"><h1>登录已失效</h1><p>${SESSION_EXPIRED_TEXT}，请在App中重新登录。</p></section>`);
 }
 
 export interface Invitation {
@@ -60,7 +61,7 @@ export interface Invitation {
 /** The distributor's page: the invitation picture and, in hidden inputs, what the app shares. */
 export function distributorPage(invitation: Invitation, result?: Notice): Page {
   const { member, referralName } = invitation;
-  return page(
+  return accountPage(
     referralName,
     html`${notice(result)}<section class="card">
 <h1>我的专属推广码</h1>
@@ -76,7 +77,7 @@ export function distributorPage(invitation: Invitation, result?: Notice): Page {
 
 /** The page of a member who is not a distributor yet: what it brings, and the application. */
 export function becomeDistributorPage(referralName: string, commissionPercent: number): Page {
-  return page(
+  return accountPage(
     '我要分销',
     html`<section class="card">
 <h1>成为${referralName}</h1>
@@ -91,7 +92,7 @@ export function becomeDistributorPage(referralName: string, commissionPercent: n
 }
 
 export function rechargePage(balanceFen: number, result?: Notice): Page {
-  return page(
+  return accountPage(
     '充值',
     html`${notice(result)}<section class="card"><p class="muted">当前余额</p><p class="figure">¥${yuan(balanceFen)}</p></section>
 <form class="card" data-post="/appshop/RechargeRequest/submit">
@@ -111,7 +112,7 @@ export function withdrawalPage(totals: { balanceFen: number; frozenFen: number }
 <button type="submit" class="button">申请提现</button>
 </form>`
     : html`<section class="card empty">您的账户暂未开通提现。</section>`;
-  return page(
+  return accountPage(
     '提现',
     html`${notice(result)}<section class="card"><p class="muted">可提现金额</p><p class="figure">¥${yuan(available)}</p><p class="muted">提现冻结 ¥${yuan(totals.frozenFen)}</p></section>${form}`,
   );
@@ -122,17 +123,17 @@ export function pointMallPage(points: number, gifts: readonly PointsGift[], resu
     (gift) => html`<li class="gift"><img src="${gift.picturePath}" alt="" loading="lazy"><div><div>${gift.name}</div><div class="price">${gift.needPoints} 积分</div></div>
 <form data-post="/appShop/PointMall/exchange"><input type="hidden" name="giftId" value="${gift.id}"><button type="submit" class="button"${gift.stock > 0 ? '' : new SafeHtml(' disabled')}>${gift.stock > 0 ? '兑换' : '已兑完'}</button></form></li>`,
   );
-  return page(
+  return accountPage(
     '积分商城',
     html`${notice(result)}<section class="card"><p class="muted">可用积分</p><p class="figure">${points}</p><p class="muted">兑换的礼品放入购物车，结算时用积分支付。</p></section>
 <section class="card"><h2>积分好礼</h2>${gifts.length === 0 ? html`<p class="empty">暂无可兑换的礼品</p>` : html`<ul class="list">${rows}</ul>`}</section>`,
   );
 }
 
-export function prizeRecordPage(draws: readonly (LotteryDraw & { at: Date })[]): Page {
+export function prizeRecordPage(draws: readonly (LotteryDraw & { at: Date })[], title = '中奖记录'): Page {
   const rows = draws.map(
     (draw) =>
       html`<li class="row"><div style="flex:1"><div>${draw.prizeType === 1 ? `${draw.prizeContent} 积分` : `${draw.prizeName}（¥${draw.prizeContent}）`}</div><div class="muted">${dateTimeText(draw.at)}</div></div><span class="muted">-${draw.pointsSpent} 积分</span></li>`,
   );
-  return page('中奖记录', html`<section class="card"><h1>中奖记录</h1>${draws.length === 0 ? html`<p class="empty">还没有中奖记录，快去摇一摇吧</p>` : html`<ul class="list">${rows}</ul>`}</section>`);
+  return accountPage(title, html`<section class="card"><h1>${title}</h1>${draws.length === 0 ? html`<p class="empty">还没有中奖记录，快去摇一摇吧</p>` : html`<ul class="list">${rows}</ul>`}</section>`);
 }

@@ -18,6 +18,14 @@ import {
   withdrawalPage,
   type Notice,
 } from './member-account-pages.ts';
+import {
+  afterSaleOrdersPage,
+  memberCouponsPage,
+  myConsultationsPage,
+  redEnvelopesPage,
+  referralCentrePage,
+  shippingAddressesPage,
+} from './member-record-pages.ts';
 import { sessionShell } from './order-shell.ts';
 
 export const DISTRIBUTION_PAGE = '/appShop/SplittinRule';
@@ -25,13 +33,40 @@ export const RECHARGE_PAGE = '/appshop/RechargeRequest';
 export const WITHDRAWAL_PAGE = '/appshop/RequestBalanceDraw';
 export const POINT_MALL_PAGE = '/appShop/PointMall';
 export const PRIZE_RECORD_PAGE = '/AppShop/DrawingBox.aspx';
+// The member tab's records.
+export const MY_CONSULTATIONS_PAGE = '/appShop/MyConsultations';
+export const MEMBER_COUPONS_PAGE = '/appshop/MemberCoupons';
+export const RED_ENVELOPE_COUPONS_PAGE = '/appShop/MemberWeiXinRedEnvelopeCoupons';
+export const MY_PRIZES_PAGE = '/appShop/myprize';
+export const SHIPPING_ADDRESSES_PAGE = '/appShop/ShippingAddresses';
+export const AFTER_SALE_ORDERS_PAGE = '/appShop/AfterSaleOrders';
+export const REFERRAL_CENTRE_PAGE = '/appShop/ReferralCenter';
+
+const MEMBER_RECORD_PAGE_PATHS = [
+  MY_CONSULTATIONS_PAGE,
+  MEMBER_COUPONS_PAGE,
+  RED_ENVELOPE_COUPONS_PAGE,
+  MY_PRIZES_PAGE,
+  SHIPPING_ADDRESSES_PAGE,
+  AFTER_SALE_ORDERS_PAGE,
+  REFERRAL_CENTRE_PAGE,
+];
 
 /** The member's account pages' paths, which answer in any letter case. */
-export const MEMBER_ACCOUNT_PAGE_PATHS = [DISTRIBUTION_PAGE, RECHARGE_PAGE, WITHDRAWAL_PAGE, POINT_MALL_PAGE, PRIZE_RECORD_PAGE, REFERRAL_QR_PATH];
+export const MEMBER_ACCOUNT_PAGE_PATHS = [
+  DISTRIBUTION_PAGE,
+  RECHARGE_PAGE,
+  WITHDRAWAL_PAGE,
+  POINT_MALL_PAGE,
+  PRIZE_RECORD_PAGE,
+  REFERRAL_QR_PATH,
+  ...MEMBER_RECORD_PAGE_PATHS,
+];
 
 const SHELL_TEXTS = { loading: '正在加载…', signedOut: '请在App中登录后查看' };
 const MAX_RECHARGE_FEN = 5_000_000;
 const PRIZE_RECORD_LIMIT = 50;
+const CONSULTATION_LIMIT = 50;
 
 export interface MemberAccountPageOptions {
   readonly repositories: Repositories;
@@ -84,22 +119,26 @@ export async function memberAccountPages(app: FastifyInstance, options: MemberAc
   }
 
   const invitationLink = (member: Member) => `${shopUrl}?ReferralUserId=${member.id}`;
-  const distributionPage = (member: Member, result?: Notice) => {
+  /** A distributor's page of the distribution; a member who is not one yet is offered the application. */
+  const forDistributors = (member: Member, build: (referralName: string, commissionPercent: number) => Page) => {
     const settings = repositories.shopSettings.read();
     const referralName = settings.ReferralSettingInfo.ShopReferralName;
     if (!member.isReferral) return becomeDistributorPage(referralName, settings.DistributorCommissionPercent);
-    return distributorPage(
-      {
+    return build(referralName, settings.DistributorCommissionPercent);
+  };
+  const distributionPage = (member: Member, result?: Notice) =>
+    forDistributors(member, (referralName, commissionPercent) => {
+      const invitation = {
         member,
         link: invitationLink(member),
         qrAddress: `${shopUrl}${REFERRAL_QR_PATH.slice(1)}?ReferralUserId=${member.id}`,
-        shopName: settings.SiteName,
+        shopName: repositories.shopSettings.read().SiteName,
         referralName,
-        commissionPercent: settings.DistributorCommissionPercent,
-      },
-      result,
-    );
-  };
+        commissionPercent,
+      };
+      return distributorPage(invitation, result);
+    });
+
   const fresh = (member: Member) => repositories.members.findById(member.id) ?? member;
 
   memberPage(DISTRIBUTION_PAGE, '我要分销', (member) => distributionPage(member));
@@ -151,4 +190,16 @@ export async function memberAccountPages(app: FastifyInstance, options: MemberAc
   });
 
   memberPage(PRIZE_RECORD_PAGE, '中奖记录', (member) => prizeRecordPage(repositories.lotteryDraws.listFor(member.id, PRIZE_RECORD_LIMIT)));
+
+  memberPage(MY_CONSULTATIONS_PAGE, '我的咨询', (member) => myConsultationsPage(repositories.consultations.askedBy(member.id, CONSULTATION_LIMIT)));
+  memberPage(MEMBER_COUPONS_PAGE, '我的优惠券', (member) => memberCouponsPage(repositories.coupons.heldBy(member.id), clock()));
+  memberPage(RED_ENVELOPE_COUPONS_PAGE, '我的代金红包', (member) =>
+    redEnvelopesPage(repositories.redEnvelopes.ofMember(member.id).map((envelope) => ({ envelope, sends: repositories.redEnvelopes.sendCount(envelope.id) }))),
+  );
+  memberPage(MY_PRIZES_PAGE, '我的奖品', (member) => prizeRecordPage(repositories.lotteryDraws.listFor(member.id, PRIZE_RECORD_LIMIT), '我的奖品'));
+  memberPage(SHIPPING_ADDRESSES_PAGE, '收货地址', (member) => shippingAddressesPage(repositories.addresses.list(member.id)));
+  memberPage(AFTER_SALE_ORDERS_PAGE, '售后订单', () => afterSaleOrdersPage());
+  memberPage(REFERRAL_CENTRE_PAGE, '分销中心', (member) =>
+    forDistributors(member, (referralName, commissionPercent) => referralCentrePage({ referralName, memberId: member.id, link: invitationLink(member), commissionPercent })),
+  );
 }

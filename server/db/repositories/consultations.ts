@@ -17,10 +17,18 @@ export interface Consultation {
   readonly createdAt: Date;
 }
 
+/** A question of the member's own, with the product it is about. */
+export interface MemberConsultation extends Consultation {
+  readonly productId: number;
+  readonly productName: string;
+}
+
 export interface ConsultationsRepository {
   add(consultation: NewConsultation, now: Date): number;
   /** Newest first. */
   latest(productId: number, limit: number): Consultation[];
+  /** The member's questions, newest first. */
+  askedBy(memberId: number, limit: number): MemberConsultation[];
 }
 
 export function createConsultationsRepository(db: Database): ConsultationsRepository {
@@ -31,6 +39,11 @@ export function createConsultationsRepository(db: Database): ConsultationsReposi
     `SELECT contact, question, reply, created_at FROM product_consultations
      WHERE product_id = ? ORDER BY created_at DESC, id DESC LIMIT ?`,
   );
+  const selectAskedBy = db.prepare<[number, number], { product_id: number; product_name: string; contact: string; question: string; reply: string; created_at: string }>(
+    `SELECT c.product_id, p.name AS product_name, c.contact, c.question, c.reply, c.created_at
+     FROM product_consultations c JOIN products p ON p.id = c.product_id
+     WHERE c.member_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ?`,
+  );
 
   return {
     add(consultation, now) {
@@ -39,6 +52,15 @@ export function createConsultationsRepository(db: Database): ConsultationsReposi
     },
     latest: (productId, limit) =>
       selectLatest.all(productId, limit).map((row) => ({
+        contact: row.contact,
+        question: row.question,
+        reply: row.reply,
+        createdAt: new Date(row.created_at),
+      })),
+    askedBy: (memberId, limit) =>
+      selectAskedBy.all(memberId, limit).map((row) => ({
+        productId: row.product_id,
+        productName: row.product_name,
         contact: row.contact,
         question: row.question,
         reply: row.reply,

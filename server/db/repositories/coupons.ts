@@ -31,6 +31,13 @@ export interface MemberCoupon {
   readonly productIds: readonly number[];
 }
 
+/** A coupon a member received, used or not. */
+export interface HeldCoupon {
+  readonly id: number;
+  readonly coupon: Coupon;
+  readonly usedAt: Date | undefined;
+}
+
 export interface CouponsRepository {
   find(id: number): Coupon | undefined;
   /** Coupons running now, not yet all given out, that apply to the product. */
@@ -40,6 +47,8 @@ export interface CouponsRepository {
   issue(couponId: number, memberId: number, now: Date): void;
   /** The member's coupons that are not used and run now, the largest first. */
   unusedBy(memberId: number, now: Date): MemberCoupon[];
+  /** Every coupon the member received, the newest first. */
+  heldBy(memberId: number): HeldCoupon[];
   /** Uses the member's coupon for an order; false, changing nothing, when it is not the member's or is used. */
   use(memberId: number, memberCouponId: number, orderId: string, now: Date): boolean;
 }
@@ -86,6 +95,10 @@ export function createCouponsRepository(db: Database): CouponsRepository {
   const selectProducts = db.prepare<[number], { product_id: number }>(
     'SELECT product_id FROM coupon_products WHERE coupon_id = ? ORDER BY product_id',
   );
+  const selectHeld = db.prepare<[number], CouponRow & { member_coupon_id: number; used_at: string | null }>(
+    `SELECT member_coupons.id AS member_coupon_id, member_coupons.used_at, ${COLUMNS} FROM member_coupons JOIN coupons ON coupons.id = member_coupons.coupon_id
+     WHERE member_coupons.member_id = ? ORDER BY member_coupons.received_at DESC, member_coupons.id DESC`,
+  );
   const markUsed = db.prepare<[string, string, number, number]>(
     'UPDATE member_coupons SET used_at = ?, used_order_id = ? WHERE id = ? AND member_id = ? AND used_at IS NULL',
   );
@@ -106,6 +119,12 @@ export function createCouponsRepository(db: Database): CouponsRepository {
         id: row.member_coupon_id,
         coupon: couponFromRow(row),
         productIds: selectProducts.all(row.id).map((entry) => entry.product_id),
+      })),
+    heldBy: (memberId) =>
+      selectHeld.all(memberId).map((row) => ({
+        id: row.member_coupon_id,
+        coupon: couponFromRow(row),
+        usedAt: row.used_at === null ? undefined : new Date(row.used_at),
       })),
     use: (memberId, memberCouponId, orderId, now) => markUsed.run(now.toISOString(), orderId, memberCouponId, memberId).changes === 1,
   };

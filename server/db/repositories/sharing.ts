@@ -35,6 +35,8 @@ export interface RedEnvelopesRepository {
   findBySendCode(sendCode: string): RedEnvelope | undefined;
   /** The envelopes of these orders, by order id. */
   forOrders(orderIds: readonly string[]): Map<string, RedEnvelope>;
+  /** The envelopes of the member's orders, the newest order first. */
+  ofMember(memberId: number): RedEnvelope[];
   recordSend(envelopeId: number, now: Date): void;
   sendCount(envelopeId: number): number;
 }
@@ -77,6 +79,10 @@ export function createRedEnvelopesRepository(db: Database): RedEnvelopesReposito
   const select = db.prepare<[number], EnvelopeRow>('SELECT * FROM red_envelopes WHERE id = ?');
   const selectAll = db.prepare<[], EnvelopeRow>('SELECT * FROM red_envelopes');
   const selectByCode = db.prepare<[string], EnvelopeRow>('SELECT * FROM red_envelopes WHERE send_code = ?');
+  const selectOfMember = db.prepare<[number], EnvelopeRow>(
+    `SELECT red_envelopes.* FROM red_envelopes JOIN orders ON orders.id = red_envelopes.order_id
+     WHERE orders.member_id = ? ORDER BY orders.id DESC, red_envelopes.id`,
+  );
   const send = db.prepare<[number, string]>('INSERT INTO red_envelope_sends (red_envelope_id, sent_at) VALUES (?, ?)');
   const count = db.prepare<[number], { sends: number }>('SELECT COUNT(*) AS sends FROM red_envelope_sends WHERE red_envelope_id = ?');
   return {
@@ -93,6 +99,7 @@ export function createRedEnvelopesRepository(db: Database): RedEnvelopesReposito
       const wanted = new Set(orderIds);
       return new Map(selectAll.all().filter((row) => wanted.has(row.order_id)).map((row) => [row.order_id, envelopeOf(row)]));
     },
+    ofMember: (memberId) => selectOfMember.all(memberId).map(envelopeOf),
     recordSend(envelopeId, now) {
       send.run(envelopeId, now.toISOString());
     },
