@@ -13,23 +13,11 @@ import {
   type Transport,
 } from '@/core/server';
 import type { HttpFailure } from '@/platform/types';
+import { asWritten, couponShape, noFlag, none, noText, parameterShape } from './detail-shapes';
 
 export type Id = number | string;
 
-/** Ids and amounts are shown as the shop writes them: a number, or its text. */
-const asWritten = v.union([v.number(), v.string()]);
-const noText = optionalOr(textual, '');
-const none = optionalOr(numeric, 0);
-const noFlag = optionalOr(flag, false);
 const orNull = v.pipe(v.nullish(textual), v.transform((value) => value ?? null));
-
-const couponShape = v.object({
-  CouponId: asWritten,
-  Price: asWritten,
-  CouponName: textual,
-  StartTimeText: noText,
-  ClosingTimeText: noText,
-});
 
 const similarProductShape = v.object({
   ProductId: asWritten,
@@ -37,8 +25,6 @@ const similarProductShape = v.object({
   ProductName: textual,
   SalePrice: asWritten,
 });
-
-const parameterShape = v.object({ ExtAttrName: textual, ExtAttrValue: textual });
 
 /**
  * What the product screen reads of a `getProductDetail` answer. Its name, prices, stock and sale state

@@ -1,14 +1,11 @@
 import * as v from 'valibot';
 import { isRecord, num, text } from '@/core/answer-fields';
-import { flag, numeric, optionalOr, textual } from '@/core/answer-shapes';
+import { numeric, optionalOr, textual } from '@/core/answer-shapes';
 import type { AppContext } from '@/core/context';
 import { callAction, type Outcome } from '@/core/server';
 import { activityShape } from '@/stores/store-actions';
+import { asWritten, couponShape, noFlag, none, noText, parameterShape } from '@/catalogue/product-detail/detail-shapes';
 
-const asWritten = v.union([v.number(), v.string()]);
-const noText = optionalOr(textual, '');
-const none = optionalOr(numeric, 0);
-const noFlag = optionalOr(flag, false);
 const listOf = <S extends v.GenericSchema>(shape: S) => optionalOr(v.array(shape), []);
 
 const deliveryShape = v.object({
@@ -37,16 +34,6 @@ const storeSimilarShape = v.object({
   ProductName: textual,
   SalePrice: asWritten,
 });
-
-const couponShape = v.object({
-  CouponId: asWritten,
-  Price: asWritten,
-  CouponName: textual,
-  StartTimeText: noText,
-  ClosingTimeText: noText,
-});
-
-const parameterShape = v.object({ ExtAttrName: textual, ExtAttrValue: textual });
 
 /**
  * What the store product screen reads of a `getStoreProductDetail` answer. The store, its selling state and
