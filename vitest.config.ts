@@ -21,8 +21,9 @@ export default mergeConfig(
         {
           // What only a real browser shows honestly (the sanitiser): run in Chromium.
           extends: true,
-          // Bundled before the first test, not found on the way (which reloads the tests that ran).
-          optimizeDeps: { include: ['vant', 'barcode-detector/ponyfill'] },
+          // Every package the client imports is bundled before the first test, not found on the way
+          // (which reloads the tests that ran): scan all client code, not only the test files.
+          optimizeDeps: { entries: ['src/**/*.{ts,vue}', '!src/**/*.test.ts', 'src/**/*.browser.test.ts'] },
           test: {
             name: 'browser',
             include: ['src/**/*.browser.test.ts'],
