@@ -39,8 +39,8 @@ test('a message sent to the member arrives while the app runs, and a tap opens i
   await expect(windowOf(page, 'appauto')).toHaveCount(1);
   await page.goBack();
   await expect(windowOf(page, 'appauto')).toBeVisible();
-  // The page comes back through the in-app browser's own reveal, after its load.
-  await expect(windowOf(page, 'appauto').getByRole('heading', { name: '消息' })).toBeVisible({ timeout: 15_000 });
+  // The title the message gave stays over the page's own title.
+  await expect(windowOf(page, 'appauto').getByRole('heading', { name: '消息' })).toBeVisible();
 });
 
 test('a message for another member does not reach this app', async ({ page, shop }) => {

@@ -47,7 +47,8 @@ export async function startBuiltDemo(clientDir: string): Promise<BuiltDemo> {
     dataDir,
     async close() {
       await demo.close();
-      await rm(dataDir, { recursive: true, force: true });
+      // A picture the shop was still writing as it closed can land while the folder goes: try again.
+      await rm(dataDir, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
     },
   };
 }

@@ -73,7 +73,9 @@ async function acted(kind: 'appauto' | 'wapwebview', sender: Sender, data: unkno
   platform.payment = { channels: async () => [{ id: 'alipay', description: 'alipay', serviceReady: true, install: () => undefined }], pay };
   platform.share = { services: async () => [{ id: 'weixin', description: 'weixin', authenticated: true, authorise: async () => undefined, send: sendShare }] };
   platform.serve(() => ({ success: true }));
-  const screen = await mountScreen((kind === 'appauto' ? AppAuto : WapWebView) as Component, { id: kind, platform, window: { extras: { link: `${SHOP}/appshop/Page`, name: '页面' } } });
+  // appauto opens unnamed: only then does its page's own title (the navigated control) show.
+  const name = kind === 'appauto' ? '' : '页面';
+  const screen = await mountScreen((kind === 'appauto' ? AppAuto : WapWebView) as Component, { id: kind, platform, window: { extras: { link: `${SHOP}/appshop/Page`, name } } });
   await vi.advanceTimersByTimeAsync(FIRST_LOAD_DELAY);
   const pageWindow = (frame: HTMLIFrameElement) => {
     const fake = { postMessage: vi.fn() };

@@ -90,7 +90,7 @@ export function useWebHost(kind: HostKind) {
     revealed.value = false;
     const src = kind === 'wapwebview' ? encodeAddress(target.trim()) : target.trim();
     const sandbox = new URL(src).origin === pageOrigin ? SHOP_SANDBOX : OTHER_SANDBOX;
-    view.value = { id: ++views, src, sandbox, titled: Boolean(givenTitle) };
+    view.value = { id: ++views, src, sandbox, titled: Boolean(pageTitle) };
     if (revealTimer !== undefined) clearTimeout(revealTimer);
     revealTimer = later(REVEAL_DELAY, () => {
       endWaiting();

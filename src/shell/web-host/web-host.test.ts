@@ -165,6 +165,13 @@ describe('header title', () => {
     expect(host.title()).toBe('消息');
   });
 
+  it('appauto: a name given to the first opening stays over the page\u2019s own title', async () => {
+    const host = await openHost('appauto', { link: LINK, name: '消息' });
+    await host.start();
+    await host.navigated(LINK, '桥接演示');
+    expect(host.title()).toBe('消息');
+  });
+
   it('wapwebview: the title is always the given one or the name, never the page\u2019s', async () => {
     const host = await openHost('wapwebview', { link: LINK, name: '活动' });
     await host.start();
