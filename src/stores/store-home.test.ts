@@ -116,7 +116,7 @@ describe('the single-store tab', () => {
     const entries = page.wrapper.findAll('.store-home__entry');
     await entries[0]!.trigger('click');
     expect(opened().at(-1)?.[0]).toBe('rushgrouplist');
-    await page.wrapper.get('.store-floor__price-row .store-add').trigger('click');
+    await page.wrapper.get('.store-floor__price-row .store-price__add').trigger('click');
     expect(page.send).toHaveBeenCalledWith('skuProduct', 'UpdateData', { productId: '4', source: 4, activeid: '1' });
 
     const field = page.wrapper.get('input[type="search"]');
