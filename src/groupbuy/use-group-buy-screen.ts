@@ -1,8 +1,10 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { useCorvel, type Corvel } from '@/core/corvel';
 import { parseDomImg } from '@/core/markup';
+import type { PurchaseSource } from '@/core/events';
 import { failureText, type Outcome } from '@/core/server';
 import { shopPages, ShopPageTitle } from '@/catalogue/product-detail/product-view';
+import { ActivityStatus } from './group-buy-text';
 import { useConsultation, type UseConsultationReturn } from './use-consultation';
 
 export interface UseGroupBuyScreenReturn<T> {
@@ -21,12 +23,13 @@ export interface UseGroupBuyScreenReturn<T> {
   signedIn(then: () => void): void;
 }
 
-interface ProductPart {
+/** What the group-buy screens read of every answer: its product. */
+export interface GroupBuyProduct {
   ProductInfo: { ProductId: string; Description: string; ReviewCount: number };
 }
 
 /** What the three group-buy detail screens share: one load per opening, the description, reviews and questions. */
-export function useGroupBuyScreen<T extends ProductPart>(request: (corvel: Corvel, sessionId: string) => Promise<Outcome<T>>, options: { description: boolean }): UseGroupBuyScreenReturn<T> {
+export function useGroupBuyScreen<T extends GroupBuyProduct>(request: (corvel: Corvel, sessionId: string) => Promise<Outcome<T>>, options: { description: boolean }): UseGroupBuyScreenReturn<T> {
   const corvel = useCorvel();
   const { app } = corvel;
   const detail: ShallowRef<T | null> = shallowRef(null);
@@ -67,4 +70,21 @@ export function useGroupBuyScreen<T extends ProductPart>(request: (corvel: Corve
       else then();
     },
   };
+}
+
+/**
+ * A group-buy button that opens or joins a group: the sheet while the activity runs, the list of group buys
+ * once it does not; the login screen first for a shopper who is not signed in.
+ */
+export function buyInGroup<T extends GroupBuyProduct & { Status: number }>(
+  screen: UseGroupBuyScreenReturn<T>,
+  source: typeof PurchaseSource.OpenGroup | typeof PurchaseSource.JoinGroup,
+  activeid: string,
+): void {
+  const shown = screen.detail.value;
+  if (!shown) return;
+  screen.signedIn(() => {
+    if (shown.Status === ActivityStatus.Running) screen.corvel.ClickCart(shown.ProductInfo.ProductId, source, activeid);
+    else screen.corvel.openVW('rushgrouplist');
+  });
 }

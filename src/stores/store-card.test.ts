@@ -43,13 +43,13 @@ describe('a store card', () => {
     expect(one.text()).toContain('满199减20');
     expect(one.text()).not.toContain('个活动');
     const three = await card({});
-    expect(three.find('.store-card__toggle').text()).toBe('3个活动');
+    expect(three.find('.store-promotions__toggle').text()).toBe('3个活动');
   });
 
   it('expanded, it lists every promotion and points its arrow up', async () => {
     const wrapper = await card({ Activity: activity(['减20', '减60'], ['送线'], []) }, true);
-    expect(wrapper.findAll('.store-card__promotion').map((line) => line.text())).toEqual(['减减20', '减减60', '赠送线']);
-    expect(wrapper.find('.store-card__arrow--up').exists()).toBe(true);
+    expect(wrapper.findAll('.store-promotions__line').map((line) => line.text())).toEqual(['减减20', '减减60', '赠送线']);
+    expect(wrapper.find('.expand-arrow--up').exists()).toBe(true);
   });
 
   it.each([

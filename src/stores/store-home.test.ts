@@ -84,14 +84,14 @@ describe('the single-store tab', () => {
     const head = page.wrapper.get('[data-testid="store-head"]').text();
     expect(head).toContain('营业时间:09:00AM 至 22:00PM');
     expect(head).toContain('起送价: 0元 配送费: 5元');
-    expect(page.wrapper.findAll('.store-home__promotion-list li').map((li) => li.text())).toEqual(['减满199减20']);
+    expect(page.wrapper.findAll('.store-promotions__line').map((li) => li.text())).toEqual(['减满199减20']);
     // The floor without products is left out; the one without a picture has no picture box.
     expect(page.floors().map((floor) => [floor.get('.section-title').text(), floor.find('.store-floor__picture').exists()])).toEqual([
       ['门店热卖', true],
       ['配件专区', false],
     ]);
-    await page.wrapper.get('.store-card__toggle').trigger('click');
-    expect(page.wrapper.findAll('.store-home__promotion-list li')).toHaveLength(3);
+    await page.wrapper.get('.store-promotions__toggle').trigger('click');
+    expect(page.wrapper.findAll('.store-promotions__line')).toHaveLength(3);
   });
 
   it('shows the store another screen asks for', async () => {
@@ -116,7 +116,7 @@ describe('the single-store tab', () => {
     const entries = page.wrapper.findAll('.store-home__entry');
     await entries[0]!.trigger('click');
     expect(opened().at(-1)?.[0]).toBe('rushgrouplist');
-    await page.wrapper.get('.store-floor__price-row .store-card__add').trigger('click');
+    await page.wrapper.get('.store-floor__price-row .store-price__add').trigger('click');
     expect(page.send).toHaveBeenCalledWith('skuProduct', 'UpdateData', { productId: '4', source: 4, activeid: '1' });
 
     const field = page.wrapper.get('input[type="search"]');

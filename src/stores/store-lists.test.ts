@@ -54,7 +54,7 @@ describe('the nearby-store list', () => {
     await screen.settle();
     await screen.cards()[1]!.get('.store-card__title').trigger('click');
     expect(screen.send).toHaveBeenCalledWith('main', 'updateMenu', { href: 'storehome1', storeid: '5' });
-    await screen.cards()[0]!.get('.store-card__add').trigger('click');
+    await screen.cards()[0]!.get('.store-price__add').trigger('click');
     expect(screen.openWindow).toHaveBeenCalledWith('login', expect.anything());
   });
 

@@ -8,7 +8,7 @@ import { isWebAddress } from '@/platform/address';
 import { onWindowBack, onWindowEvent, onWindowHide, onWindowShow, useWindow } from '@/platform/windows/hooks';
 import type { AppContext } from '@/core/context';
 import { failureText, type Outcome, type ShopError } from '@/core/server';
-import { getProductDetail, PRODUCT_DELETED, SOLD_THROUGH_ACTIVITY, type ProductDetail } from './product-detail-actions';
+import { getProductDetail, PRODUCT_DELETED, SOLD_THROUGH_ACTIVITY, type DetailCoupon, type ProductDetail, type ProductParameter } from './product-detail-actions';
 import { diversionOf, pictureList, productIdOf, shopPages, ShopPageTitle } from './product-view';
 import { useOpeningGuard, type OpeningGuard } from './opening-guard';
 import { useCouponReceiving, type UseCouponReceivingReturn } from './use-coupon-receiving';
@@ -74,6 +74,25 @@ export interface UseDetailScreenReturn<P> extends UseCouponReceivingReturn, UseQ
   closePanels(): void;
   previewPictures(urls: readonly string[], start: number): void;
   consultationsPage: ComputedRef<string>;
+}
+
+/** What the frame of a product screen reads of any product. */
+export interface FramedProduct extends DrawnProduct {
+  ReviewCount: number | string;
+  Description: string;
+  ExtendAttribute: ProductParameter[];
+  Coupons: DetailCoupon[];
+}
+
+/** What the frame of a product screen draws and where its buttons lead; the screen's composable gives it. */
+export interface DetailFrameScreen<P> extends UseDetailScreenReturn<P> {
+  openShare(): void;
+  openCart(): void;
+  addToCart(): void;
+  buyNow(): void;
+  chooseSkuOptions(): void;
+  openReviews(): void;
+  openSimilar(productId: number | string): void;
 }
 
 export interface UseProductDetailReturn extends UseDetailScreenReturn<ProductDetail>, UseDetailExitsReturn {
