@@ -38,11 +38,22 @@ describe('answer shapes', () => {
     [{ Success: { Status: true, Msg: '成功' } }, { ok: true, message: '成功' }],
     [{ Success: { Status: false, Msg: '库存不足' } }, { ok: false, kind: 'refused', message: '库存不足' }],
     [{ ErrorResponse: { ErrorCode: 1, ErrorMsg: '请先登录' }, Success: { Status: true } }, { ok: false, kind: 'error', message: '请先登录' }],
+    // A yes/no that is neither is no command answer.
+    [{ Success: { Status: {}, Msg: '' } }, { ok: false, kind: 'transport', reason: 'parse' }],
+    [{ Success: {} }, { ok: false, kind: 'transport', reason: 'parse' }],
   ])('reads the command envelope %j', (data, expected) => expect(readCommand(ok(data))).toEqual(expected));
+
+  it.each([null, '', '  ', { text: '登录已过期' }, ['x']])('gives a refusal whose ErrorMsg is %j the common text, never a blank toast', (ErrorMsg) => {
+    const answer = ok({ ErrorResponse: { ErrorCode: 'x', ErrorMsg } });
+    expect(readResult(answer)).toEqual({ ok: false, kind: 'error', error: { ErrorCode: NaN, ErrorMsg: TRANSPORT_FAILURE_TEXT } });
+    expect(readCommand(answer)).toEqual({ ok: false, kind: 'error', message: TRANSPORT_FAILURE_TEXT });
+  });
 
   it.each([
     [{ success: 'false', msg: '失败' }, { ok: false, kind: 'refused', message: '失败' }],
     [{ success: 'true', msg: '' }, { ok: true, message: '' }],
+    [{ ErrorResponse: { ErrorMsg: null } }, { ok: false, kind: 'transport', reason: 'parse' }],
+    [null, { ok: false, kind: 'transport', reason: 'parse' }],
   ])('reads the process answer %j', (data, expected) => expect(readProcess(ok(data))).toEqual(expected));
 });
 

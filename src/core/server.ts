@@ -75,6 +75,15 @@ export async function fetchJson<T>(
   }
 }
 
+/**
+ * The shop's words for a refusal. A refusal without words (empty, null, or not a text at all) still
+ * reaches the shopper, who gets the common text instead of a blank toast.
+ */
+function refusalText(message: unknown): string {
+  const text = typeof message === 'string' || typeof message === 'number' ? String(message) : '';
+  return text.trim() === '' ? TRANSPORT_FAILURE_TEXT : text;
+}
+
 /** The failure test of the result envelope: `ErrorResponse` wins even beside a `Result`. */
 export function readResult<T>(answer: Transport<unknown>): Outcome<T> {
   if (!answer.ok) return answer;
@@ -85,7 +94,7 @@ export function readResult<T>(answer: Transport<unknown>): Outcome<T> {
     return {
       ok: false,
       kind: 'error',
-      error: { ErrorCode: Number(error.ErrorCode ?? 0), ErrorMsg: String(error.ErrorMsg ?? '') },
+      error: { ErrorCode: Number(error.ErrorCode ?? 0), ErrorMsg: refusalText(error.ErrorMsg) },
     };
   }
   if (!('Result' in data)) return { ok: false, kind: 'transport', reason: 'parse' };
@@ -125,17 +134,20 @@ export type CommandOutcome =
 export function readCommand(answer: Transport<unknown>): CommandOutcome {
   if (!answer.ok) return answer;
   const data = isRecord(answer.data) ? answer.data : {};
-  if (isRecord(data.ErrorResponse)) return { ok: false, kind: 'error', message: String(data.ErrorResponse.ErrorMsg ?? '') };
+  if (isRecord(data.ErrorResponse)) return { ok: false, kind: 'error', message: refusalText(data.ErrorResponse.ErrorMsg) };
   const success = isRecord(data.Success) ? data.Success : null;
-  if (!success) return { ok: false, kind: 'transport', reason: 'parse' };
+  // A `Status` that is neither yes nor no is no command answer at all.
+  if (!success || typeof success.Status !== 'boolean') return { ok: false, kind: 'transport', reason: 'parse' };
   const message = String(success.Msg ?? '');
-  return success.Status === true ? { ok: true, message } : { ok: false, kind: 'refused', message };
+  // A refusal without words is left to the screen, which knows what was refused (failureText for the usual text).
+  return success.Status ? { ok: true, message } : { ok: false, kind: 'refused', message };
 }
 
 /** The process answer {`success`, `msg`}: the text "false" is the failure. */
 export function readProcess(answer: Transport<unknown>): CommandOutcome {
   if (!answer.ok) return answer;
   const data = isRecord(answer.data) ? answer.data : {};
+  if (!('success' in data)) return { ok: false, kind: 'transport', reason: 'parse' };
   const message = String(data.msg ?? '');
   return String(data.success) === 'false' ? { ok: false, kind: 'refused', message } : { ok: true, message };
 }

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { createFetchHttp } from '../web/http';
+import type { FormFields } from '../types';
 import type { MemoryPlatform } from './index';
 
 /** What a hostile or broken server can do with one request. */
@@ -98,11 +99,19 @@ function respond(answer: HostileAnswer, signal: AbortSignal | null | undefined):
   }
 }
 
-/** The action name of a request address, or the address itself for documents. */
-export function actionOf(url: string): string {
+/**
+ * The action name of a request: in its address, or in its form for the process endpoint; the address
+ * itself for documents.
+ */
+export function actionOf(url: string, form?: FormFields): string {
   if (!URL.canParse(url)) return url;
   const address = new URL(url);
-  return address.searchParams.get('action') ?? address.origin + address.pathname;
+  const inForm = typeof form?.action === 'string' ? form.action : null;
+  return address.searchParams.get('action') ?? inForm ?? address.origin + address.pathname;
+}
+
+function formAction(body: RequestInit['body']): FormFields | undefined {
+  return body instanceof URLSearchParams ? Object.fromEntries(body) : undefined;
 }
 
 /**
@@ -117,7 +126,7 @@ export function serveOverFetch(
   const asked: string[] = [];
   const timeouts = new Map<string, number>();
   const fakeFetch = ((input: string, init?: RequestInit) => {
-    const action = actionOf(String(input));
+    const action = actionOf(String(input), formAction(init?.body));
     asked.push(action);
     const hostile = answerFor(action);
     if (hostile) return respond(hostile, init?.signal);
@@ -128,7 +137,7 @@ export function serveOverFetch(
   const http = createFetchHttp(fakeFetch);
   platform.http = {
     request(request) {
-      timeouts.set(actionOf(request.url), request.timeout ?? 0);
+      timeouts.set(actionOf(request.url, request.data), request.timeout ?? 0);
       return http.request(request);
     },
   };
