@@ -101,7 +101,8 @@ async function tryAnswer(row: ScreenRow, action: string, answer: HostileAnswer):
     const record = platform.ui.record;
     const said = [...record.toasts, ...record.alerts.map((a) => a.message)].slice(toastsBefore);
     if (said.some((text) => text.trim() === '')) problems.push(`a blank message: ${JSON.stringify(said)}`);
-    if (failed && !row.quiet?.includes(action) && said.length === 0 && !FAILURE_WORDS.test(screen.wrapper.text())) problems.push('no message');
+    const silenceAllowed = row.quiet?.includes(action) || (row.silentRefusal === true && answer.label === 'refusal without words');
+    if (failed && !silenceAllowed && said.length === 0 && !FAILURE_WORDS.test(screen.wrapper.text())) problems.push('no message');
     const after = snapshot(platform);
     const refusal = answer.kind === 'json' && isShopRefusal(answer.body);
     const signsOut = refusal && row.refusalSignsOut === true;

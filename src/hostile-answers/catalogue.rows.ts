@@ -25,7 +25,8 @@ const storeProduct = {
 const categories = { Result: [{ cid: 1, name: '手机通讯', icon: '', bigImageUrl: '' }, { cid: 6, name: '智能家居', icon: null, bigImageUrl: null }] };
 const favorites = { Result: { List: [{ FavoriteId: 11, ProductId: 111, StoreId: 0, ProductName: '收藏11', SalePrice: 59, ThumbnailUrl100: '', ThumbnailUrl60: '' }] } };
 const sheet = { preload: true, frame: { bottom: 0, height: 480 }, swipeBack: false } as const;
-const productDetail = { load: () => import('@/catalogue/product-detail/product-detail.vue'), window: { extras: { productid: 1 } }, valid: { getProductDetail: { Result: detail }, GetCoupon: { Result: { CouponId: 1 } }, ProductConsultations: { Result: { ConsultationId: 4 } }, AddProductToFavorite: ok } };
+// A refused favourite changes nothing, silently: the mark goes on showing how things stand.
+const productDetail = { load: () => import('@/catalogue/product-detail/product-detail.vue'), window: { extras: { productid: 1 } }, silentRefusal: true, valid: { getProductDetail: { Result: detail }, GetCoupon: { Result: { CouponId: 1 } }, ProductConsultations: { Result: { ConsultationId: 4 } }, AddProductToFavorite: ok } };
 
 export const CATALOGUE_ROWS: ScreenRow[] = [
   {
@@ -70,7 +71,7 @@ export const CATALOGUE_ROWS: ScreenRow[] = [
   },
   {
     screen: 'storeproduct-detail (favourite)', load: () => import('@/catalogue/storeproduct-detail/storeproduct-detail.vue'), window: { extras: { productid: 1, storeid: 6 } },
-    session: { Location: LOCATION },
+    session: { Location: LOCATION }, silentRefusal: true,
     valid: { getStoreProductDetail: storeProduct, AddProductToFavorite: ok }, actions: ['AddProductToFavorite'],
     act: (s) => tap(s, '收藏'),
   },

@@ -37,6 +37,8 @@ export type ScreenRow = Sender & {
   actions: string[];
   /** Actions whose failure is taken without a word, as it should be (a decoration that stays as it was, a background call). */
   quiet?: string[];
+  /** A plain refusal (`Success` with `Status` false) leaves everything as it was without a word, as it should. */
+  silentRefusal?: boolean;
   /** The shop refusing the member's session signs the member out here. */
   refusalSignsOut?: boolean;
   /** An answer the action takes for a success signs the member out. */

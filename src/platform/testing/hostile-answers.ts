@@ -82,6 +82,8 @@ export const EVERY_KIND: HostileAnswer[] = [
   { kind: 'json', label: 'error status with body', status: 503, body: { ErrorResponse: { ErrorCode: 503, ErrorMsg: '服务繁忙' } } },
   { kind: 'json', label: 'ErrorResponse', status: 200, body: { ErrorResponse: { ErrorCode: 'x', ErrorMsg: null } } },
   { kind: 'json', label: 'other JSON', status: 200, body: null },
+  // A command refused without words: the screen still has to say something.
+  { kind: 'json', label: 'refusal without words', status: 200, body: { Success: { Status: false, Msg: '' } } },
   // An empty `Result` is an answer of the envelope: whether it is a failure is the action's to say.
   { kind: 'json', label: 'mutated', status: 200, body: { Result: null } },
 ];
