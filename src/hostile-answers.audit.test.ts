@@ -122,7 +122,7 @@ async function tryAnswer(row: ScreenRow, action: string, answer: HostileAnswer):
 /** Node's process, for the rejections nobody handled; this file is typed with the client's code. */
 const nodeProcess = (globalThis as unknown as { process: { on(event: string, listener: (reason: unknown) => void): void; off(event: string, listener: (reason: unknown) => void): void } }).process;
 
-const RUNS = bySize({ ci: 6, full: 60 });
+const RUNS = bySize({ ci: 10, full: 120 });
 
 beforeEach(() => {
   vi.stubGlobal('IntersectionObserver', InViewObserver);

@@ -1,4 +1,4 @@
-import { LOCATION, ok, submit, tap, type ScreenRow } from './rows';
+import { LOCATION, fillQuestion, ok, sendQuestion, tap, type ScreenRow } from './rows';
 
 export const LAYOUT = 'http://shop.test/Templates/appshop/data/default.json';
 const product = { pid: 1, pic: 'http://shop.test/p/1.svg', name: '商品1', price: 100 };
@@ -49,14 +49,8 @@ export const CATALOGUE_ROWS: ScreenRow[] = [
   },
   {
     screen: 'product-detail (question)', ...productDetail, actions: ['ProductConsultations'],
-    async prepare(s) {
-      await s.wrapper.findAll('[role="tab"]').find((tab) => tab.text() === '商品咨询')?.trigger('click');
-      await s.settle();
-      await tap(s, '我要咨询');
-      await s.wrapper.get('.question-form__input[type="text"]').setValue('13800138000');
-      await s.wrapper.get('textarea').setValue('有货吗');
-    },
-    act: (s) => submit(s, 'form.question-form'),
+    prepare: fillQuestion,
+    act: sendQuestion,
   },
   { screen: 'product-detail (favourite)', ...productDetail, actions: ['AddProductToFavorite'], act: (s) => tap(s, '收藏') },
   {

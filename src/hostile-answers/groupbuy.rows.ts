@@ -1,5 +1,5 @@
 import { activityDetail, groupDetail, tabletInfo } from '@/groupbuy/group-buy-fixtures';
-import { tap, type ScreenRow } from './rows';
+import { fillQuestion, sendQuestion, tap, type ScreenRow } from './rows';
 
 const rushCard = { ActivityId: 1, ProductId: 31, ActivityImage: '', Status: 1, StatusText: '进行中', ProductName: '活动1', FightPrice: 9.9, SalePrice: 19.9, MaxJoinCount: 3 };
 const myGroup = { GroupId: 1, OrderId: 'O1', ProductImage: '', ProductName: '团1', FightPrice: 9.9, JoinNumber: 3, GroupStatus: 0 };
@@ -17,6 +17,17 @@ export const GROUPBUY_ROWS: ScreenRow[] = [
   {
     screen: 'rushactivedetail (invite)', ...rushactivedetail, actions: ['FightGroupShare'],
     valid: { FightGroupDetail: { Result: groupDetail({ IsGroupMaster: true }) }, FightGroupShare: { Result: share } },
+    act: (s) => tap(s, '[data-testid="invite"]'),
+  },
+  {
+    screen: 'rushgroupdetail (question)', load: () => import('@/groupbuy/rushgroupdetail/rushgroupdetail.vue'), window: { extras: { activeid: 7, pid: 37 } },
+    valid: { FightGroupActivityDetail: { Result: activityDetail() }, ProductConsultations: { Result: { ConsultationId: 4 } } }, actions: ['ProductConsultations'],
+    prepare: fillQuestion,
+    act: sendQuestion,
+  },
+  {
+    screen: 'FightGroupDetails (invite)', load: () => import('@/groupbuy/FightGroupDetails/FightGroupDetails.vue'), window: { extras: { FightGroupId: 12, orderid: '2026122409000001' } },
+    valid: { FightGroupDetail: { Result: groupDetail() }, FightGroupShare: { Result: share } }, actions: ['FightGroupShare'],
     act: (s) => tap(s, '[data-testid="invite"]'),
   },
   {

@@ -77,3 +77,14 @@ export async function submit(screen: MountedScreen, form = 'form'): Promise<void
 export function confirmNext(screen: MountedScreen): void {
   screen.platform.ui.record.confirmAnswers.push(1);
 }
+
+/** Opens the question form of a product's 商品咨询 tab and fills it in, ready to send. */
+export async function fillQuestion(screen: MountedScreen): Promise<void> {
+  await screen.wrapper.findAll('[role="tab"]').find((tab) => tab.text() === '商品咨询')?.trigger('click');
+  await screen.settle();
+  await tap(screen, '我要咨询');
+  await screen.wrapper.get('.question-form__input[type="text"]').setValue('13800138000');
+  await screen.wrapper.get('textarea').setValue('有货吗');
+}
+
+export const sendQuestion = (screen: MountedScreen) => submit(screen, 'form.question-form');
