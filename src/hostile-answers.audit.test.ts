@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { DEFAULT_TIMEOUT } from '@/core/server';
-import { createSiteSetting } from '@/core/session';
+import { createSiteSetting, SetWapUserInfo } from '@/core/session';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/testing';
 import { bySize, writeAuditFigure, type AuditRow } from '@/platform/testing/audit-figure';
 import { InViewObserver } from '@/platform/testing/helpers';
@@ -21,7 +21,7 @@ import { sentActions } from './hostile-answers/sent-actions';
 const ROWS: ScreenRow[] = [...CATALOGUE_ROWS, ...CART_ROWS, ...ACCOUNT_ROWS, ...MEMBER_ROWS, ...GROUPBUY_ROWS, ...STORE_ROWS, ...SHELL_ROWS];
 
 /** Stored values every run starts with, to see that a failed request leaves them as they were. */
-const STORED = { cartnum: '3', KeyWordList: '["苹果"]', DefaultStorid: '0', nostoretip: '1' };
+const STORED = { cartnum: '3', KeyWordList: '["苹果"]', DefaultStorid: '0', nostoretip: '1', currentview: 'home' };
 
 /** Words every failure message the screens give carries, whichever screen gives it. */
 const FAILURE_WORDS = /失败|重试|重新加载|网络|超时|错误|异常|不存在|请先登录|繁忙/;
@@ -35,7 +35,9 @@ const isShopRefusal = (body: unknown) => typeof body === 'object' && body !== nu
 function seed(platform: MemoryPlatform, row: ScreenRow): void {
   for (const [key, value] of Object.entries(STORED)) platform.stores.client.setItem(key, value);
   const member = (row.signedIn ?? true) ? { UserInfo: { ...MEMBER, ...row.member } } : {};
-  createSiteSetting(platform.stores).setSiteInfo({ Site: { IsOpenMultStore: false }, ...member, ...row.session });
+  const setting = createSiteSetting(platform.stores);
+  setting.setSiteInfo({ Site: { IsOpenMultStore: false }, ...member, ...row.session });
+  SetWapUserInfo(setting, platform.stores, TEST_CONFIG);
 }
 
 const snapshot = (platform: MemoryPlatform) => JSON.stringify(Object.entries(platform.stores).map(([name, store]) => [name, [...store.map].sort()]));
@@ -186,7 +188,8 @@ describe('hostile server answers', () => {
       fc.asyncProperty(hostileAnswers(parsedValid(row.valid[action])), async (answer) => {
         expect(await check(answer)).toEqual([]);
       }),
-      { numRuns: RUNS, seed: 12 },
+      // A failure is reported as found: shrinking a list of thousands of members takes minutes.
+      { numRuns: RUNS, seed: 12, endOnFailure: true },
     );
   }, 300_000);
 });

@@ -41,11 +41,13 @@ describe('answer shapes', () => {
     // A yes/no that is neither is no command answer.
     [{ Success: { Status: {}, Msg: '' } }, { ok: false, kind: 'transport', reason: 'parse' }],
     [{ Success: {} }, { ok: false, kind: 'transport', reason: 'parse' }],
+    // Members that cannot be made text (a record with its own toString) are no words at all.
+    [{ Success: { Status: true, Msg: [{ toString: 1 }] } }, { ok: true, message: '' }],
   ])('reads the command envelope %j', (data, expected) => expect(readCommand(ok(data))).toEqual(expected));
 
-  it.each([null, '', '  ', { text: '登录已过期' }, ['x']])('gives a refusal whose ErrorMsg is %j the common text, never a blank toast', (ErrorMsg) => {
-    const answer = ok({ ErrorResponse: { ErrorCode: 'x', ErrorMsg } });
-    expect(readResult(answer)).toEqual({ ok: false, kind: 'error', error: { ErrorCode: NaN, ErrorMsg: TRANSPORT_FAILURE_TEXT } });
+  it.each([null, '', '  ', { text: '登录已过期' }, ['x'], { toString: 1 }])('gives a refusal whose ErrorMsg is %j the common text, never a blank toast', (ErrorMsg) => {
+    const answer = ok({ ErrorResponse: { ErrorCode: { valueOf: 1 }, ErrorMsg } });
+    expect(readResult(answer)).toEqual({ ok: false, kind: 'error', error: { ErrorCode: 0, ErrorMsg: TRANSPORT_FAILURE_TEXT } });
     expect(readCommand(answer)).toEqual({ ok: false, kind: 'error', message: TRANSPORT_FAILURE_TEXT });
   });
 
@@ -54,6 +56,7 @@ describe('answer shapes', () => {
     [{ success: 'true', msg: '' }, { ok: true, message: '' }],
     [{ ErrorResponse: { ErrorMsg: null } }, { ok: false, kind: 'transport', reason: 'parse' }],
     [null, { ok: false, kind: 'transport', reason: 'parse' }],
+    [{ success: { toString: 1 }, msg: { valueOf: 1 } }, { ok: true, message: '' }],
   ])('reads the process answer %j', (data, expected) => expect(readProcess(ok(data))).toEqual(expected));
 });
 

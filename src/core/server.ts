@@ -1,7 +1,7 @@
 import { safeParse, type GenericSchema, type InferOutput } from 'valibot';
 import type { Config } from '@/config';
 import { HttpError, type FormFields, type HttpFailure } from '@/platform/types';
-import { isRecord } from './answer-fields';
+import { isRecord, num, text } from './answer-fields';
 import type { AppContext } from './context';
 
 export const DEFAULT_TIMEOUT = 10000;
@@ -80,8 +80,8 @@ export async function fetchJson<T>(
  * reaches the shopper, who gets the common text instead of a blank toast.
  */
 function refusalText(message: unknown): string {
-  const text = typeof message === 'string' || typeof message === 'number' ? String(message) : '';
-  return text.trim() === '' ? TRANSPORT_FAILURE_TEXT : text;
+  const words = text(message);
+  return words.trim() === '' ? TRANSPORT_FAILURE_TEXT : words;
 }
 
 /** The failure test of the result envelope: `ErrorResponse` wins even beside a `Result`. */
@@ -94,7 +94,7 @@ export function readResult<T>(answer: Transport<unknown>): Outcome<T> {
     return {
       ok: false,
       kind: 'error',
-      error: { ErrorCode: Number(error.ErrorCode ?? 0), ErrorMsg: refusalText(error.ErrorMsg) },
+      error: { ErrorCode: num(error.ErrorCode), ErrorMsg: refusalText(error.ErrorMsg) },
     };
   }
   if (!('Result' in data)) return { ok: false, kind: 'transport', reason: 'parse' };
@@ -138,7 +138,7 @@ export function readCommand(answer: Transport<unknown>): CommandOutcome {
   const success = isRecord(data.Success) ? data.Success : null;
   // A `Status` that is neither yes nor no is no command answer at all.
   if (!success || typeof success.Status !== 'boolean') return { ok: false, kind: 'transport', reason: 'parse' };
-  const message = String(success.Msg ?? '');
+  const message = text(success.Msg);
   // A refusal without words is left to the screen, which knows what was refused (failureText for the usual text).
   return success.Status ? { ok: true, message } : { ok: false, kind: 'refused', message };
 }
@@ -148,8 +148,8 @@ export function readProcess(answer: Transport<unknown>): CommandOutcome {
   if (!answer.ok) return answer;
   const data = isRecord(answer.data) ? answer.data : {};
   if (!('success' in data)) return { ok: false, kind: 'transport', reason: 'parse' };
-  const message = String(data.msg ?? '');
-  return String(data.success) === 'false' ? { ok: false, kind: 'refused', message } : { ok: true, message };
+  const message = text(data.msg);
+  return data.success === 'false' || data.success === false ? { ok: false, kind: 'refused', message } : { ok: true, message };
 }
 
 /** The usual reaction to a failed outcome: the shop's message, or the common transport text. */

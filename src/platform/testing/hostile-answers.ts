@@ -29,6 +29,9 @@ const oddValue: fc.Arbitrary<unknown> = fc.oneof(
   numberAsText,
   fc.constant([]),
   fc.constant({}),
+  // A record that cannot be made text or number: String() and Number() throw on it.
+  fc.constant({ toString: 'x', valueOf: 'x' }),
+  fc.constant([{ toString: 'x' }]),
   fc.array(fc.jsonValue({ maxDepth: 1 }), { minLength: 2000, maxLength: 5000 }),
   fc.jsonValue({ maxDepth: 3 }),
 );
