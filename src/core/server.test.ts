@@ -45,7 +45,7 @@ describe('answer shapes', () => {
     [{ Success: { Status: true, Msg: [{ toString: 1 }] } }, { ok: true, message: '' }],
   ])('reads the command envelope %j', (data, expected) => expect(readCommand(ok(data))).toEqual(expected));
 
-  it.each([null, '', '  ', { text: '登录已过期' }, ['x'], { toString: 1 }])('gives a refusal whose ErrorMsg is %j the common text, never a blank toast', (ErrorMsg) => {
+  it.each<unknown>([null, '', '  ', { text: '登录已过期' }, ['x'], { toString: 1 }])('gives a refusal whose ErrorMsg is %j the common text, never a blank toast', (ErrorMsg) => {
     const answer = ok({ ErrorResponse: { ErrorCode: { valueOf: 1 }, ErrorMsg } });
     expect(readResult(answer)).toEqual({ ok: false, kind: 'error', error: { ErrorCode: 0, ErrorMsg: TRANSPORT_FAILURE_TEXT } });
     expect(readCommand(answer)).toEqual({ ok: false, kind: 'error', message: TRANSPORT_FAILURE_TEXT });
