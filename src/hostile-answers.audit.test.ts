@@ -143,6 +143,8 @@ afterAll(async () => {
     rows.push({ label: `${label}: answers tried`, value: t.tried, ok: t.failures.length === 0 });
     for (const key of Object.keys(total) as (keyof typeof total)[]) total[key] += t[key];
   }
+  const { sent, unfed } = feeding();
+  rows.push({ label: 'actions and documents the client sends, each fed hostile answers', value: sent.length, ok: unfed.length === 0 });
   rows.push({ label: 'actions x answers tried', value: total.tried, ok: total.tried > 0 });
   rows.push({ label: 'uncaught exceptions', value: total.exceptions, target: 0, ok: total.exceptions === 0 });
   rows.push({ label: 'screens stuck behind a waiting indicator', value: total.stuck, target: 0, ok: total.stuck === 0 });
@@ -150,6 +152,14 @@ afterAll(async () => {
   rows.push({ label: 'stored data lost or changed by a failure', value: total.lost, target: 0, ok: total.lost === 0 });
   await writeAuditFigure({ suite: 'hostile-answers', rows });
 });
+
+/** What the client's code can send, and which of it no row feeds hostile answers. */
+function feeding(): { sent: string[]; unfed: string[] } {
+  const { actions, documents } = sentActions();
+  const sent = [...actions, ...documents];
+  const fed = new Set(ROWS.flatMap((row) => row.actions));
+  return { sent, unfed: sent.filter((action) => !fed.has(action)).sort() };
+}
 
 /** The well-formed answer to mutate: JSON as its value, any other document as its text. */
 function parsedValid(valid: unknown): unknown {
@@ -163,10 +173,8 @@ function parsedValid(valid: unknown): unknown {
 
 describe('hostile server answers', () => {
   it('feeds every action the client can send', () => {
-    const { actions, documents, unknownDocumentSenders } = sentActions();
-    const fed = new Set(ROWS.flatMap((row) => row.actions));
-    expect(unknownDocumentSenders, 'modules that ask for a document no row knows').toEqual([]);
-    expect([...actions, ...documents].filter((action) => !fed.has(action)).sort(), 'actions no row feeds hostile answers').toEqual([]);
+    expect(sentActions().unknownDocumentSenders, 'modules that ask for a document no row knows').toEqual([]);
+    expect(feeding().unfed, 'actions no row feeds hostile answers').toEqual([]);
   });
 
   const cases = ROWS.flatMap((row) => row.actions.map((action) => [row.screen, action.replace('http://shop.test/', ''), row, action] as const));
