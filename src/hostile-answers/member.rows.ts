@@ -17,7 +17,11 @@ const bindEmail = { load: () => import('@/member/BindEmail/BindEmail.vue'), memb
 const shake = { load: () => import('@/member/shake/shake.vue'), member: { points: 200 }, valid: { getDepletePoints: { Result: { Points: 100 } }, lotteryDraw: { Result: { integral: 130, type: 1, content: 30, times: 1, name: '' } } } };
 
 export const MEMBER_ROWS: ScreenRow[] = [
-  { screen: 'userhome', load: () => import('@/member/userhome/userhome.vue'), valid: { getMember: memberAnswer }, actions: ['getMember'], refusalSignsOut: true },
+  {
+    screen: 'userhome', load: () => import('@/member/userhome/userhome.vue'), valid: { getMember: memberAnswer }, actions: ['getMember'], refusalSignsOut: true,
+    // The member record the shop answers is stored whole, with the session token it names.
+    successSignsIn: true,
+  },
   {
     screen: 'userhome (sign-in)', load: () => import('@/member/userhome/userhome.vue'), valid: { getMember: memberAnswer, signIn: { Result: { status: 1, points: 10 } } }, actions: ['signIn'],
     act: (s) => tap(s, '.userhome-header__signin'),
