@@ -38,11 +38,25 @@ describe('answer shapes', () => {
     [{ Success: { Status: true, Msg: '成功' } }, { ok: true, message: '成功' }],
     [{ Success: { Status: false, Msg: '库存不足' } }, { ok: false, kind: 'refused', message: '库存不足' }],
     [{ ErrorResponse: { ErrorCode: 1, ErrorMsg: '请先登录' }, Success: { Status: true } }, { ok: false, kind: 'error', message: '请先登录' }],
+    // A yes/no that is neither is no command answer.
+    [{ Success: { Status: {}, Msg: '' } }, { ok: false, kind: 'transport', reason: 'parse' }],
+    [{ Success: {} }, { ok: false, kind: 'transport', reason: 'parse' }],
+    // Members that cannot be made text (a record with its own toString) are no words at all.
+    [{ Success: { Status: true, Msg: [{ toString: 1 }] } }, { ok: true, message: '' }],
   ])('reads the command envelope %j', (data, expected) => expect(readCommand(ok(data))).toEqual(expected));
+
+  it.each<unknown>([null, '', '  ', { text: '登录已过期' }, ['x'], { toString: 1 }])('gives a refusal whose ErrorMsg is %j the common text, never a blank toast', (ErrorMsg) => {
+    const answer = ok({ ErrorResponse: { ErrorCode: { valueOf: 1 }, ErrorMsg } });
+    expect(readResult(answer)).toEqual({ ok: false, kind: 'error', error: { ErrorCode: 0, ErrorMsg: TRANSPORT_FAILURE_TEXT } });
+    expect(readCommand(answer)).toEqual({ ok: false, kind: 'error', message: TRANSPORT_FAILURE_TEXT });
+  });
 
   it.each([
     [{ success: 'false', msg: '失败' }, { ok: false, kind: 'refused', message: '失败' }],
     [{ success: 'true', msg: '' }, { ok: true, message: '' }],
+    [{ ErrorResponse: { ErrorMsg: null } }, { ok: false, kind: 'transport', reason: 'parse' }],
+    [null, { ok: false, kind: 'transport', reason: 'parse' }],
+    [{ success: { toString: 1 }, msg: { valueOf: 1 } }, { ok: true, message: '' }],
   ])('reads the process answer %j', (data, expected) => expect(readProcess(ok(data))).toEqual(expected));
 });
 

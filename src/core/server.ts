@@ -1,7 +1,7 @@
 import { safeParse, type GenericSchema, type InferOutput } from 'valibot';
 import type { Config } from '@/config';
 import { HttpError, type FormFields, type HttpFailure } from '@/platform/types';
-import { isRecord } from './answer-fields';
+import { isRecord, num, text } from './answer-fields';
 import type { AppContext } from './context';
 
 export const DEFAULT_TIMEOUT = 10000;
@@ -75,6 +75,15 @@ export async function fetchJson<T>(
   }
 }
 
+/**
+ * The shop's words for a refusal. A refusal without words (empty, null, or not a text at all) still
+ * reaches the shopper, who gets the common text instead of a blank toast.
+ */
+function refusalText(message: unknown): string {
+  const words = text(message);
+  return words.trim() === '' ? TRANSPORT_FAILURE_TEXT : words;
+}
+
 /** The failure test of the result envelope: `ErrorResponse` wins even beside a `Result`. */
 export function readResult<T>(answer: Transport<unknown>): Outcome<T> {
   if (!answer.ok) return answer;
@@ -85,7 +94,7 @@ export function readResult<T>(answer: Transport<unknown>): Outcome<T> {
     return {
       ok: false,
       kind: 'error',
-      error: { ErrorCode: Number(error.ErrorCode ?? 0), ErrorMsg: String(error.ErrorMsg ?? '') },
+      error: { ErrorCode: num(error.ErrorCode), ErrorMsg: refusalText(error.ErrorMsg) },
     };
   }
   if (!('Result' in data)) return { ok: false, kind: 'transport', reason: 'parse' };
@@ -125,19 +134,22 @@ export type CommandOutcome =
 export function readCommand(answer: Transport<unknown>): CommandOutcome {
   if (!answer.ok) return answer;
   const data = isRecord(answer.data) ? answer.data : {};
-  if (isRecord(data.ErrorResponse)) return { ok: false, kind: 'error', message: String(data.ErrorResponse.ErrorMsg ?? '') };
+  if (isRecord(data.ErrorResponse)) return { ok: false, kind: 'error', message: refusalText(data.ErrorResponse.ErrorMsg) };
   const success = isRecord(data.Success) ? data.Success : null;
-  if (!success) return { ok: false, kind: 'transport', reason: 'parse' };
-  const message = String(success.Msg ?? '');
-  return success.Status === true ? { ok: true, message } : { ok: false, kind: 'refused', message };
+  // A `Status` that is neither yes nor no is no command answer at all.
+  if (!success || typeof success.Status !== 'boolean') return { ok: false, kind: 'transport', reason: 'parse' };
+  const message = text(success.Msg);
+  // A refusal without words is left to the screen, which knows what was refused (failureText for the usual text).
+  return success.Status ? { ok: true, message } : { ok: false, kind: 'refused', message };
 }
 
 /** The process answer {`success`, `msg`}: the text "false" is the failure. */
 export function readProcess(answer: Transport<unknown>): CommandOutcome {
   if (!answer.ok) return answer;
   const data = isRecord(answer.data) ? answer.data : {};
-  const message = String(data.msg ?? '');
-  return String(data.success) === 'false' ? { ok: false, kind: 'refused', message } : { ok: true, message };
+  if (!('success' in data)) return { ok: false, kind: 'transport', reason: 'parse' };
+  const message = text(data.msg);
+  return data.success === 'false' || data.success === false ? { ok: false, kind: 'refused', message } : { ok: true, message };
 }
 
 /** The usual reaction to a failed outcome: the shop's message, or the common transport text. */

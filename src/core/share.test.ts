@@ -233,6 +233,7 @@ describe('send record', () => {
   it.each([
     ['a refusal: its message', { success: 'false', msg: '红包不存在' }, ['红包不存在']],
     ['a success: nothing', { success: 'true', msg: '' }, []],
+    ['an answer that is no process answer: the common text', { ErrorResponse: { ErrorCode: 1, ErrorMsg: null } }, ['请求失败，请检查网络']],
   ])('shows %s', async (_name, answer, toasts) => {
     const { app } = redEnvelopeWith({}, answer);
     await AddRedEnvelopeSendRecord(app, record);

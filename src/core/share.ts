@@ -3,7 +3,7 @@ import type { Config } from '@/config';
 import { HttpError, ShareAuthorisationError, type Platform, type ShareMessage, type ShareProvider, type SocialProvider } from '@/platform/types';
 import { isRecord, text } from './answer-fields';
 import type { AppContext } from './context';
-import { DEFAULT_TIMEOUT, processUrl, readProcess, shopAddress, TRANSPORT_FAILURE_TEXT } from './server';
+import { DEFAULT_TIMEOUT, failureText, processUrl, readProcess, shopAddress, TRANSPORT_FAILURE_TEXT } from './server';
 import { createSiteSetting, currentMember } from './session';
 
 /** What one share carries. */
@@ -93,7 +93,7 @@ export async function AddRedEnvelopeSendRecord(app: AppContext, record: RedEnvel
       responseType: 'json',
     });
     const outcome = readProcess({ ok: true, data: answer.data });
-    if (!outcome.ok && outcome.kind !== 'transport') platform.ui.toast(outcome.message);
+    if (!outcome.ok) platform.ui.toast(failureText(outcome));
   } catch (error) {
     if (!(error instanceof HttpError)) throw error;
     void platform.ui.alert({ message: requestFailureText(error) });

@@ -2,7 +2,7 @@ import { reactive, ref, type Ref } from 'vue';
 import { useCodeCountdown, type UseCodeCountdownReturn } from '@/core/code-countdown';
 import { useCorvel } from '@/core/corvel';
 import { MAIN } from '@/core/navigation';
-import { TRANSPORT_FAILURE_TEXT, type CommandOutcome } from '@/core/server';
+import { failureText, TRANSPORT_FAILURE_TEXT, type CommandOutcome } from '@/core/server';
 import { useWindow } from '@/platform/windows/hooks';
 import { ChangePassword, ValidVerfication, VerficationPhoneOrEmail } from './forget-password-actions';
 
@@ -51,7 +51,7 @@ export function useForgetPassword(): UseForgetPasswordReturn {
     busy.value = true;
     try {
       const outcome = await request();
-      if (!outcome.ok) corvel.toast(outcome.kind === 'transport' ? transportText : outcome.message);
+      if (!outcome.ok) corvel.toast(failureText(outcome, transportText));
       return outcome.ok;
     } finally {
       busy.value = false;

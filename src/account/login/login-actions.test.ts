@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { byAction, createMemoryPlatform } from '@/platform/testing';
 import { TEST_CONFIG } from '@/testing/mount-screen';
-import { CellPhoneRegister, login, regiester, type SocialIdentity } from './login-actions';
+import { CellPhoneRegister, login, regiester, SendVerifyCode, type SocialIdentity } from './login-actions';
 
 function appAnswering(answers: Record<string, unknown>) {
   const platform = createMemoryPlatform();
@@ -38,5 +38,16 @@ describe('member answers', () => {
   ])('read IsBindUser %j of a social sign-in as %s', async (IsBindUser, bound) => {
     const outcome = await regiester(appAnswering({ regiester: { Result: { sessionid: 'tok', IsBindUser } } }), IDENTITY);
     expect(outcome).toMatchObject({ ok: true, value: { IsBindUser: bound } });
+  });
+});
+
+describe('the code request', () => {
+  it.each([
+    [{ success: 'false', Success: { Status: true, Msg: '' } }, { ok: false, kind: 'wrong-picture-code' }],
+    [{ success: false }, { ok: false, kind: 'wrong-picture-code' }],
+    // A member that cannot be made text is read without throwing, as the command it comes with.
+    [{ success: { toString: 'x' }, Success: { Status: true, Msg: '验证码已发送' } }, { ok: true, message: '验证码已发送' }],
+  ])('reads %j', async (answer, outcome) => {
+    expect(await SendVerifyCode(appAnswering({ SendVerifyCode: answer }), { Phone: '13800138000', imgcode: 'ab3d' })).toEqual(outcome);
   });
 });

@@ -87,7 +87,9 @@ export type CodeRequestOutcome = CommandOutcome | { ok: false; kind: 'wrong-pict
 
 export async function SendVerifyCode(app: AppContext, fields: { Phone: string; imgcode: string }): Promise<CodeRequestOutcome> {
   const answer = await callAction(app, { action: 'SendVerifyCode', method: 'GET', fields: { SessionId: '', ...fields } });
-  if (answer.ok && isRecord(answer.data) && String(answer.data.success) === 'false') return { ok: false, kind: 'wrong-picture-code' };
+  const success = answer.ok && isRecord(answer.data) ? answer.data.success : undefined;
+  // Compared as it comes: a member of another kind (a record with its own toString) is no "false".
+  if (success === 'false' || success === false) return { ok: false, kind: 'wrong-picture-code' };
   return readCommand(answer);
 }
 

@@ -1,5 +1,5 @@
 import { readonly, ref, type Ref } from 'vue';
-import { TRANSPORT_FAILURE_TEXT } from '@/core/server';
+import { failureText, TRANSPORT_FAILURE_TEXT } from '@/core/server';
 import { useCodeCountdown } from './code-countdown';
 import { CellPhoneRegister, OpenIdBindUser, pictureCodeAddress, SendVerifyCode, type BindingOutcome, type SocialIdentity } from './login-actions';
 import { accountBindingProblem, codeRequestProblem, quickRegistrationProblem } from './login-rules';
@@ -92,7 +92,7 @@ export function useSocialBinding(session: LoginSession, identity: () => SocialId
         corvel.toast(WRONG_PICTURE_CODE_TEXT);
         pictureCodeUsed();
       } else {
-        corvel.toast(outcome.kind === 'transport' ? TRANSPORT_FAILURE_TEXT : outcome.message);
+        corvel.toast(failureText(outcome));
       }
     } finally {
       codeBusy.value = false;

@@ -4,7 +4,7 @@ import { codeRequestProblem } from '@/account/login/login-rules';
 import { useCodeCountdown, type UseCodeCountdownOptions } from '@/core/code-countdown';
 import type { Corvel } from '@/core/corvel';
 import { usePictureCode } from '@/core/picture-code';
-import { TRANSPORT_FAILURE_TEXT } from '@/core/server';
+import { failureText } from '@/core/server';
 
 export const CODE_SENT_TEXT = '验证码已发送，请注意查收';
 export const WRONG_PICTURE_CODE_TEXT = '图形验证码错误';
@@ -51,7 +51,7 @@ export function usePhoneCode(corvel: Corvel, options: UsePhoneCodeOptions = {}):
       } else if (outcome.kind === 'wrong-picture-code') {
         corvel.toast(WRONG_PICTURE_CODE_TEXT);
       } else {
-        corvel.toast(outcome.kind === 'transport' ? TRANSPORT_FAILURE_TEXT : outcome.message);
+        corvel.toast(failureText(outcome));
       }
       // The shop takes a picture code for one check only.
       const used = outcome.ok || outcome.kind === 'wrong-picture-code';

@@ -3,7 +3,7 @@ import { ClientKeys, createSiteSetting, type ShopMode } from '@/core/session';
 import { byAction, createMemoryPlatform } from '@/platform/testing';
 import { watchWindows } from '@/platform/testing/helpers';
 import { mountScreen, type MountedScreen } from '@/testing/mount-screen';
-import type { HttpRequest } from '@/platform/types';
+import { HttpError, type HttpRequest } from '@/platform/types';
 import CategoryTemp2 from './categoryTemp2.vue';
 import { FIRST_PAGE_DELAY_MS } from './use-category-temp2';
 
@@ -20,12 +20,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function mountLayout(Status?: ShopMode) {
+async function mountLayout(Status?: ShopMode, categories: () => unknown = () => CATEGORIES) {
   vi.useFakeTimers();
   const platform = createMemoryPlatform();
   createSiteSetting(platform.stores).setSiteInfo({ Status });
   platform.stores.client.setItem(ClientKeys.DefaultStorid, '3');
-  platform.serve(byAction({ getCategories: CATEGORIES, getProducts: products }));
+  platform.serve(byAction({ getCategories: categories, getProducts: products }));
   mounted = await mountScreen(CategoryTemp2, { id: 'categoryTemp2', platform });
   const windows = watchWindows(platform.windows);
   const productRequests = () => platform.requests.filter((request) => request.url.includes('getProducts')).map((request) => request.data);
@@ -53,6 +53,18 @@ describe('categoryTemp2', () => {
     await rows()[0]!.find('.category-product__price').trigger('click');
     expect(windows.opened.map(([id]) => id)).toEqual(['storeproduct-detail']);
     expect(windows.sent).toContainEqual(['skuProduct', 'UpdateData', { productId: '1', source: 4, activeid: '3' }]);
+  });
+
+  it('says so when the categories did not load, and on "重新加载" lists them and the first one\u2019s products', async () => {
+    let answer: unknown = new HttpError('network', 'offline');
+    const { wrapper, settle, rows, productRequests } = await mountLayout(undefined, () => answer);
+    expect(wrapper.text()).toContain('分类没有加载出来');
+    answer = CATEGORIES;
+    await wrapper.get('.load-failed__retry').trigger('click');
+    await settle();
+    expect(wrapper.findAll('.category-side__item').map((item) => item.text())).toEqual(['手机', '家居']);
+    expect(productRequests()).toEqual([{ pageIndex: 1, pageSize: 10, cId: '1', storeId: 0 }]);
+    expect(rows()).toHaveLength(2);
   });
 
   it('shows the empty notice for a category without products, and the list again for the next', async () => {

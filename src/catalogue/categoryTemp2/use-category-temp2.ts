@@ -19,6 +19,8 @@ export interface UseCategoryTemp2Return {
   list: UsePagedListReturn<FoundProduct>;
   choose(category: Category): void;
   retry(): void;
+  /** The category list again after it failed, then the first page of its first category. */
+  retryTop(): void;
   open(product: FoundProduct): void;
   add(product: FoundProduct): void;
 }
@@ -49,11 +51,14 @@ export function useCategoryTemp2(): UseCategoryTemp2Return {
 
   let firstPage: ReturnType<typeof setTimeout> | undefined;
   onScopeDispose(() => clearTimeout(firstPage));
+  async function loadTop(): Promise<void> {
+    await top.load(0);
+    const first = top.categories.value?.[0];
+    if (first && current.value === '') current.value = first.cid;
+  }
+
   whenFirstShown(() => {
-    void top.load(0).then(() => {
-      const first = top.categories.value?.[0];
-      if (first && current.value === '') current.value = first.cid;
-    });
+    void loadTop();
     firstPage = setTimeout(() => void list.reload(), FIRST_PAGE_DELAY_MS);
   });
 
@@ -67,6 +72,12 @@ export function useCategoryTemp2(): UseCategoryTemp2Return {
       void list.reload();
     },
     retry: () => void list.reload(),
+    retryTop() {
+      clearTimeout(firstPage);
+      void loadTop().then(() => {
+        if (!top.failed.value) void list.reload();
+      });
+    },
     open(product) {
       const mode = storedShopMode(platform.stores);
       if (mode.Status === 'goToStore') corvel.ShowStoreProdduct(product.pid, mode.DefaultStorid);

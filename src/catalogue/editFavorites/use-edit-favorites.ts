@@ -79,7 +79,7 @@ export function useEditFavorites(): UseEditFavoritesReturn {
         win.close();
         return;
       }
-      corvel.toast(outcome.kind === 'transport' ? failureText(outcome) : outcome.message);
+      corvel.toast(failureText(outcome));
       if (outcome.kind === 'error') corvel.showLogin();
     } finally {
       deleting.value = false;

@@ -2,7 +2,7 @@ import { reactive, ref, type Ref } from 'vue';
 import { useCodeCountdown, type UseCodeCountdownReturn } from '@/core/code-countdown';
 import { useCorvel } from '@/core/corvel';
 import { MAIN } from '@/core/navigation';
-import { TRANSPORT_FAILURE_TEXT } from '@/core/server';
+import { failureText } from '@/core/server';
 import { updateSiteInfo } from '@/core/session';
 import { useWindow } from '@/platform/windows/hooks';
 import { BindPhoneOrEmail, VerficationPhoneOrEmailNoValid } from '@/member/AccountManagement/account-actions';
@@ -41,7 +41,7 @@ export function useBindEmail(): UseBindEmailReturn {
     try {
       const outcome = await VerficationPhoneOrEmailNoValid(app, { Value: codeAddress, SessionId: session() });
       if (outcome.ok) countdown.start();
-      else corvel.toast(outcome.kind === 'transport' ? CODE_FAILED_TEXT : outcome.message);
+      else corvel.toast(failureText(outcome, CODE_FAILED_TEXT));
     } finally {
       busy.value = false;
     }
@@ -53,7 +53,7 @@ export function useBindEmail(): UseBindEmailReturn {
     try {
       const outcome = await BindPhoneOrEmail(app, { SessionId: session(), Value: forms.email, VerifyCode: forms.code });
       if (!outcome.ok) {
-        corvel.toast(outcome.kind === 'transport' ? TRANSPORT_FAILURE_TEXT : outcome.message);
+        corvel.toast(failureText(outcome));
         return;
       }
       corvel.toast(EMAIL_BOUND_TEXT);

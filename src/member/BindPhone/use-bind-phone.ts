@@ -3,7 +3,7 @@ import { usePhoneCode, type UsePhoneCodeReturn } from '@/account/register/use-ph
 import { text } from '@/core/answer-fields';
 import { useCorvel } from '@/core/corvel';
 import { MAIN } from '@/core/navigation';
-import { TRANSPORT_FAILURE_TEXT } from '@/core/server';
+import { failureText } from '@/core/server';
 import { updateSiteInfo } from '@/core/session';
 import { onWindowBack, useWindow } from '@/platform/windows/hooks';
 import { BindPhoneOrEmail } from '@/member/AccountManagement/account-actions';
@@ -43,7 +43,7 @@ export function useBindPhone(): UseBindPhoneReturn {
       const phone = forms.phone;
       const outcome = await BindPhoneOrEmail(app, { SessionId: corvel.member()?.sessionid ?? '', Value: phone, VerifyCode: forms.code });
       if (!outcome.ok) {
-        corvel.toast(outcome.kind === 'transport' ? TRANSPORT_FAILURE_TEXT : outcome.message);
+        corvel.toast(failureText(outcome));
         return;
       }
       corvel.toast(PHONE_BOUND_TEXT);

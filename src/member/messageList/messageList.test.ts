@@ -53,11 +53,17 @@ describe('messageList', () => {
     expect(platform.requests[0]?.data).toEqual({ SessionID: '' });
   });
 
-  it('toasts a refusal, and stays quietly empty when the network fails', async () => {
+  it('toasts a refusal; a failed request is told on the screen without a toast, not as an empty list, and 重新加载 asks again', async () => {
     expect((await open({ ErrorResponse: { ErrorCode: 1, ErrorMsg: '暂无权限' } })).platform.ui.record.toasts).toEqual(['暂无权限']);
     mounted?.wrapper.unmount();
-    const failed = await open(() => new HttpError('network', 'offline'));
+    let answer: unknown = new HttpError('network', 'offline');
+    const failed = await open(() => answer);
     expect(failed.platform.ui.record.toasts).toEqual([]);
-    expect(failed.wrapper.text()).toContain('暂无消息');
+    expect(failed.wrapper.text()).toContain('消息没有加载出来');
+    expect(failed.wrapper.text()).not.toContain('暂无消息');
+    answer = { Result: { List: [message(1, 'http://shop.test/a')] } };
+    await failed.wrapper.get('.load-failed__retry').trigger('click');
+    await failed.settle();
+    expect(failed.wrapper.findAll('.message')).toHaveLength(1);
   });
 });

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { createFetchHttp } from '../web/http';
+import type { FormFields } from '../types';
 import type { MemoryPlatform } from './index';
 
 /** What a hostile or broken server can do with one request. */
@@ -28,6 +29,9 @@ const oddValue: fc.Arbitrary<unknown> = fc.oneof(
   numberAsText,
   fc.constant([]),
   fc.constant({}),
+  // A record that cannot be made text or number: String() and Number() throw on it.
+  fc.constant({ toString: 'x', valueOf: 'x' }),
+  fc.constant([{ toString: 'x' }]),
   fc.array(fc.jsonValue({ maxDepth: 1 }), { minLength: 2000, maxLength: 5000 }),
   fc.jsonValue({ maxDepth: 3 }),
 );
@@ -81,6 +85,8 @@ export const EVERY_KIND: HostileAnswer[] = [
   { kind: 'json', label: 'error status with body', status: 503, body: { ErrorResponse: { ErrorCode: 503, ErrorMsg: '服务繁忙' } } },
   { kind: 'json', label: 'ErrorResponse', status: 200, body: { ErrorResponse: { ErrorCode: 'x', ErrorMsg: null } } },
   { kind: 'json', label: 'other JSON', status: 200, body: null },
+  // A command refused without words: the screen still has to say something.
+  { kind: 'json', label: 'refusal without words', status: 200, body: { Success: { Status: false, Msg: '' } } },
   // An empty `Result` is an answer of the envelope: whether it is a failure is the action's to say.
   { kind: 'json', label: 'mutated', status: 200, body: { Result: null } },
 ];
@@ -98,11 +104,19 @@ function respond(answer: HostileAnswer, signal: AbortSignal | null | undefined):
   }
 }
 
-/** The action name of a request address, or the address itself for documents. */
-export function actionOf(url: string): string {
+/**
+ * The action name of a request: in its address, or in its form for the process endpoint; the address
+ * itself for documents.
+ */
+export function actionOf(url: string, form?: FormFields): string {
   if (!URL.canParse(url)) return url;
   const address = new URL(url);
-  return address.searchParams.get('action') ?? address.origin + address.pathname;
+  const inForm = typeof form?.action === 'string' ? form.action : null;
+  return address.searchParams.get('action') ?? inForm ?? address.origin + address.pathname;
+}
+
+function formAction(body: RequestInit['body']): FormFields | undefined {
+  return body instanceof URLSearchParams ? Object.fromEntries(body) : undefined;
 }
 
 /**
@@ -117,7 +131,7 @@ export function serveOverFetch(
   const asked: string[] = [];
   const timeouts = new Map<string, number>();
   const fakeFetch = ((input: string, init?: RequestInit) => {
-    const action = actionOf(String(input));
+    const action = actionOf(String(input), formAction(init?.body));
     asked.push(action);
     const hostile = answerFor(action);
     if (hostile) return respond(hostile, init?.signal);
@@ -128,7 +142,7 @@ export function serveOverFetch(
   const http = createFetchHttp(fakeFetch);
   platform.http = {
     request(request) {
-      timeouts.set(actionOf(request.url), request.timeout ?? 0);
+      timeouts.set(actionOf(request.url, request.data), request.timeout ?? 0);
       return http.request(request);
     },
   };
