@@ -118,9 +118,9 @@ export function controlFindings(page: Page, id: string): Promise<ControlFindings
  * Raises the text size as the phone's setting does: the web view applies the phone's text zoom to every
  * font size, the way `text-size-adjust` does, so the test sets it on the root. Answers the texts that are
  * then cut and were whole before: a box that hides what overflows it, or ends its text with an ellipsis,
- * holding more than it shows. Boxes that hide part of their text by design at every size (a folded list
- * with its unfold button) are not the text size's doing; product names may be clamped to their lines,
- * as the product cards and lists do.
+ * holding more than it shows. Boxes that hide part of their text at every size are not the text size's
+ * doing, nor is a folded list beside its unfold button; product names may be clamped to their lines, as
+ * the product cards and lists do.
  */
 export function clippedAtTextSize(page: Page, id: string, percent: number): Promise<string[]> {
   return page.evaluate(
@@ -139,6 +139,8 @@ export function clippedAtTextSize(page: Page, id: string, percent: number): Prom
             const hidesX = ['hidden', 'clip'].includes(style.overflowX) || style.textOverflow === 'ellipsis';
             const hidesY = ['hidden', 'clip'].includes(style.overflowY);
             if (!(hidesX && box.scrollWidth > box.clientWidth + 1) && !(hidesY && box.scrollHeight > box.clientHeight + 1)) continue;
+            // A folded box beside its unfold button shows the rest when asked.
+            if (box.parentElement?.querySelector(':scope > [aria-expanded="false"]')) break;
             const clamped = style.webkitLineClamp !== 'none' || style.textOverflow === 'ellipsis';
             if (!(clamped && PRODUCT_NAME.test(`${String(box.className)} ${String(el.className)}`))) found.set(box, el);
             break;
@@ -152,12 +154,12 @@ export function clippedAtTextSize(page: Page, id: string, percent: number): Prom
       document.head.append(raise);
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       const after = cuts();
-      raise.remove();
-      await new Promise((resolve) => requestAnimationFrame(resolve));
       const clipped = [...after].filter(([box]) => !before.has(box)).map(([box, el]) => {
         const cls = typeof box.className === 'string' ? box.className.trim().split(/\s+/)[0] : '';
-        return `${box.tagName.toLowerCase()}${cls ? `.${cls}` : ''} "${(el.textContent ?? '').trim().slice(0, 20)}"`;
+        return `${box.tagName.toLowerCase()}${cls ? `.${cls}` : ''} "${(el.textContent ?? '').trim().slice(0, 20)}" (shows ${box.clientWidth}x${box.clientHeight} of ${box.scrollWidth}x${box.scrollHeight})`;
       });
+      raise.remove();
+      await new Promise((resolve) => requestAnimationFrame(resolve));
       return [...new Set(clipped)];
     },
     { id, shopPage: SHOP_PAGE, percent },

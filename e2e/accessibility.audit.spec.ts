@@ -172,7 +172,7 @@ test('a shopper signed out: home, product, sheet, panels, login and the catalogu
   await expect(detail.getByTestId('product-price')).toBeVisible();
   await audit.scan('product-detail', 'loaded');
   await audit.overlay('coupon panel', detail.getByRole('button', { name: '领取优惠券' }), app.getByRole('dialog', { name: '领取优惠券' }), () => app.getByRole('dialog', { name: '领取优惠券' }).getByRole('button', { name: '关闭' }).click(), FULL ? 'product-detail' : undefined);
-  await audit.overlay('share panel', detail.getByRole('button', { name: '分享' }), app.locator('.van-share-sheet'), () => app.locator('.van-share-sheet').getByRole('button', { name: '取消' }).click());
+  await audit.overlay('share panel', detail.getByRole('button', { name: '分享' }), app.locator('.van-share-sheet'), () => app.locator('.van-share-sheet').getByRole('button', { name: '取消' }).click(), FULL ? 'product-detail' : undefined);
   const sheet = windowOf(app, 'skuProduct');
   await audit.overlay('SKU sheet', detail.getByRole('button', { name: '选择规格' }), sheet, async () => {
     await expect(sheet.getByTestId('sku-price')).toBeVisible();
@@ -219,8 +219,16 @@ test('a member: cart, member centre, orders, favourites and the member screens',
     ['shake', undefined],
     ['aboutus', undefined],
   ] as const) {
-    await openFrom(opener, page, name, extras);
+    const screen = await openFrom(opener, page, name, extras);
     await audit.scan(name, 'loaded');
+    if (name === 'MyFavorites') {
+      await screen.getByRole('button', { name: '编辑' }).click();
+      await audit.scan('editFavorites', 'loaded');
+    }
+    if (name === 'AccountManagement') {
+      const dialog = page.getByRole('dialog').filter({ hasText: '取消' });
+      await audit.overlay('logout question', screen.getByRole('button', { name: '退出登录' }), dialog, () => dialog.getByRole('button', { name: '取消' }).click());
+    }
   }
   await openFrom(opener, page, 'meiqia');
   await audit.scan('meiqia', 'connecting', { busy: true, text: true });
@@ -242,8 +250,11 @@ test('a shopper browsing: search, results, scanner, the in-app browser and the c
   await openFrom(opener, app, 'search');
   await audit.scan('search', 'loaded');
   await openFrom(opener, app, 'search-result', { keywords: '手机' });
-  await expect(windowOf(app, 'search-result').getByTestId('product-card').first()).toBeVisible();
+  const results = windowOf(app, 'search-result');
+  await expect(results.getByTestId('product-card').first()).toBeVisible();
   await audit.scan('search-result', 'loaded');
+  const menu = results.getByRole('menu');
+  await audit.overlay('header menu', results.getByRole('button', { name: '更多' }), menu, async () => void (await app.goBack()));
   await openFrom(opener, app, 'wapwebview', { link: 'https://example.com/', name: '外部页面' });
   await audit.scan('wapwebview', 'loaded', { text: false });
   await audit.done('browsing');
@@ -400,4 +411,39 @@ test('a group buy: the list, the activity, its sheet, the paid group and the mem
   await expect(windowOf(page, 'rushactivedetail').getByTestId('group-member')).toHaveCount(1);
   await audit.scan('rushactivedetail', 'loaded');
   await audit.done('group-buy');
+});
+
+test('a new member\'s empty cart, orders, favourites, messages, points, statement and groups', async ({ page, shop }) => {
+  test.skip(!FULL, 'the full audit scans the lesser states');
+  test.setTimeout(120_000);
+  await signInAsNewMember(page, shop, 'a11yempty');
+  await page.goto(shop.appUrl);
+  const audit = new Audit(page);
+  await tab(page, '购物车');
+  await audit.scan('shopcart', 'empty');
+  await tab(page, '会员中心');
+  await audit.scan('userhome', 'new member');
+  await tab(page, '首页');
+  const opener = await openerFrame(page);
+  for (const name of ['order-list', 'MyFavorites', 'messageList', 'Point', 'AccountSummary', 'AccountSummaryDetails', 'FightGroups'] as const) {
+    await openFrom(opener, page, name, name === 'order-list' ? { orderStatus: 0 } : undefined);
+    await audit.scan(name, 'empty');
+  }
+  await audit.done('empty');
+});
+
+test('the checks see what they look for: an unnamed icon button, a crowded small target, a label cut at a larger text', async ({ app }) => {
+  await expect(windowOf(app, 'home').getByTestId('product-card').first()).toBeVisible();
+  await windowOf(app, 'home').evaluate((home) => {
+    const box = document.createElement('div');
+    box.style.cssText = 'position:absolute;top:100px;left:20px;z-index:9999;display:flex;gap:2px;background:#fff';
+    box.innerHTML = '<button type="button" data-probe="icon" style="width:16px;height:16px;padding:0"><svg width="10" height="10"><circle cx="5" cy="5" r="5"/></svg></button>'
+      + '<button type="button" aria-label="第二" style="width:16px;height:16px;padding:0">2</button>'
+      + '<button type="button" style="width:60px;height:24px;padding:0;overflow:hidden;white-space:nowrap;font-size:13px">立即购买</button>';
+    home.append(box);
+  });
+  const { unnamed, small } = await controlFindings(app, 'home');
+  expect(unnamed).toEqual([expect.stringMatching(/^button/)]);
+  expect(small).toHaveLength(2);
+  expect(await clippedAtTextSize(app, 'home', TEXT_SIZE)).toEqual([expect.stringMatching(/^button "立即购买"/)]);
 });
