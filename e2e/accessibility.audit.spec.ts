@@ -121,7 +121,7 @@ const activeElement = (page: Page) => page.evaluate(() => {
 async function waitForContent(page: Page, id: string): Promise<void> {
   const win = windowOf(page, id);
   await expect(page.locator('.app-waiting')).toBeHidden();
-  await expect(win.locator('.van-loading, .skeleton-row, .van-skeleton')).toHaveCount(0, { timeout: 10_000 });
+  await expect(win.locator('.van-loading, .skeleton-row, .van-skeleton, [aria-busy="true"]')).toHaveCount(0, { timeout: 10_000 });
   await settled(page);
 }
 
