@@ -164,7 +164,7 @@ test('a shopper signed out: home, product, sheet, panels, login and the catalogu
   test.setTimeout(bySize({ ci: 60_000, full: 180_000 }));
   const audit = new Audit(app);
   await expect(windowOf(app, 'home').getByTestId('product-card').first()).toBeVisible();
-  await audit.scan('main', 'loaded', { text: false });
+  await audit.scan('main', 'loaded');
   await audit.scan('home', 'loaded');
 
   await windowOf(app, 'home').getByTestId('product-card').first().locator('.product-card__name').click();
@@ -204,7 +204,7 @@ test('a member: cart, member centre, orders, favourites and the member screens',
   await tab(page, '首页');
 
   const opener = await openerFrame(page);
-  await audit.scan('appauto', 'loaded', { text: false });
+  await audit.scan('appauto', 'loaded');
   for (const [name, extras] of [
     ['order-list', { orderStatus: 0 }],
     ['MyFavorites', undefined],
@@ -256,7 +256,7 @@ test('a shopper browsing: search, results, scanner, the in-app browser and the c
   const menu = results.getByRole('menu');
   await audit.overlay('header menu', results.getByRole('button', { name: '更多' }), menu, async () => void (await app.goBack()));
   await openFrom(opener, app, 'wapwebview', { link: 'https://example.com/', name: '外部页面' });
-  await audit.scan('wapwebview', 'loaded', { text: false });
+  await audit.scan('wapwebview', 'loaded');
   await audit.done('browsing');
 });
 
