@@ -173,6 +173,9 @@ test('a shopper signed out: home, product, sheet, panels, login and the catalogu
   await audit.scan('product-detail', 'loaded');
   await audit.overlay('coupon panel', detail.getByRole('button', { name: '领取优惠券' }), app.getByRole('dialog', { name: '领取优惠券' }), () => app.getByRole('dialog', { name: '领取优惠券' }).getByRole('button', { name: '关闭' }).click(), FULL ? 'product-detail' : undefined);
   await audit.overlay('share panel', detail.getByRole('button', { name: '分享' }), app.locator('.van-share-sheet'), () => app.locator('.van-share-sheet').getByRole('button', { name: '取消' }).click(), FULL ? 'product-detail' : undefined);
+  const viewer = app.locator('.van-image-preview');
+  // The carousel moves on by itself: the tap lands on the picture on show.
+  await audit.overlay('picture viewer', detail.locator('.product-gallery'), viewer, async () => void (await app.goBack()));
   const sheet = windowOf(app, 'skuProduct');
   await audit.overlay('SKU sheet', detail.getByRole('button', { name: '选择规格' }), sheet, async () => {
     await expect(sheet.getByTestId('sku-price')).toBeVisible();
