@@ -7,6 +7,7 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { isWebAddress } from '../address';
 import type { DeviceService, Platform, ScannerService } from '../types';
+import { createFocusKeeper } from '../windows/focus';
 import { createWindowManager } from '../windows/manager';
 import { createFetchHttp } from '../web/http';
 import { createScriptChat, REAL_CHAT_SCRIPT } from '../web/chat';
@@ -53,7 +54,7 @@ function measureSafeTop(): number {
 export async function createCapacitorPlatform(appVersion: string): Promise<Platform> {
   const report = (error: unknown) => console.error('native store', error);
   const [stores, id, info] = await Promise.all([createCapacitorStores(report), Device.getId(), Device.getInfo()]);
-  const windows = createWindowManager();
+  const windows = createWindowManager({ focus: createFocusKeeper(document, (run) => requestAnimationFrame(run)) });
   // The pages run under an immersive status bar, whose height is the top safe-area inset.
   await StatusBar.setOverlaysWebView({ overlay: true });
   const statusBarHeight = measureSafeTop();

@@ -1,5 +1,6 @@
 import { config } from '@/config';
 import type { Platform } from '../types';
+import { createFocusKeeper } from '../windows/focus';
 import { createWindowManager } from '../windows/manager';
 import { createWebAppLinks } from './app-links';
 import { installBrowserBack } from './back-button';
@@ -22,7 +23,7 @@ import { createWebStatusBar } from './status-bar';
 import { createWebUI } from './ui';
 
 export function createWebPlatform(appVersion: string): Platform {
-  const windows = createWindowManager();
+  const windows = createWindowManager({ focus: createFocusKeeper(document, (run) => requestAnimationFrame(run)) });
   // Read before the back guard writes its history entries.
   const appLinks = createWebAppLinks({ shopUrl: config.apiURL, host: window });
   const back = installBrowserBack(windows, window);

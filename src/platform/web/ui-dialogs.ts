@@ -9,6 +9,7 @@ import 'vant/es/image-preview/index.css';
 import 'vant/es/swipe/index.css';
 import type { ActionSheetOptions, ConfirmOptions, DatePickerOptions } from '../types';
 import type { Overlays } from '../windows/manager';
+import { CLOSING_VEIL } from '../windows/overlay-veil';
 
 /**
  * Shows one of Vant's dialogs until it is answered or the back button dismisses it. Vant's own close on
@@ -92,6 +93,7 @@ export function actionSheet(overlays: Overlays, options: ActionSheetOptions): Pr
       show: show.value,
       title: options.title,
       cancelText: options.cancel ?? '取消',
+      overlayProps: CLOSING_VEIL,
       actions: options.buttons.map((name) => ({ name })),
       closeOnPopstate: false,
       onSelect: (_action: unknown, index: number) => done(index),
@@ -108,7 +110,7 @@ export function pickDate(overlays: Overlays, options: DatePickerOptions): Promis
     return () =>
       h(
         Popup,
-        { show: show.value, position: 'bottom', round: true, 'onUpdate:show': (v: boolean) => !v && done(null) },
+        { show: show.value, position: 'bottom', round: true, overlayProps: CLOSING_VEIL, 'onUpdate:show': (v: boolean) => !v && done(null) },
         () =>
           h(DatePicker, {
             modelValue: value.value,

@@ -79,4 +79,20 @@ describe('the window host', () => {
     await settle();
     expect(frame('search')?.text()).toBe('search:{}:0');
   });
+
+  it('gives the focus to a window shown on top, and back to the control that opened it when it hides', async () => {
+    const { manager, settle, frame } = await host({ main: async () => Probe, sheet: async () => Probe });
+    manager.open('main');
+    manager.open('sheet', { preload: true, frame: { bottom: 0, height: 400 } });
+    await settle();
+    const opener = document.createElement('button');
+    frame('main')?.element.append(opener);
+    opener.focus();
+    manager.show('sheet');
+    await settle();
+    expect(document.activeElement).toBe(frame('sheet')?.element);
+    manager.hide('sheet');
+    await settle();
+    expect(document.activeElement).toBe(opener);
+  });
 });

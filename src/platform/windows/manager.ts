@@ -1,6 +1,7 @@
 import { reactive } from 'vue';
 import type { AppWindow, WindowAnimation, WindowOptions, WindowState } from './types';
 import type { WindowEventHandler, WindowEventName, WindowEventPayload } from './events';
+import { NO_FOCUS_KEEPER, type FocusKeeper } from './focus';
 
 export const ANIMATION_MS = 300;
 
@@ -31,6 +32,8 @@ export interface WindowManagerOptions {
   onError?: (error: unknown, where: string) => void;
   /** Schedules the removal of a window after its close animation. */
   later?: (run: () => void, ms: number) => void;
+  /** Moves the focus into overlays and back to what opened them. */
+  focus?: FocusKeeper;
 }
 
 export interface CloseOptions {
@@ -86,10 +89,11 @@ export type Overlays = Pick<WindowManager, 'addOverlay'>;
 export function createWindowManager(options: WindowManagerOptions = {}): WindowManager {
   const onError = options.onError ?? ((error: unknown, where: string) => console.error(where, error));
   const later = options.later ?? ((run: () => void, ms: number) => void setTimeout(run, ms));
+  const focusKeeper = options.focus ?? NO_FOCUS_KEEPER;
 
   const windows = reactive<AppWindow[]>([]);
   const runtimes = new Map<string, WindowRuntime>();
-  const overlays: { dismiss: () => void; owner?: string }[] = [];
+  const overlays: { dismiss: () => void; owner?: string; giveFocusBack: () => void }[] = [];
   let stackCounter = 0;
   let instanceCounter = 0;
 
@@ -248,7 +252,7 @@ export function createWindowManager(options: WindowManagerOptions = {}): WindowM
   }
 
   function dropOverlays(owner: string): void {
-    for (let i = overlays.length - 1; i >= 0; i -= 1) if (overlays[i]?.owner === owner) overlays.splice(i, 1);
+    for (let i = overlays.length - 1; i >= 0; i -= 1) if (overlays[i]?.owner === owner) overlays.splice(i, 1)[0]?.giveFocusBack();
   }
 
   /** The top-level window a window is shown in. */
@@ -268,6 +272,7 @@ export function createWindowManager(options: WindowManagerOptions = {}): WindowM
       } catch (error) {
         onError(error, `window ${overlay.owner ?? '(none)'}: overlay dismissal`);
       }
+      overlay.giveFocusBack();
       return true;
     }
     return false;
@@ -367,11 +372,12 @@ export function createWindowManager(options: WindowManagerOptions = {}): WindowM
       if (rt) rt.backHandler = handler;
     },
     addOverlay(dismiss, owner) {
-      const overlay = { dismiss, owner };
+      const overlay = { dismiss, owner, giveFocusBack: focusKeeper.hold() };
       overlays.push(overlay);
       return () => {
         const index = overlays.indexOf(overlay);
         if (index >= 0) overlays.splice(index, 1);
+        overlay.giveFocusBack();
       };
     },
     back,
