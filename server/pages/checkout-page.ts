@@ -36,7 +36,7 @@ main{padding-bottom:88px}
 .item img{width:72px;height:72px;flex:none;border-radius:8px;object-fit:cover;background:#f0f0f3}
 .item .info{flex:1;min-width:0}
 .item .name{display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden;font-size:14px}
-.item .sku{color:#8a8a94;font-size:12px}
+.item .sku{color:#666;font-size:12px}
 .item .foot{display:flex;justify-content:space-between;align-items:baseline}
 .item .problem{color:#e8342c;font-size:12px}
 .subtotal{text-align:right;font-size:14px;border-top:1px solid #f0f0f3;padding-top:8px}

@@ -12,9 +12,9 @@ main{max-width:640px;margin:0 auto;padding:12px}
 h1{font-size:18px;margin:4px 0 12px}
 h2{font-size:16px;margin:0 0 8px}
 .card{background:#fff;border-radius:10px;padding:14px;margin-bottom:12px}
-.muted{color:#8a8a94;font-size:13px}
+.muted{color:#666;font-size:13px}
 .price{color:#e8342c;font-weight:bold}
-.strike{color:#8a8a94;text-decoration:line-through;font-size:13px;margin-left:6px}
+.strike{color:#666;text-decoration:line-through;font-size:13px;margin-left:6px}
 .row{display:flex;gap:12px;align-items:center}
 .row img{width:72px;height:72px;border-radius:8px;object-fit:cover;background:#f0f0f3}
 .list{list-style:none;margin:0;padding:0}
@@ -23,7 +23,7 @@ h2{font-size:16px;margin:0 0 8px}
 .stars{color:#ffa21a;letter-spacing:1px}
 .tag{display:inline-block;background:#fff0e8;color:#e8342c;border-radius:4px;padding:0 6px;font-size:12px}
 .reply{background:#f7f7f9;border-radius:6px;padding:6px 10px;margin-top:6px}
-.empty{text-align:center;color:#8a8a94;padding:40px 0}
+.empty{text-align:center;color:#666;padding:40px 0}
 .button{display:block;width:100%;border:0;border-radius:22px;padding:11px;font-size:16px;text-align:center;text-decoration:none;background:#ff6a3d;color:#fff}
 .button.plain{background:#fff;color:#26262b;border:1px solid #dcdce2}
 .hero{width:100%;border-radius:10px;background:#fff}

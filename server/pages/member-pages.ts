@@ -13,7 +13,7 @@ const FIELD_STYLE = new SafeHtml(`<style>
 .form-row{display:block;margin-bottom:12px}
 .form-row>span{display:block;margin-bottom:4px;color:#55555e;font-size:14px}
 .form-row input,.form-row select{display:block;width:100%;padding:10px;border:1px solid #dcdce2;border-radius:8px;font:inherit;background:#fff}
-.facts{margin:0 0 4px}.facts div{display:flex;justify-content:space-between;padding:4px 0}.facts dt{color:#8a8a94}.facts dd{margin:0}
+.facts{margin:0 0 4px}.facts div{display:flex;justify-content:space-between;padding:4px 0}.facts dt{color:#666}.facts dd{margin:0}
 </style>`);
 
 /** A form that posts to its page, with the member's session that the page's script puts in. */

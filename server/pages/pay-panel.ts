@@ -6,7 +6,7 @@ const PANEL_STYLE = `
 .pay-panel[hidden]{display:none}
 .pay-panel-sheet{position:relative;width:100%;max-width:640px;background:#fff;border-radius:16px 16px 0 0;padding:18px 16px calc(18px + env(safe-area-inset-bottom));text-align:center}
 .pay-panel-sheet h2{margin:0 0 4px}
-.pay-panel-close{position:absolute;top:8px;right:8px;width:36px;height:36px;border:0;background:none;font-size:24px;line-height:1;color:#8a8a94}
+.pay-panel-close{position:absolute;top:8px;right:8px;width:36px;height:36px;border:0;background:none;font-size:24px;line-height:1;color:#666}
 .pay-panel-amount{margin:6px 0 14px}
 .pay-panel-amount strong{display:block;font-size:30px;line-height:1.3}
 .pay-panel-channel{display:flex;align-items:center;gap:12px;width:100%;padding:12px 4px;border:0;border-top:1px solid #f0f0f3;background:none;font-size:16px;color:#26262b;text-align:left}
