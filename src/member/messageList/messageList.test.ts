@@ -1,3 +1,4 @@
+import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createSiteSetting } from '@/core/session';
 import { byAction, createMemoryPlatform } from '@/platform/testing';
@@ -53,11 +54,17 @@ describe('messageList', () => {
     expect(platform.requests[0]?.data).toEqual({ SessionID: '' });
   });
 
-  it('toasts a refusal, and stays quietly empty when the network fails', async () => {
+  it('toasts a refusal; a failed request says so in place of the list, without a toast, and loads again on 重新加载', async () => {
     expect((await open({ ErrorResponse: { ErrorCode: 1, ErrorMsg: '暂无权限' } })).platform.ui.record.toasts).toEqual(['暂无权限']);
     mounted?.wrapper.unmount();
-    const failed = await open(() => new HttpError('network', 'offline'));
+    let offline = true;
+    const failed = await open(() => (offline ? new HttpError('network', 'offline') : { Result: { List: [message(1, 'http://shop.test/a')] } }));
     expect(failed.platform.ui.record.toasts).toEqual([]);
-    expect(failed.wrapper.text()).toContain('暂无消息');
+    expect(failed.wrapper.text()).toContain('消息没有加载出来');
+    expect(failed.wrapper.text()).not.toContain('暂无消息');
+    offline = false;
+    await failed.wrapper.find('.load-failed__retry').trigger('click');
+    await flushPromises();
+    expect(failed.wrapper.findAll('.message__title').map((title) => title.text())).toEqual(['标题1']);
   });
 });
