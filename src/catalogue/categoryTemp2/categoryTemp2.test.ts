@@ -3,7 +3,7 @@ import { ClientKeys, createSiteSetting, type ShopMode } from '@/core/session';
 import { byAction, createMemoryPlatform } from '@/platform/testing';
 import { watchWindows } from '@/platform/testing/helpers';
 import { mountScreen, type MountedScreen } from '@/testing/mount-screen';
-import type { HttpRequest } from '@/platform/types';
+import { HttpError, type HttpRequest } from '@/platform/types';
 import CategoryTemp2 from './categoryTemp2.vue';
 import { FIRST_PAGE_DELAY_MS } from './use-category-temp2';
 
@@ -20,12 +20,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function mountLayout(Status?: ShopMode) {
+async function mountLayout(Status?: ShopMode, categories: unknown = CATEGORIES) {
   vi.useFakeTimers();
   const platform = createMemoryPlatform();
   createSiteSetting(platform.stores).setSiteInfo({ Status });
   platform.stores.client.setItem(ClientKeys.DefaultStorid, '3');
-  platform.serve(byAction({ getCategories: CATEGORIES, getProducts: products }));
+  platform.serve(byAction({ getCategories: categories, getProducts: products }));
   mounted = await mountScreen(CategoryTemp2, { id: 'categoryTemp2', platform });
   const windows = watchWindows(platform.windows);
   const productRequests = () => platform.requests.filter((request) => request.url.includes('getProducts')).map((request) => request.data);
@@ -41,6 +41,21 @@ describe('categoryTemp2', () => {
     await vi.advanceTimersByTimeAsync(1);
     await settle();
     expect(productRequests()).toEqual([{ pageIndex: 1, pageSize: 10, cId: '1', storeId: 0 }]);
+    expect(rows()).toHaveLength(2);
+  });
+
+  it('says when the categories did not load, and 重新加载 brings them and the first category\'s products', async () => {
+    let offline = true;
+    const { wrapper, settle, rows, productRequests } = await mountLayout('platform', () => (offline ? new HttpError('network', 'offline') : CATEGORIES));
+    await vi.advanceTimersByTimeAsync(FIRST_PAGE_DELAY_MS);
+    await settle();
+    expect(wrapper.find('.load-failed').text()).toContain('分类没有加载出来');
+    offline = false;
+    await wrapper.find('.load-failed__retry').trigger('click');
+    await settle();
+    expect(wrapper.find('.load-failed').exists()).toBe(false);
+    expect(wrapper.findAll('.category-side__item, [role="tab"], button').some((button) => button.text() === '手机')).toBe(true);
+    expect(productRequests().at(-1)).toMatchObject({ pageIndex: 1, cId: '1' });
     expect(rows()).toHaveLength(2);
   });
 

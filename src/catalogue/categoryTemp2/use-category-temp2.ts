@@ -19,6 +19,8 @@ export interface UseCategoryTemp2Return {
   list: UsePagedListReturn<FoundProduct>;
   choose(category: Category): void;
   retry(): void;
+  /** The categories again after they failed, then the first category's products. */
+  retryCategories(): void;
   open(product: FoundProduct): void;
   add(product: FoundProduct): void;
 }
@@ -49,11 +51,13 @@ export function useCategoryTemp2(): UseCategoryTemp2Return {
 
   let firstPage: ReturnType<typeof setTimeout> | undefined;
   onScopeDispose(() => clearTimeout(firstPage));
-  whenFirstShown(() => {
-    void top.load(0).then(() => {
+  const loadCategories = () =>
+    top.load(0).then(() => {
       const first = top.categories.value?.[0];
       if (first && current.value === '') current.value = first.cid;
     });
+  whenFirstShown(() => {
+    void loadCategories();
     firstPage = setTimeout(() => void list.reload(), FIRST_PAGE_DELAY_MS);
   });
 
@@ -67,6 +71,11 @@ export function useCategoryTemp2(): UseCategoryTemp2Return {
       void list.reload();
     },
     retry: () => void list.reload(),
+    retryCategories() {
+      void loadCategories().then(() => {
+        if (!top.failed.value) void list.reload();
+      });
+    },
     open(product) {
       const mode = storedShopMode(platform.stores);
       if (mode.Status === 'goToStore') corvel.ShowStoreProdduct(product.pid, mode.DefaultStorid);
