@@ -1,7 +1,8 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import type { Browser, BrowserContextOptions, Page, Route } from '@playwright/test';
 import { bySize, writeAuditFigure } from '../src/platform/testing/audit-figure.ts';
-import { ACTION, expect, placeOrder, postAction, shopPageIn, signInAs, signInAsNewMember, test, windowOf, type Shop } from './fixtures.ts';
+import { ACTION, expect, latestMailedCode, placeOrder, postAction, shopPageIn, signInAs, signInAsNewMember, test, windowOf, type Shop } from './fixtures.ts';
 
 /**
  * Every request of every screen, broken four ways: each must end in the screen's own message or a retry,
@@ -148,6 +149,31 @@ const fromStoreIntroduction: Pick<FaultRow, 'reach' | 'trigger'> = {
   },
   trigger: async (page) => (await shopPageIn(page)).getByRole('button', { name: '逛逛附近更多门店' }).click(),
 };
+
+const listsStores = (page: Page) => expect(windowOf(page, 'storelist').getByTestId('store-card').first()).toBeVisible();
+
+/** Authorises as a sandbox user on the service's sign-in page, which the login opens as a popup. */
+const authorise = (service: string, nickname: string) => async (page: Page) => {
+  const popup = page.waitForEvent('popup');
+  await windowOf(page, 'login').getByRole('button', { name: `${service}登录` }).click();
+  await (await popup).getByRole('listitem').filter({ hasText: nickname }).getByRole('button', { name: '授权登录' }).click();
+};
+
+/** Signed in with a social account the shop does not know: the login offers to register or link it. */
+async function toRelationPanel(page: Page): Promise<void> {
+  await toLogin(page);
+  await authorise('QQ', '蓝天白云')(page);
+  await expect(windowOf(page, 'login').getByText('亲爱的用户，蓝天白云')).toBeVisible();
+}
+
+const visibleIn = (page: Page, screen: string) => windowOf(page, screen).locator('input, button').filter({ visible: true });
+
+/** A member of the row's own with an e-mail account, whose password can be recovered. */
+async function recoverable(shop: Shop): Promise<string> {
+  const address = `fault_${randomBytes(4).toString('hex')}@example.com`;
+  await postAction(shop, 'regiester', { userName: address, password: 'old-secret1' });
+  return address;
+}
 
 async function addLines(shop: Shop, sessionid: string, skus: string[]): Promise<void> {
   for (const SkuID of skus) await postAction(shop, 'addToCart', { sessionid, SkuID, Quantity: '1', StoreId: '0' });
@@ -577,6 +603,57 @@ const ROWS: FaultRow[] = [
   },
   {
     area: 'account',
+    screen: 'login',
+    request: 'regiester (social sign-in)',
+    reach: toLogin,
+    trigger: authorise('QQ', '小优的QQ'),
+    after: (page) => expect(windowOf(page, 'login').getByRole('button', { name: 'QQ登录' })).toBeEnabled(),
+  },
+  {
+    area: 'account',
+    screen: 'login',
+    request: 'SendVerifyCode',
+    async reach(page) {
+      await toRelationPanel(page);
+      const login = windowOf(page, 'login');
+      await login.getByRole('button', { name: '快速注册' }).click();
+      await login.getByLabel('手机号码').fill('13912345678');
+      await login.getByLabel('图形验证').fill('abcd');
+    },
+    trigger: (page) => windowOf(page, 'login').getByRole('button', { name: '获取验证码' }).click(),
+    after: (page) => expect(windowOf(page, 'login').getByRole('button', { name: '获取验证码' })).toBeVisible(),
+  },
+  {
+    area: 'account',
+    screen: 'login',
+    request: 'CellPhoneRegister',
+    async reach(page) {
+      await toRelationPanel(page);
+      const login = windowOf(page, 'login');
+      await login.getByRole('button', { name: '快速注册' }).click();
+      await login.getByLabel('手机号码').fill('13912345678');
+      await login.getByLabel('手机验证').fill('123456');
+      await login.getByLabel('设置密码').fill('secret123');
+    },
+    trigger: (page) => windowOf(page, 'login').getByRole('button', { name: '立即绑定' }).filter({ visible: true }).click(),
+    after: (page) => expect(windowOf(page, 'login').getByLabel('设置密码')).toHaveValue('secret123'),
+  },
+  {
+    area: 'account',
+    screen: 'login',
+    request: 'OpenIdBindUser',
+    async reach(page) {
+      await toRelationPanel(page);
+      const login = windowOf(page, 'login');
+      await login.getByRole('button', { name: '立即关联' }).click();
+      await visibleIn(page, 'login').and(page.getByPlaceholder('用户名/手机号')).fill('demo');
+      await visibleIn(page, 'login').and(page.getByPlaceholder('请输入密码')).fill('demo123456');
+    },
+    trigger: (page) => windowOf(page, 'login').getByRole('button', { name: '立即绑定' }).filter({ visible: true }).click(),
+    after: (page) => expect(windowOf(page, 'login').getByRole('button', { name: '立即绑定' }).filter({ visible: true })).toBeEnabled(),
+  },
+  {
+    area: 'account',
     screen: 'register',
     request: 'regiester',
     async reach(page) {
@@ -616,6 +693,42 @@ const ROWS: FaultRow[] = [
     },
     trigger: (page) => windowOf(page, 'forget_password').getByRole('button', { name: '下一步' }).click(),
     after: (page) => expect(windowOf(page, 'forget_password').getByRole('button', { name: '下一步' })).toBeEnabled(),
+  },
+  {
+    area: 'account',
+    screen: 'forget_password',
+    request: 'ValidVerfication',
+    async reach(page, shop) {
+      const address = await recoverable(shop);
+      await toSettings(page);
+      await windowOf(page, 'login').getByRole('button', { name: '忘记密码' }).click();
+      const recovery = windowOf(page, 'forget_password');
+      await recovery.getByPlaceholder('输入邮箱或手机号码').fill(address);
+      await recovery.getByRole('button', { name: '下一步' }).click();
+      await recovery.getByPlaceholder('输入验证码').fill('123456');
+    },
+    trigger: (page) => windowOf(page, 'forget_password').getByRole('button', { name: '提交' }).click(),
+    after: (page) => expect(windowOf(page, 'forget_password').getByPlaceholder('输入验证码')).toHaveValue('123456'),
+  },
+  {
+    area: 'account',
+    screen: 'forget_password',
+    request: 'ChangePassword',
+    async reach(page, shop) {
+      const address = await recoverable(shop);
+      await toSettings(page);
+      await windowOf(page, 'login').getByRole('button', { name: '忘记密码' }).click();
+      const recovery = windowOf(page, 'forget_password');
+      await recovery.getByPlaceholder('输入邮箱或手机号码').fill(address);
+      await recovery.getByRole('button', { name: '下一步' }).click();
+      await expect(recovery.getByText(`验证码已发送至${address}`)).toBeVisible();
+      await recovery.getByPlaceholder('输入验证码').fill(await latestMailedCode(shop, address));
+      await recovery.getByRole('button', { name: '提交' }).click();
+      await recovery.getByPlaceholder('请输入新密码').fill('new-secret1');
+      await recovery.getByPlaceholder('请再次输入新密码').fill('new-secret1');
+    },
+    trigger: (page) => windowOf(page, 'forget_password').getByRole('button', { name: '提交' }).click(),
+    after: (page) => expect(windowOf(page, 'forget_password').getByPlaceholder('请输入新密码')).toHaveValue('new-secret1'),
   },
   {
     area: 'account',
@@ -672,6 +785,21 @@ const ROWS: FaultRow[] = [
     trigger: (page) => windowOf(page, 'BindPhone').getByRole('button', { name: '发送验证码' }).click(),
     after: (page) => expect(windowOf(page, 'BindPhone').getByRole('button', { name: '发送验证码' })).toBeVisible(),
   },
+  {
+    area: 'account',
+    screen: 'BindPhone',
+    request: 'BindPhoneOrEmail',
+    start: { member: 'new' },
+    async reach(page) {
+      await toSettings(page);
+      await windowOf(page, 'AccountManagement').locator('[data-row="phone"]').click();
+      const bind = windowOf(page, 'BindPhone');
+      await bind.getByPlaceholder('请输入手机号').fill('13912345678');
+      await bind.getByPlaceholder('请输入验证码').fill('123456');
+    },
+    trigger: (page) => windowOf(page, 'BindPhone').getByRole('button', { name: '确认' }).click(),
+    after: (page) => expect(windowOf(page, 'BindPhone').getByRole('button', { name: '确认' })).toBeEnabled(),
+  },
 
   // Group buys.
   {
@@ -723,8 +851,9 @@ const ROWS: FaultRow[] = [
   { area: 'stores', screen: 'storehome1', request: 'GetStoreHomePageFloorList', atStart: true, start: { geolocation: AT.futian } },
   { area: 'stores', screen: 'storehome', request: 'GetStoreHomePageBaseInfo', timeout: LONGEST_WAIT, ...byShopPage('storehome', { storeid: 1 }) },
   { area: 'stores', screen: 'storehome', request: 'GetStoreHomePageFloorList', ...byShopPage('storehome', { storeid: 1 }) },
-  { area: 'stores', screen: 'storelist', request: 'GetStoreListBaners', start: { geolocation: AT.futian }, ...fromStoreIntroduction },
-  { area: 'stores', screen: 'storelist', request: 'GetStoreListTags', start: { geolocation: AT.futian }, ...fromStoreIntroduction },
+  // Banners and tags are the page's ornaments: without them the stores are listed all the same.
+  { area: 'stores', screen: 'storelist', request: 'GetStoreListBaners', start: { geolocation: AT.futian }, ...fromStoreIntroduction, ending: 'quiet', after: listsStores },
+  { area: 'stores', screen: 'storelist', request: 'GetStoreListTags', start: { geolocation: AT.futian }, ...fromStoreIntroduction, ending: 'quiet', after: listsStores },
   { area: 'stores', screen: 'storelist', request: 'GetStoreList', start: { geolocation: AT.futian }, ...fromStoreIntroduction },
   {
     area: 'stores',
@@ -769,6 +898,22 @@ const ROWS: FaultRow[] = [
     request: 'GetUserShippingAddress',
     start: { member: 'xiaomei', geolocation: AT.tokyo },
     trigger: (page) => windowOf(page, 'NoStoreTip').getByRole('button', { name: '手动搜索' }).click(),
+  },
+  {
+    area: 'stores',
+    screen: 'NoStoreTip',
+    request: 'GetNearestStore (an address picked by hand)',
+    start: { geolocation: AT.tokyo },
+    async reach(page) {
+      await windowOf(page, 'NoStoreTip').getByRole('button', { name: '手动搜索' }).click();
+      const picker = windowOf(page, 'nearstore');
+      await picker.getByRole('searchbox', { name: '搜索地址' }).fill('人民广场');
+      await picker.getByRole('searchbox', { name: '搜索地址' }).press('Enter');
+      await expect(picker.getByTestId('nearby-address').first()).toBeVisible();
+    },
+    trigger: (page) => windowOf(page, 'nearstore').getByTestId('nearby-address').first().click(),
+    ending: /网络超时，请重新加载/,
+    closes: true,
   },
   {
     area: 'stores',
@@ -824,7 +969,7 @@ const ROWS: FaultRow[] = [
     area: 'member',
     screen: 'Point',
     request: 'GetPointList (a later page)',
-    match: /[?&]action=GetPointList&.*(pageIndex|PageIndex)=2/,
+    match: /[?&]action=GetPointList&.*pageNumber=2/,
     breakFromStart: true,
     start: { member: 'demo' },
     async reach(page) {
@@ -846,7 +991,44 @@ const ROWS: FaultRow[] = [
     after: (page) => expect(windowOf(page, 'messageList').getByText('暂无消息')).toHaveCount(0),
   },
   { area: 'member', screen: 'shake', request: 'getDepletePoints', start: { member: 'new' }, ...byShopPage('shake'), ending: /抽奖信息获取失败/ },
+  {
+    area: 'member',
+    screen: 'shake',
+    request: 'lotteryDraw',
+    start: { member: 'demo' },
+    async reach(page) {
+      const { reach, trigger } = byShopPage('shake');
+      await reach!(page, undefined as unknown as Shop);
+      await trigger!(page);
+      await expect(windowOf(page, 'shake').locator('[data-test="chances"]')).not.toHaveText('0');
+    },
+    async trigger(page) {
+      // Shaken for a while: the draw goes 2 s after the first jolt is read.
+      for (let i = 0; i < 25; i += 1) {
+        await page.evaluate(() => window.dispatchEvent(new DeviceMotionEvent('devicemotion', { accelerationIncludingGravity: { x: 12, y: 9, z: 6 } })));
+        await page.clock.runFor(100);
+      }
+    },
+    after: (page) => expect(windowOf(page, 'shake').locator('.prize')).toHaveCount(0),
+  },
+  {
+    area: 'member',
+    screen: 'Extension',
+    request: 'distribution page',
+    match: /\/appShop\/SplittinRule/,
+    // The screen reads the page by POST; the shop's page it gives way to loads by GET, unbroken.
+    method: 'POST',
+    start: { member: 'xiaomei' },
+    ...byShopPage('Extension'),
+    // A page that could not be read gives way to the shop's own, as a page without a picture does.
+    endingFor: { 'time-out': /分销信息加载失败，请稍后重试/, reset: /分销信息加载失败，请稍后重试/, 'not JSON': 'quiet', 'HTTP 500': /分销信息加载失败，请稍后重试/ },
+    closes: true,
+    after: (page) => expect(windowOf(page, 'appauto')).toBeVisible(),
+  },
 ];
+
+/** Screens that send no request of their own: the scanner, the search page, the group's success page, the about page, the chat. */
+const NO_REQUEST_OF_THEIR_OWN = ['barcode', 'search', 'SubmitFightSuccess', 'aboutus', 'meiqia'];
 
 /** The faults a size tries on a row: all four, or one, turning from row to row so that each screen meets each kind. */
 function faultsFor(row: FaultRow): readonly Fault[] {
@@ -936,8 +1118,10 @@ async function breakAndWatch(page: Page, shop: Shop, row: FaultRow, fault: Fault
   if (expected === 'quiet') tried.ending = 'quiet';
   else {
     const ending = endingPlaces(page, row).getByText(expected).filter({ visible: true }).first();
+    // Each retry is scheduled only once the one before has failed: the clock moves a step at a time.
     for (let waited = 0; waited < (row.settle ?? 0) && !(await ending.isVisible()); waited += 1_000) {
       await page.clock.fastForward(fault === 'time-out' ? DEFAULT_TIMEOUT + 1_000 : 1_000);
+      await page.waitForTimeout(100);
     }
     const ended = await expect(ending)
       .toBeVisible({ timeout: 8_000 })
@@ -958,6 +1142,12 @@ async function breakAndWatch(page: Page, shop: Shop, row: FaultRow, fault: Fault
   }
   return null;
 }
+
+test('the table covers every screen of the app', () => {
+  const registered = [...readFileSync('src/screens.ts', 'utf8').matchAll(/^ {2}'?([\w-]+)'?: /gm)].map(([, name]) => name);
+  const covered = new Set([...ROWS.map((row) => row.screen), ...NO_REQUEST_OF_THEIR_OWN]);
+  expect(registered.filter((name) => !covered.has(name!))).toEqual([]);
+});
 
 /** Each try with its ending, and a picture of each that went wrong. */
 const TRIES_DIR = '.cache/network-faults';
