@@ -121,6 +121,12 @@ const keepsPages = (screen: string, items: string) => async (page: Page) => {
   await expect(windowOf(page, screen).locator(items)).toHaveCount(10);
 };
 
+/** The in-app browser loads its page 200 ms after it opens and reveals it 1300 ms later: the clock skips the wait. */
+async function revealShopPage(page: Page): Promise<void> {
+  await page.clock.fastForward(1_500);
+  await shopPageIn(page);
+}
+
 /** A shop page in the in-app browser with one button that opens a screen by its name, as the shop's pages do. */
 const OPENER = (pagename: string, extras?: Record<string, unknown>) => `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <script src="/bridge/shop-bridge.js"></script></head><body>
@@ -135,7 +141,7 @@ function byShopPage(pagename: string, extras?: Record<string, unknown>): Pick<Fa
       await page.route(/\/Appshop\/ProductReview\.aspx/, (route) => route.fulfill({ contentType: 'text/html', body: OPENER(pagename, extras) }));
       await openFirstProduct(page);
       await windowOf(page, 'product-detail').getByRole('button', { name: /^商品评价/ }).click();
-      await shopPageIn(page);
+      await revealShopPage(page);
     },
     trigger: async (page) => (await shopPageIn(page)).getByRole('button', { name: 'open' }).click(),
   };
@@ -145,6 +151,7 @@ function byShopPage(pagename: string, extras?: Record<string, unknown>): Pick<Fa
 const fromStoreIntroduction: Pick<FaultRow, 'reach' | 'trigger'> = {
   async reach(page) {
     await windowOf(page, 'storehome1').getByRole('button', { name: '优选商城 福田中心店' }).click();
+    await revealShopPage(page);
     await expect((await shopPageIn(page)).getByText('福田中心店位于会展中心旁')).toBeVisible();
   },
   trigger: async (page) => (await shopPageIn(page)).getByRole('button', { name: '逛逛附近更多门店' }).click(),
@@ -1054,6 +1061,8 @@ interface Tried {
   /** The message or retry the screen ended with ('quiet' where it is meant to say nothing). */
   ending: string;
   problem: string | null;
+  /** How long the try took, start to end. */
+  ms: number;
 }
 
 async function tryFault(browser: Browser, shop: Shop, row: FaultRow, fault: Fault): Promise<Tried> {
@@ -1062,7 +1071,8 @@ async function tryFault(browser: Browser, shop: Shop, row: FaultRow, fault: Faul
   // A control that is not there fails this try, not the whole run.
   context.setDefaultTimeout(8_000);
   const page = await context.newPage();
-  const tried: Tried = { screen: row.screen, request: row.request, fault, ending: '', problem: null };
+  const started = Date.now();
+  const tried: Tried = { screen: row.screen, request: row.request, fault, ending: '', problem: null, ms: 0 };
   try {
     tried.problem = await breakAndWatch(page, shop, row, fault, tried, row.start ?? {});
   } catch (error) {
@@ -1074,6 +1084,7 @@ async function tryFault(browser: Browser, shop: Shop, row: FaultRow, fault: Faul
       .catch(() => undefined);
   }
   await context.close();
+  tried.ms = Date.now() - started;
   return tried;
 }
 
@@ -1171,13 +1182,15 @@ for (const area of AREAS) {
       if (tried.problem) entry.failed += 1;
       byScreen.set(tried.screen, entry);
     }
+    const name = `network-faults-${area.replace(/\W+/g, '-')}`;
     // Every try with the ending it met, for the screen x request x fault table.
-    writeFileSync(`${TRIES_DIR}/${area.replace(/\W+/g, '-')}.json`, `${JSON.stringify(results, null, 2)}\n`);
+    writeFileSync(`${TRIES_DIR}/${name}.json`, `${JSON.stringify(results, null, 2)}\n`);
     await writeAuditFigure({
-      suite: `network-faults ${area}`,
+      suite: name,
       rows: [
+        { label: `${byScreen.size} screens, ${rows.length} requests: requests x faults tried`, value: results.length, target: tries.length, ok: results.length === tries.length },
         ...[...byScreen].map(([screen, entry]) => ({
-          label: `${screen}: ${entry.requests.size} requests x faults, right endings`,
+          label: `${screen}: ${entry.requests.size} requests x ${entry.tried / entry.requests.size === FAULTS.length ? 'every fault' : 'one fault each'}, right endings`,
           value: entry.tried - entry.failed,
           target: entry.tried,
           ok: entry.failed === 0,
