@@ -1182,13 +1182,15 @@ for (const area of AREAS) {
       if (tried.problem) entry.failed += 1;
       byScreen.set(tried.screen, entry);
     }
+    // The size's promise: every request with one fault (CI) or with every fault (full).
+    const planned = rows.length * bySize({ ci: 1, full: FAULTS.length });
     const name = `network-faults-${area.replace(/\W+/g, '-')}`;
     // Every try with the ending it met, for the screen x request x fault table.
     writeFileSync(`${TRIES_DIR}/${name}.json`, `${JSON.stringify(results, null, 2)}\n`);
     await writeAuditFigure({
       suite: name,
       rows: [
-        { label: `${byScreen.size} screens, ${rows.length} requests: requests x faults tried`, value: results.length, target: tries.length, ok: results.length === tries.length },
+        { label: `${byScreen.size} screens, ${rows.length} requests: requests x faults tried`, value: results.length, target: planned, ok: results.length === planned },
         ...[...byScreen].map(([screen, entry]) => ({
           label: `${screen}: ${entry.requests.size} requests x ${entry.tried / entry.requests.size === FAULTS.length ? 'every fault' : 'one fault each'}, right endings`,
           value: entry.tried - entry.failed,
