@@ -25,6 +25,8 @@ const ROWS: FaultRow[] = [
     trigger: (page) => page.clock.fastForward(5_100),
     ending: 'quiet',
   },
+  // The push registration goes on behind the app: a failure is not the shopper's business.
+  { area: 'shell', screen: 'main', request: 'SaveClientIdAndToken (push)', atStart: true, ending: 'quiet' },
   { area: 'shell', screen: 'home', request: 'getDefaultData (products)', method: 'POST', atStart: true },
   {
     area: 'shell',
@@ -143,6 +145,22 @@ const ROWS: FaultRow[] = [
     start: { geolocation: AT.futian },
     reach: (page) => expect(windowOf(page, 'storehome1').getByTestId('store-product').first()).toBeVisible(),
     trigger: (page) => windowOf(page, 'storehome1').getByTestId('store-product').first().locator('.store-floor__open').click(),
+  },
+  {
+    area: 'catalogue',
+    screen: 'storeproduct-detail',
+    request: 'AddProductToFavorite',
+    start: { member: 'new', geolocation: AT.futian },
+    async reach(page) {
+      await windowOf(page, 'storehome1').getByTestId('store-product').first().locator('.store-floor__open').click();
+      await expect(windowOf(page, 'storeproduct-detail').getByTestId('store-block')).toBeVisible();
+    },
+    trigger: (page) => windowOf(page, 'storeproduct-detail').getByRole('button', { name: '收藏' }).click(),
+    async after(page) {
+      const favourite = windowOf(page, 'storeproduct-detail').getByRole('button', { name: '收藏' });
+      await expect(favourite).toHaveAttribute('aria-pressed', 'false');
+      await expect(favourite).toBeEnabled();
+    },
   },
   {
     area: 'catalogue',
@@ -642,6 +660,21 @@ const ROWS: FaultRow[] = [
     },
     trigger: (page) => windowOf(page, 'rushgroupdetail').getByTestId('open-group-button').click(),
     ...sheetGivesWay('rushgroupdetail'),
+  },
+  {
+    area: 'group buys',
+    screen: 'appauto',
+    request: 'page load (group-buy checkout)',
+    match: /\/appshop\/SubmmitOrder\.aspx/,
+    ...pageLoadEndings('appauto'),
+    start: { member: 'new' },
+    async reach(page) {
+      await windowOf(page, 'home').getByText('拼团', { exact: true }).click();
+      await windowOf(page, 'rushgrouplist').getByTestId('rush-card').filter({ hasText: TABLET }).click();
+      await windowOf(page, 'rushgroupdetail').getByTestId('open-group-button').click();
+      await windowOf(page, 'Fight_sku_Product').getByRole('button', { name: '8GB+256GB' }).click();
+    },
+    trigger: (page) => windowOf(page, 'Fight_sku_Product').getByTestId('fight-confirm').click(),
   },
   { area: 'group buys', screen: 'rushactivedetail', request: 'FightGroupDetail', timeout: LONGEST_WAIT, ...byShopPage('rushactivedetail', { fightgroupId: '1', activeId: '2' }) },
   { area: 'group buys', screen: 'FightGroups', request: 'MyFightGroupList', start: { member: 'new' }, reach: toTab('会员中心'), trigger: (page) => windowOf(page, 'userhome').locator('[data-entry="groupBuys"]').click() },
