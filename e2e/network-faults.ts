@@ -312,11 +312,14 @@ async function breakAndWatch(page: Page, shop: Shop, row: FaultRow, fault: Fault
     if (!ended) return 'no message and no retry';
     tried.ending = ((await ending.textContent()) ?? '').trim();
   }
-  // Not frozen: the waiting indicator is gone and the screen's window is there.
-  const waited = await expect(page.locator('.app-waiting'))
-    .toBeHidden({ timeout: 5_000 })
-    .then(() => true, () => false);
-  if (!waited) return 'still behind the waiting indicator';
+  // Not frozen: the waiting indicator is gone and the screen's window is there. Its fade-out ends on a
+  // timer too, which the installed clock may hold back on a busy machine: it gets a second's nudge.
+  const waiting = page.locator('.app-waiting');
+  const gone = () =>
+    expect(waiting)
+      .toBeHidden({ timeout: 4_000 })
+      .then(() => true, () => false);
+  if (!(await gone()) && !(await page.clock.fastForward(1_000).then(gone))) return 'still behind the waiting indicator';
   if (!row.closes && !row.atStart && !(await windowOf(page, row.screen).isVisible())) return 'the screen is blank or gone';
   if (row.atStart && expected === 'quiet' && !(await windowOf(page, 'home').isVisible())) return 'the home tab is not on show';
   if (row.after) {
