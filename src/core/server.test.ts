@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { HttpError } from '@/platform/types';
 import { createMemoryPlatform } from '@/platform/testing';
 import { TEST_CONFIG } from '@/testing/mount-screen';
-import { callAction, failureText, goUrl, readCommand, readProcess, readResult, shopAddress, startupUrl, TRANSPORT_FAILURE_TEXT } from './server';
+import { callAction, failureText, goUrl, LONGEST_WAIT, readCommand, readProcess, readResult, shopAddress, startupUrl, TRANSPORT_FAILURE_TEXT } from './server';
 
 describe('addresses', () => {
   it('builds the action endpoint with nothing between its parts', () => {
@@ -70,6 +70,12 @@ describe('callAction', () => {
       expect.objectContaining({ url: goUrl(TEST_CONFIG, 'signIn'), method: 'POST', data: { sessionid: 's' }, timeout: 10000 }),
       expect.objectContaining({ url: startupUrl(TEST_CONFIG, 'getDefaultData'), method: 'GET', timeout: 5000 }),
     ]);
+  });
+
+  it('gives an action without a time-out of its own the longest wait, so that a hang still ends', async () => {
+    const platform = createMemoryPlatform({ server: () => ({ Result: 1 }) });
+    await callAction({ platform, config: TEST_CONFIG }, { action: 'GetRegionList', method: 'POST', timeout: 0 });
+    expect(platform.requests[0]?.timeout).toBe(LONGEST_WAIT);
   });
 
   it('turns a transport failure into a result the screen branches on', async () => {

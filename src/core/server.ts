@@ -6,6 +6,12 @@ import type { AppContext } from './context';
 
 export const DEFAULT_TIMEOUT = 10000;
 
+/**
+ * How long a request of an action without a time-out of its own (`timeout: 0`) may take all the same:
+ * a shop that never answers must not leave its screen waiting for good.
+ */
+export const LONGEST_WAIT = 30000;
+
 /** The common text for a request that got no usable answer. */
 export const TRANSPORT_FAILURE_TEXT = '请求失败，请检查网络';
 
@@ -46,6 +52,7 @@ export interface ActionRequest {
   action: string;
   method: 'GET' | 'POST';
   fields?: FormFields;
+  /** 0 for an action without a time-out of its own: it still ends after {@link LONGEST_WAIT}. */
   timeout?: number;
   /** The start-up server instead of the shop server. */
   startup?: boolean;
@@ -56,7 +63,8 @@ export interface ActionRequest {
 /** One request, no retry: the raw JSON answer or the kind of transport failure. */
 export async function callAction<T = unknown>(app: AppContext, request: ActionRequest): Promise<Transport<T>> {
   const url = (request.startup ? startupUrl : goUrl)(app.config, request.action);
-  return fetchJson<T>(app, { url, method: request.method, data: request.fields, timeout: request.timeout ?? DEFAULT_TIMEOUT, body: request.body });
+  const timeout = request.timeout === 0 ? LONGEST_WAIT : (request.timeout ?? DEFAULT_TIMEOUT);
+  return fetchJson<T>(app, { url, method: request.method, data: request.fields, timeout, body: request.body });
 }
 
 export async function fetchJson<T>(

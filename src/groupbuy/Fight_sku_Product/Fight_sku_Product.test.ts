@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TRANSPORT_FAILURE_TEXT } from '@/core/server';
 import { createSiteSetting } from '@/core/session';
+import { HttpError } from '@/platform/types';
 import { byAction, createMemoryPlatform } from '@/platform/testing';
 import { InViewObserver } from '@/platform/testing/helpers';
 import { mountScreen, type MountedScreen } from '@/testing/mount-screen';
@@ -100,10 +102,14 @@ describe('the group-buy sheet', () => {
     expect(sheet.opened().map(([id]) => id)).toEqual(['login']);
   });
 
-  it('stays hidden and lifts the dimming when the shop refuses the load', async () => {
-    const sheet = await mountSheet({ answers: { FightGroupActivityDetail: { ErrorResponse: { ErrorCode: 403, ErrorMsg: '该拼团活动不存在' } } } });
+  it.each([
+    ['the shop refuses the load', { ErrorResponse: { ErrorCode: 403, ErrorMsg: '该拼团活动不存在' } }, '该拼团活动不存在'],
+    // The screen beneath would stay dimmed with no sheet over it, looking frozen.
+    ['the load gets no answer', () => new HttpError('timeout', 'slow'), TRANSPORT_FAILURE_TEXT],
+  ])('stays hidden and lifts the dimming when %s', async (_case, answer, toast) => {
+    const sheet = await mountSheet({ answers: { FightGroupActivityDetail: answer } });
     await sheet.openSheet({ productId: 37, source: 3, activeid: 9 });
-    expect(sheet.toasts()).toEqual(['该拼团活动不存在']);
+    expect(sheet.toasts()).toEqual([toast]);
     expect(sheet.shown()).toBe(false);
     expect(sheet.platform.windows.get(CALLER)?.dimmed).toBe(false);
   });

@@ -113,7 +113,8 @@ export function useFightSku(): UseFightSkuReturn {
     if (opening !== latest) return;
     if (!outcome.ok) {
       corvel.toast(failureText(outcome));
-      if (outcome.kind === 'error') corvel.closeModelPanel();
+      // Whatever went wrong, the screen beneath is not left dimmed with no sheet over it.
+      corvel.closeModelPanel();
       return;
     }
     sheet.show();

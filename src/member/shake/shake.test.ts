@@ -3,6 +3,7 @@ import { createSiteSetting } from '@/core/session';
 import { byAction, createMemoryPlatform } from '@/platform/testing';
 import { deferred } from '@/platform/testing/helpers';
 import { mountScreen, type MountedScreen } from '@/testing/mount-screen';
+import { TRANSPORT_FAILURE_TEXT } from '@/core/server';
 import { HttpError, type HttpRequest } from '@/platform/types';
 import { chancesFor, isShake } from './shake-rules';
 import Shake from './shake.vue';
@@ -116,7 +117,7 @@ describe('shake', () => {
 
   it.each([
     ['a refusal, toasted', { ErrorResponse: { ErrorCode: 403, ErrorMsg: '积分不足，无法抽奖' } }, ['积分不足，无法抽奖']],
-    ['a network failure, quietly', () => new HttpError('network', 'offline'), []],
+    ['a network failure, with the common text', () => new HttpError('network', 'offline'), [TRANSPORT_FAILURE_TEXT]],
   ])('lets the next shake draw again after %s', async (_case, answer, toasts) => {
     const { shakeAndWait, platform, draws, wrapper } = await open({ draw: answer });
     await shakeAndWait();

@@ -1,7 +1,7 @@
 import { onMounted, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import shakeSound from '@/assets/shake.wav?url';
 import { useCorvel } from '@/core/corvel';
-import { shopAddress } from '@/core/server';
+import { shopAddress, TRANSPORT_FAILURE_TEXT } from '@/core/server';
 import { updateSiteInfo } from '@/core/session';
 import type { AudioPlayer, MotionReading } from '@/platform/types';
 import { onWindowBack, onWindowHide, onWindowShow } from '@/platform/windows/hooks';
@@ -68,7 +68,8 @@ export function useShake(): UseShakeReturn {
     try {
       const outcome = await lotteryDraw(app, { sessionid: corvel.member()?.sessionid ?? '' });
       if (!outcome.ok) {
-        if (outcome.kind === 'error') corvel.toast(outcome.error.ErrorMsg);
+        // A shake that got no answer says so too, else the sound would end in nothing the shopper can read.
+        corvel.toast(outcome.kind === 'error' ? outcome.error.ErrorMsg : TRANSPORT_FAILURE_TEXT);
         return;
       }
       const { integral, times } = outcome.value;

@@ -2,6 +2,7 @@ import { onScopeDispose, ref, shallowRef, watch } from 'vue';
 import { useCorvel, BackPage } from '@/core/corvel';
 import { MAIN, REFUSED_ADDRESS_TEXT } from '@/core/navigation';
 import { initPay, payOrder, type PayChannels, type PaymentHost } from '@/core/payment';
+import { DEFAULT_TIMEOUT } from '@/core/server';
 import { NativeKeys, wapUserInfo } from '@/core/session';
 import { orderDetailShare, ShareRefress } from '@/core/share';
 import { isWebAddress } from '@/platform/address';
@@ -15,6 +16,9 @@ import { readPageEvent, type HostEventName, type PageEvent, type PageMessage } f
 export const FIRST_LOAD_DELAY = 200;
 export const REVEAL_DELAY = 1300;
 export const PAYMENT_DELAY = 200;
+
+/** Told in the page's place when it has not arrived within a request's time-out. */
+export const PAGE_FAILED_TEXT = '页面加载失败，请检查网络';
 
 export type HostKind = 'appauto' | 'wapwebview';
 
@@ -50,6 +54,7 @@ export function useWebHost(kind: HostKind) {
   const title = ref('');
   const view = shallowRef<PageView | null>(null);
   const revealed = ref(false);
+  const failed = ref(false);
   const frame = shallowRef<HTMLIFrameElement | null>(null);
   const history = createPageHistory();
   let channel: PageChannel | null = null;
@@ -57,6 +62,8 @@ export function useWebHost(kind: HostKind) {
   let waiting: WaitingHandle | null = null;
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let revealTimer: ReturnType<typeof setTimeout> | undefined;
+  let arrivalTimer: ReturnType<typeof setTimeout> | undefined;
+  let lastLoad: [address?: string, givenTitle?: string] = [];
   let paymentPending = false;
   let pays: Promise<PayChannels> | null = null;
 
@@ -77,6 +84,7 @@ export function useWebHost(kind: HostKind) {
   let loadedOnce = false;
   function loadPage(address?: string, givenTitle?: string): void {
     loadedOnce = true;
+    lastLoad = [address, givenTitle];
     const pageTitle = givenTitle || extras.name;
     const target = address || extras.link;
     if (kind === 'wapwebview' || pageTitle) title.value = pageTitle;
@@ -96,6 +104,20 @@ export function useWebHost(kind: HostKind) {
       endWaiting();
       revealed.value = true;
     });
+    failed.value = false;
+    if (arrivalTimer !== undefined) clearTimeout(arrivalTimer);
+    // A page that never comes (no answer, a dropped line) would leave an empty frame for good.
+    arrivalTimer = later(DEFAULT_TIMEOUT, () => {
+      endWaiting();
+      failed.value = true;
+    });
+  }
+
+  function frameLoaded(): void {
+    history.frameLoaded();
+    if (arrivalTimer !== undefined) clearTimeout(arrivalTimer);
+    arrivalTimer = undefined;
+    failed.value = false;
   }
 
   const sendToPage = (name: HostEventName, payload?: unknown) => channel?.send({ kind: 'event', name, payload });
@@ -162,7 +184,7 @@ export function useWebHost(kind: HostKind) {
 
   watch(frame, (element, _previous, onCleanup) => {
     if (!element) return;
-    const connected = connectPageView(element, pageOrigin, { onLoad: () => history.frameLoaded(), onMessage: received });
+    const connected = connectPageView(element, pageOrigin, { onLoad: frameLoaded, onMessage: received });
     channel = connected;
     onCleanup(() => {
       connected.disconnect();
@@ -199,5 +221,5 @@ export function useWebHost(kind: HostKind) {
     if (kind === 'wapwebview' && view.value?.src.includes('meiqia')) windows.send(MAIN, 'showMQView', undefined);
   });
 
-  return { title, view, revealed, frame, goBack, showAppNav };
+  return { title, view, revealed, failed, frame, goBack, showAppNav, retry: () => loadPage(...lastLoad) };
 }

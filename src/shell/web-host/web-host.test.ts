@@ -5,7 +5,8 @@ import { mountScreen, TEST_CONFIG } from '@/testing/mount-screen';
 import AppAuto from '@/shell/appauto/appauto.vue';
 import WapWebView from '@/shell/wapwebview/wapwebview.vue';
 import { UNSUPPORTED_CHANNEL_TEXT } from '@/core/payment';
-import { encodeAddress, FIRST_LOAD_DELAY, PAYMENT_DELAY, REVEAL_DELAY } from './use-web-host';
+import { DEFAULT_TIMEOUT } from '@/core/server';
+import { encodeAddress, FIRST_LOAD_DELAY, PAGE_FAILED_TEXT, PAYMENT_DELAY, REVEAL_DELAY } from './use-web-host';
 import { PROTOCOL } from './page-protocol';
 import { installScreens } from '@/platform/windows/screen-loader';
 import { screens } from '@/screens';
@@ -220,6 +221,21 @@ describe('loads', () => {
     const host = await openHost('appauto');
     await vi.advanceTimersByTimeAsync(FIRST_LOAD_DELAY + REVEAL_DELAY);
     expect(host.frame().classList).toContain('web-host__page--shown');
+    expect(host.title()).toBe('商品评价');
+  });
+
+  it('a page that has not come within the time-out is told in its place, and 重新加载 asks for it again', async () => {
+    const host = await openHost('appauto');
+    await vi.advanceTimersByTimeAsync(FIRST_LOAD_DELAY + DEFAULT_TIMEOUT);
+    expect(host.wrapper.find('.load-failed').text()).toContain(PAGE_FAILED_TEXT);
+    expect(host.platform.ui.record.waiting.open).toBe(0);
+
+    await host.wrapper.find('.load-failed__retry').trigger('click');
+    expect(host.wrapper.find('.load-failed').exists()).toBe(false);
+    expect(host.frame().getAttribute('src')).toBe(LINK);
+    await host.loaded();
+    await vi.advanceTimersByTimeAsync(DEFAULT_TIMEOUT);
+    expect(host.wrapper.find('.load-failed').exists()).toBe(false);
     expect(host.title()).toBe('商品评价');
   });
 
