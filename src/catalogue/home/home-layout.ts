@@ -106,12 +106,67 @@ export function readHomeLayout(documentText: string, config: Config): HomeModule
     .filter((module): module is HomeModule => module !== null);
 }
 
-/** The modules at the top, which fill the first screen: their pictures load as they are drawn. */
-export const FIRST_SCREEN_MODULES = 4;
+/** Width to height of the place each picture holds until it arrives, as the modules draw them. */
+export const PLACE_RATIO = {
+  carousel: 5 / 2,
+  icon: 1,
+  /** The full-width picture over a split. */
+  splitHead: 15 / 4,
+  splitLeft: 3 / 4,
+  splitRight: 9 / 4,
+  splitPair: 9 / 8,
+} as const;
+
+/** The same, for a grid's pictures by how many stand side by side. */
+export const GRID_RATIO: Readonly<Record<number, number>> = { 1: 15 / 4, 2: 16 / 9, 3: 1, 4: 1 };
+
+/** An icon row: the round picture, its caption and the gap under them; the rows' padding. */
+const ICON_ROW_HEIGHT = 82;
+const ICON_ROWS_PADDING = 12;
+const ICONS_PER_ROW = 4;
+const SPLIT_LEFT_SHARE = 0.4;
+
+/** About how tall a module is drawn at a width, each picture holding its place. */
+function drawnHeight(module: HomeModule, width: number): number {
+  switch (module.kind) {
+    case 'spacer':
+      return module.height;
+    case 'carousel':
+      return width / PLACE_RATIO.carousel;
+    case 'icons':
+      return ICON_ROWS_PADDING + Math.ceil(module.cells.length / ICONS_PER_ROW) * ICON_ROW_HEIGHT;
+    case 'split': {
+      const left = (width * SPLIT_LEFT_SHARE) / PLACE_RATIO.splitLeft;
+      const rightWidth = width * (1 - SPLIT_LEFT_SHARE);
+      const right = rightWidth / PLACE_RATIO.splitRight + rightWidth / 2 / PLACE_RATIO.splitPair;
+      return (module.head ? width / PLACE_RATIO.splitHead : 0) + Math.max(left, right);
+    }
+    case 'grids':
+      return module.grids.reduce(
+        (sum, grid) => sum + Math.ceil(grid.cells.length / grid.columns) * (width / grid.columns / (GRID_RATIO[grid.columns] ?? 1)),
+        0,
+      );
+  }
+}
+
+/**
+ * How many modules from the top begin within a screen of that size: they are drawn in view, so their
+ * pictures load at once instead of waiting for the lazy loader to find them there.
+ */
+export function firstScreenModules(modules: HomeModule[], screen: { width: number; height: number }): number {
+  let top = 0;
+  let count = 0;
+  for (const module of modules) {
+    if (top >= screen.height) break;
+    top += drawnHeight(module, screen.width);
+    count += 1;
+  }
+  return count;
+}
 
 /** The pictures the first screen shows: every picture of its modules, of a carousel the first. */
-export function firstScreenPictures(modules: HomeModule[]): string[] {
-  return modules.slice(0, FIRST_SCREEN_MODULES).flatMap((module) => {
+export function firstScreenPictures(modules: HomeModule[], screen: { width: number; height: number }): string[] {
+  return modules.slice(0, firstScreenModules(modules, screen)).flatMap((module) => {
     switch (module.kind) {
       case 'spacer':
         return [];

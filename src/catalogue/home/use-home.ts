@@ -1,9 +1,9 @@
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { useCorvel } from '@/core/corvel';
 import { SITE_LOAD_FAILED_TEXT, type ProductCard } from '@/core/site-data';
 import { onWindowEvent } from '@/platform/windows/hooks';
 import { getDefaultData, getHomeLayout, NOT_SIGNED_IN_TEXT, signIn, signInMessage } from './home-actions';
-import { readHomeLayout, type HomeModule, type ModuleCell } from './home-layout';
+import { firstScreenModules, readHomeLayout, type HomeModule, type ModuleCell } from './home-layout';
 import { ShowLinkByType } from './link-routing';
 import { handleDecode } from './scan-routing';
 
@@ -14,6 +14,8 @@ export interface UseHomeReturn {
   /** Null until the first answer. */
   products: ShallowRef<ProductCard[] | null>;
   modules: ShallowRef<HomeModule[]>;
+  /** How many modules from the top are drawn in view, whose pictures load at once. */
+  inView: ComputedRef<number>;
   /** Raised with every new module area, so that its carousels start anew. */
   layoutVersion: Ref<number>;
   /** The first module area is on its way: its place is held, so the list below stays out of view. */
@@ -39,6 +41,7 @@ export function useHome(): UseHomeReturn {
   const products = shallowRef<ProductCard[] | null>(null);
   const modules = shallowRef<HomeModule[]>([]);
   const layoutVersion = ref(0);
+  const inView = computed(() => firstScreenModules(modules.value, app.platform.device.info().screen));
   const modulesPending = ref(true);
   const refreshing = ref(false);
   const refreshText = ref('');
@@ -115,6 +118,7 @@ export function useHome(): UseHomeReturn {
   return {
     products,
     modules,
+    inView,
     layoutVersion,
     modulesPending,
     refreshing,

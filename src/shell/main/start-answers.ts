@@ -27,7 +27,7 @@ export function askStartAnswers(app: AppContext, now: () => Date = () => new Dat
     async (address) => {
       const answer = await requestHomeLayout(app, address, now());
       // The first screen's pictures set off now, not once the home window has drawn its modules.
-      if (answer.ok) firstScreenPictures(readHomeLayout(answer.data, app.config) ?? []).forEach(warmPicture);
+      if (answer.ok) firstScreenPictures(readHomeLayout(answer.data, app.config) ?? [], app.platform.device.info().screen).forEach(warmPicture);
       return { address, answer };
     },
     // Neither names one: the home page finds no layout to ask for either.
