@@ -38,6 +38,16 @@ describe('askStartAnswers', () => {
     expect(platform.requests[2]).toMatchObject({ url: LAYOUT, method: 'GET', data: { d: NOW.toISOString() }, responseType: 'text' });
   });
 
+  it('has the layout asked before the site record it came with is stored and its windows are made', async () => {
+    const { platform, release } = slowShop((r) => (r.url === LAYOUT ? '{"LModules":[]}' : { Result: { HomeTopicPath: LAYOUT, tagProducts: [] } }));
+    const app: AppContext = { platform, config: TEST_CONFIG, start: askStartAnswers({ platform, config: TEST_CONFIG }, () => NOW) };
+    let askedWhenStored: string[] = [];
+    const loaded = LoadSiteData(app, () => (askedWhenStored = asked(platform.requests)));
+    await release();
+    await loaded;
+    expect(askedWhenStored).toContain(`GET ${LAYOUT.replace('http://shop.test/', '')}`);
+  });
+
   it('hands each answer out once, to the screen that needs it first; later loads ask the shop anew', async () => {
     const platform = createMemoryPlatform({
       server: (r) => (r.url === LAYOUT ? '{"LModules":[]}' : { Result: { HomeTopicPath: LAYOUT, tagProducts: [{ pid: 1, pic: '', name: 'a', price: 1 }] } }),

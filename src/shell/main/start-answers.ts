@@ -7,12 +7,12 @@ import { HOME_REQUEST, requestHomeLayout } from '@/catalogue/home/home-actions';
 import { firstScreenPictures, readHomeLayout } from '@/catalogue/home/home-layout';
 import { warmPicture } from '@/components/lazy-picture';
 
-/** `HomeTopicPath` of a `getDefaultData` answer; rejects when it names none, so the other answer may. */
-async function layoutAddress(answer: Promise<Transport<unknown>>): Promise<string> {
-  const got = await answer;
+type LayoutAhead = { address: string; answer: Transport<string> };
+
+/** `HomeTopicPath` of a `getDefaultData` answer, or the empty text when it names none. */
+function layoutAddress(got: Transport<unknown>): string {
   const result = got.ok && isRecord(got.data) && isRecord(got.data.Result) ? got.data.Result : {};
-  if (typeof result.HomeTopicPath !== 'string' || !result.HomeTopicPath) throw new Error('no layout address');
-  return result.HomeTopicPath;
+  return typeof result.HomeTopicPath === 'string' ? result.HomeTopicPath : '';
 }
 
 /**
@@ -23,16 +23,31 @@ async function layoutAddress(answer: Promise<Transport<unknown>>): Promise<strin
 export function askStartAnswers(app: AppContext, now: () => Date = () => new Date()): StartAnswers {
   const site = callAction(app, SITE_REQUEST);
   const home = callAction(app, HOME_REQUEST);
-  const layout = Promise.any([layoutAddress(home), layoutAddress(site)]).then(
-    async (address) => {
-      const answer = await requestHomeLayout(app, address, now());
-      // The first screen's pictures set off now, not once the home window has drawn its modules.
-      if (answer.ok) firstScreenPictures(readHomeLayout(answer.data, app.config) ?? [], app.platform.device.info().screen).forEach(warmPicture);
-      return { address, answer };
-    },
-    // Neither names one: the home page finds no layout to ask for either.
-    () => ({ address: '', answer: { ok: false, kind: 'transport', reason: 'parse' } as const }),
-  );
+  const layout = new Promise<LayoutAhead>((resolve) => {
+    let unanswered = 2;
+    let asked = false;
+    // Handed the answer before anyone else is (these handlers come first), so the request leaves before
+    // the windows that the answer lets in are drawn.
+    const ask = (got: Transport<unknown> | undefined) => {
+      if (asked) return;
+      const address = got ? layoutAddress(got) : '';
+      unanswered -= 1;
+      if (address) {
+        asked = true;
+        resolve(
+          requestHomeLayout(app, address, now()).then((answer) => {
+            // The first screen's pictures set off now, not once the home window has drawn its modules.
+            if (answer.ok) firstScreenPictures(readHomeLayout(answer.data, app.config) ?? [], app.platform.device.info().screen).forEach(warmPicture);
+            return { address, answer };
+          }),
+        );
+      } else if (unanswered === 0) {
+        // Neither names one: the home page finds no layout to ask for either.
+        resolve({ address: '', answer: { ok: false, kind: 'transport', reason: 'parse' } });
+      }
+    };
+    for (const answer of [site, home]) void answer.then(ask, () => ask(undefined));
+  });
   const answers = { site: askedAhead(site), home: askedAhead(home), layout: askedAhead(layout) };
   return {
     ...answers,
