@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import type { AppContext } from '@/core/context';
 import { LoadSiteData } from '@/core/site-data';
 import { HttpError, type HttpRequest } from '@/platform/types';
-import { createMemoryPlatform } from '@/platform/testing';
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/testing';
 import { TEST_CONFIG } from '@/testing/mount-screen';
 import { getDefaultData, getHomeLayout } from '@/catalogue/home/home-actions';
 import { askStartAnswers } from './start-answers';
@@ -24,12 +24,14 @@ function slowShop(answer: (request: HttpRequest) => unknown) {
   return { platform, release };
 }
 
+const access = (platform: MemoryPlatform) => ({ platform, config: TEST_CONFIG, screen: () => platform.device.info().screen });
+
 const asked = (requests: HttpRequest[]) => requests.map((r) => `${r.method} ${r.url.replace('http://shop.test/', '')}`);
 
 describe('askStartAnswers', () => {
   it('asks the site record and the home data at once, then the layout the first answer names', async () => {
     const { platform, release } = slowShop((r) => (r.url === LAYOUT ? '{"LModules":[]}' : { Result: { HomeTopicPath: LAYOUT, tagProducts: [] } }));
-    askStartAnswers({ platform, config: TEST_CONFIG }, () => NOW);
+    askStartAnswers(access(platform), () => NOW);
     expect(asked(platform.requests)).toEqual([
       'GET http://init.test/AppShop/AppShopHandler.ashx?action=getDefaultData',
       'POST AppShop/AppShopHandler.ashx?action=getDefaultData',
@@ -40,7 +42,7 @@ describe('askStartAnswers', () => {
 
   it('has the layout asked before the site record it came with is stored and its windows are made', async () => {
     const { platform, release } = slowShop((r) => (r.url === LAYOUT ? '{"LModules":[]}' : { Result: { HomeTopicPath: LAYOUT, tagProducts: [] } }));
-    const app: AppContext = { platform, config: TEST_CONFIG, start: askStartAnswers({ platform, config: TEST_CONFIG }, () => NOW) };
+    const app: AppContext = { platform, config: TEST_CONFIG, start: askStartAnswers(access(platform), () => NOW) };
     let askedWhenStored: string[] = [];
     const loaded = LoadSiteData(app, () => (askedWhenStored = asked(platform.requests)));
     await release();
@@ -52,7 +54,7 @@ describe('askStartAnswers', () => {
     const platform = createMemoryPlatform({
       server: (r) => (r.url === LAYOUT ? '{"LModules":[]}' : { Result: { HomeTopicPath: LAYOUT, tagProducts: [{ pid: 1, pic: '', name: 'a', price: 1 }] } }),
     });
-    const app: AppContext = { platform, config: TEST_CONFIG, start: askStartAnswers({ platform, config: TEST_CONFIG }, () => NOW) };
+    const app: AppContext = { platform, config: TEST_CONFIG, start: askStartAnswers(access(platform), () => NOW) };
     await LoadSiteData(app);
     expect((await getDefaultData(app)).ok).toBe(true);
     expect(await getHomeLayout(app, LAYOUT, NOW)).toEqual({ ok: true, text: '{"LModules":[]}' });
@@ -66,13 +68,13 @@ describe('askStartAnswers', () => {
 
   it('a layout asked ahead at another address is not taken for the one the home page names', async () => {
     const platform = createMemoryPlatform({ server: (r) => (r.url.endsWith('.json') ? `"${r.url}"` : { Result: { HomeTopicPath: LAYOUT } }) });
-    const app: AppContext = { platform, config: TEST_CONFIG, start: askStartAnswers({ platform, config: TEST_CONFIG }, () => NOW) };
+    const app: AppContext = { platform, config: TEST_CONFIG, start: askStartAnswers(access(platform), () => NOW) };
     expect(await getHomeLayout(app, 'http://shop.test/other.json', NOW)).toEqual({ ok: true, text: '"http://shop.test/other.json"' });
   });
 
   it('a start made over asks afresh: what nobody took is forgotten', async () => {
     const platform = createMemoryPlatform({ server: () => new HttpError('network', 'down') });
-    const start = askStartAnswers({ platform, config: TEST_CONFIG }, () => NOW);
+    const start = askStartAnswers(access(platform), () => NOW);
     const app: AppContext = { platform, config: TEST_CONFIG, start };
     await LoadSiteData(app);
     start.forget();
@@ -82,7 +84,7 @@ describe('askStartAnswers', () => {
 
   it('asks no layout when neither answer names one, and a failed answer stays a failure for its taker', async () => {
     const platform = createMemoryPlatform({ server: () => new HttpError('timeout', 'slow') });
-    const start = askStartAnswers({ platform, config: TEST_CONFIG }, () => NOW);
+    const start = askStartAnswers(access(platform), () => NOW);
     const app: AppContext = { platform, config: TEST_CONFIG, start };
     expect(await getDefaultData(app)).toEqual({ ok: false, kind: 'transport', reason: 'timeout' });
     expect(await start.layout.take()).toMatchObject({ address: '', answer: { ok: false } });

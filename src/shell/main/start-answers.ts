@@ -1,5 +1,4 @@
-import type { AppContext } from '@/core/context';
-import { callAction, type Transport } from '@/core/server';
+import { callAction, type ServerAccess, type Transport } from '@/core/server';
 import { SITE_REQUEST } from '@/core/site-data';
 import { askedAhead, type StartAnswers } from '@/core/start-answers';
 import { isRecord } from '@/core/answer-fields';
@@ -8,6 +7,11 @@ import { firstScreenPictures, readHomeLayout } from '@/catalogue/home/home-layou
 import { warmPicture } from '@/components/lazy-picture';
 
 type LayoutAhead = { address: string; answer: Transport<string> };
+
+/** What the start's requests need: the HTTP client and settings, and the screen the first pictures fill. */
+export interface StartAccess extends ServerAccess {
+  screen(): { width: number; height: number };
+}
 
 /** `HomeTopicPath` of a `getDefaultData` answer, or the empty text when it names none. */
 function layoutAddress(got: Transport<unknown>): string {
@@ -20,7 +24,7 @@ function layoutAddress(got: Transport<unknown>): string {
  * the layout document as soon as the first of them names its address, and the pictures it puts on the
  * first screen.
  */
-export function askStartAnswers(app: AppContext, now: () => Date = () => new Date()): StartAnswers {
+export function askStartAnswers(app: StartAccess, now: () => Date = () => new Date()): StartAnswers {
   const site = callAction(app, SITE_REQUEST);
   const home = callAction(app, HOME_REQUEST);
   const layout = new Promise<LayoutAhead>((resolve) => {
@@ -37,7 +41,7 @@ export function askStartAnswers(app: AppContext, now: () => Date = () => new Dat
         resolve(
           requestHomeLayout(app, address, now()).then((answer) => {
             // The first screen's pictures set off now, not once the home window has drawn its modules.
-            if (answer.ok) firstScreenPictures(readHomeLayout(answer.data, app.config) ?? [], app.platform.device.info().screen).forEach(warmPicture);
+            if (answer.ok) firstScreenPictures(readHomeLayout(answer.data, app.config) ?? [], app.screen()).forEach(warmPicture);
             return { address, answer };
           }),
         );
