@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Swipe } from 'vant';
 import { createSiteSetting } from '@/core/session';
 import { SITE_LOAD_FAILED_TEXT } from '@/core/site-data';
-import { byAction, createMemoryPlatform } from '@/platform/testing';
-import { mountScreen, type MountedScreen } from '@/testing/mount-screen';
+import { byAction, createMemoryPlatform, type MemoryPlatform } from '@/platform/testing';
+import { askStartAnswers } from '@/shell/main/start-answers';
+import { mountScreen, TEST_CONFIG, type MountedScreen } from '@/testing/mount-screen';
 import { HttpError, type HttpRequest } from '@/platform/types';
 import Home from './home.vue';
 import { InViewObserver, deferred } from '@/platform/testing/helpers';
@@ -118,6 +119,43 @@ describe('page load', () => {
     await home.settle();
     expect(home.names()).toEqual(['商品5']);
     expect(home.platform.launchClosed).toBe(1);
+  });
+
+  describe('with the answers asked at boot', () => {
+    const startWith = (platform: MemoryPlatform) => askStartAnswers({ platform, config: TEST_CONFIG, screen: () => platform.device.info().screen });
+
+    it('draws them without asking the shop again, and asks anew on the next load', async () => {
+      const platform = createMemoryPlatform();
+      platform.serve(byAction({ getDefaultData: defaultData([product(4)]), [LAYOUT_URL]: layoutText({ type: 24, id: 'top', content: { dataset: [cell(0)] } }) }));
+      const start = startWith(platform);
+      mounted = await mountScreen(Home, { id: 'home', platform, start });
+      // The site record's request, the home data's and the layout's: all three asked at boot.
+      expect(platform.requests).toHaveLength(3);
+      expect(mounted.wrapper.findAll('.product-card__name').map((n) => n.text())).toEqual(['商品4']);
+      expect(mounted.wrapper.findAll('[data-module-type]')).toHaveLength(1);
+      expect(platform.launchClosed).toBe(1);
+
+      const refresh = mounted.wrapper.findComponent({ name: 'van-pull-refresh' });
+      refresh.vm.$emit('refresh');
+      await mounted.settle();
+      expect(platform.requests.slice(3).map((r) => r.url)).toEqual(['http://shop.test/AppShop/AppShopHandler.ashx?action=getDefaultData', LAYOUT_URL]);
+    });
+
+    it('a failed one still toasts and keeps the launch picture, whose reload asks the shop anew', async () => {
+      const platform = createMemoryPlatform({ server: () => new HttpError('timeout', 'slow') });
+      const start = startWith(platform);
+      mounted = await mountScreen(Home, { id: 'home', platform, start });
+      expect(platform.requests).toHaveLength(2);
+      expect(platform.ui.record.toasts).toEqual([SITE_LOAD_FAILED_TEXT]);
+      expect(platform.launchClosed).toBe(0);
+
+      platform.serve(byAction({ getDefaultData: defaultData([product(5)]), [LAYOUT_URL]: layoutText() }));
+      platform.launchRetry?.();
+      await mounted.settle();
+      expect(platform.requests).toHaveLength(4);
+      expect(mounted.wrapper.findAll('.product-card__name').map((n) => n.text())).toEqual(['商品5']);
+      expect(platform.launchClosed).toBe(1);
+    });
   });
 
   it.each([
