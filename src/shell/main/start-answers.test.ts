@@ -1,12 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { AppContext } from '@/core/context';
-import { LoadSiteData } from '@/core/site-data';
+import { LoadSiteData, SITE_LOAD_FAILED_TEXT } from '@/core/site-data';
 import { HttpError, type HttpRequest } from '@/platform/types';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/testing';
 import { TEST_CONFIG } from '@/testing/mount-screen';
 import { getDefaultData, getHomeLayout } from '@/catalogue/home/home-actions';
-import { askStartAnswers } from './start-answers';
+import { deferred, track } from '@/platform/testing/helpers';
+import { askStartAnswers, FIRST_SCREEN_WAIT_MS } from './start-answers';
 
 const LAYOUT = 'http://shop.test/Templates/home.json';
 const NOW = new Date('2026-01-02T03:04:05Z');
@@ -46,8 +47,61 @@ describe('askStartAnswers', () => {
     let askedWhenStored: string[] = [];
     const loaded = LoadSiteData(app, () => (askedWhenStored = asked(platform.requests)));
     await release();
+    // The layout's own answer, which the site record waits for.
+    await release();
     await loaded;
     expect(askedWhenStored).toContain(`GET ${LAYOUT.replace('http://shop.test/', '')}`);
+  });
+
+  describe('the site record, which lets the windows in', () => {
+    const ANSWER = { Result: { HomeTopicPath: LAYOUT, tagProducts: [] } };
+    /** A shop whose every request waits for the test to answer it, by its method and address. */
+    function heldShop() {
+      const held = new Map<string, ReturnType<typeof deferred>>();
+      const platform = createMemoryPlatform({
+        server: (r) => {
+          const answer = deferred();
+          held.set(`${r.method} ${r.url}`, answer);
+          return answer.answer;
+        },
+      });
+      const answer = async (prefix: string, value: unknown) => {
+        const [, found] = [...held].find(([key]) => key.startsWith(prefix)) ?? [];
+        found?.release(value);
+        await flushPromises();
+      };
+      const app: AppContext = { platform, config: TEST_CONFIG, start: askStartAnswers(access(platform), () => NOW) };
+      return { platform, app, answer };
+    }
+
+    it('is handed over once the home data and the layout have come too, so the home is drawn once', async () => {
+      const { app, answer } = heldShop();
+      const stored = track(LoadSiteData(app));
+      await answer('GET http://init.test/', ANSWER);
+      await answer('POST', ANSWER);
+      expect(stored.settled).toBe(false);
+      await answer(`GET ${LAYOUT}`, '{"LModules":[]}');
+      expect(stored.resolved).toBe(true);
+    });
+
+    it('waits no longer than it must: a failed one not at all, a layout that does not come a second', async () => {
+      vi.useFakeTimers();
+      const slow = heldShop();
+      const stored = track(LoadSiteData(slow.app));
+      await slow.answer('GET http://init.test/', ANSWER);
+      await slow.answer('POST', new HttpError('timeout', 'slow'));
+      await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS - 1);
+      expect(stored.settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(stored.resolved).toBe(true);
+
+      const failed = heldShop();
+      const toasted = track(LoadSiteData(failed.app));
+      await failed.answer('GET http://init.test/', new HttpError('network', 'down'));
+      expect(toasted.resolved).toBe(true);
+      expect(failed.platform.ui.record.toasts).toEqual([SITE_LOAD_FAILED_TEXT]);
+      vi.useRealTimers();
+    });
   });
 
   it('hands each answer out once, to the screen that needs it first; later loads ask the shop anew', async () => {

@@ -13,6 +13,20 @@ export interface StartAccess extends ServerAccess {
   screen(): { width: number; height: number };
 }
 
+/** The longest the site record is held back for the rest of the first screen's answers. */
+export const FIRST_SCREEN_WAIT_MS = 1000;
+
+/** Resolves once every answer has come (or failed), or once `ms` have gone by, whichever is first. */
+function allInOrLate(answers: Promise<unknown>[], ms: number): Promise<void> {
+  return new Promise((done) => {
+    const timer = setTimeout(done, ms);
+    void Promise.allSettled(answers).then(() => {
+      clearTimeout(timer);
+      done();
+    });
+  });
+}
+
 /** `HomeTopicPath` of a `getDefaultData` answer, or the empty text when it names none. */
 function layoutAddress(got: Transport<unknown>): string {
   const result = got.ok && isRecord(got.data) && isRecord(got.data.Result) ? got.data.Result : {};
@@ -52,7 +66,13 @@ export function askStartAnswers(app: StartAccess, now: () => Date = () => new Da
     };
     for (const answer of [site, home]) void answer.then(ask, () => ask(undefined));
   });
-  const answers = { site: askedAhead(site), home: askedAhead(home), layout: askedAhead(layout) };
+  // The site record lets the windows in. Handed over once the home data and the layout are in too, the
+  // home window is drawn once, whole, with the pictures of its first screen already on their way.
+  const siteWithTheRest = site.then(async (got) => {
+    if (got.ok) await allInOrLate([home, layout], FIRST_SCREEN_WAIT_MS);
+    return got;
+  });
+  const answers = { site: askedAhead(siteWithTheRest), home: askedAhead(home), layout: askedAhead(layout) };
   return {
     ...answers,
     forget() {
