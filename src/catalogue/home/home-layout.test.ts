@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TEST_CONFIG } from '@/testing/mount-screen';
-import { firstScreenModules, firstScreenPictures, readHomeLayout, ShowSiteLink, type HomeModule } from './home-layout';
+import { firstScreenPictures, readHomeLayout, ShowSiteLink, type HomeModule } from './home-layout';
 
 describe('ShowSiteLink', () => {
   it.each([
@@ -93,7 +93,8 @@ describe('firstScreenPictures', () => {
   const cells = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => ({ pic: `/${prefix}${i}.png`, link: '#', linkType: 1 }));
   const pictures = (modules: HomeModule[] | null, screen: { width: number; height: number }) =>
     firstScreenPictures(modules ?? [], screen).map((pic) => pic.replace('http://shop.test/', ''));
-  // At 375 px wide: a carousel 150 px high, two icon rows 176, a band of 20, a split 300, a picture 100.
+  // At 375 px wide: a carousel 150 px high, two icon rows 178, a band of 20, a split 300 (its pair 200
+  // below its top), a picture 100.
   const page = layout(
     { type: 9, id: 'a', content: { dataset: cells('banner', 3) } },
     { type: 8, id: 'b', content: { dataset: cells('icon', 5) } },
@@ -113,13 +114,10 @@ describe('firstScreenPictures', () => {
 
   it.each([
     ['a short screen stops before the split', { width: 375, height: 340 }, 6],
-    ['a wide screen draws the carousel taller, so less follows it', { width: 1500, height: 667 }, 6],
+    ['a module begun on the screen keeps its pictures below it for later', { width: 375, height: 500 }, 9],
+    ['a wide screen draws the carousel taller, so less follows it', { width: 1500, height: 667 }, 5],
     ['a screen no higher than the carousel takes the carousel alone', { width: 375, height: 150 }, 1],
   ])('%s', (_case, screen, count) => {
     expect(pictures(page, screen)).toHaveLength(count);
-  });
-
-  it('is every picture of a page shorter than the screen', () => {
-    expect(firstScreenModules(page ?? [], { width: 375, height: 5000 })).toBe(5);
   });
 });

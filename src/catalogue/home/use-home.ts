@@ -3,7 +3,7 @@ import { useCorvel } from '@/core/corvel';
 import { SITE_LOAD_FAILED_TEXT, type ProductCard } from '@/core/site-data';
 import { onWindowEvent } from '@/platform/windows/hooks';
 import { getDefaultData, getHomeLayout, NOT_SIGNED_IN_TEXT, signIn, signInMessage } from './home-actions';
-import { firstScreenModules, readHomeLayout, type HomeModule, type ModuleCell } from './home-layout';
+import { firstScreenPictures, readHomeLayout, type HomeModule, type ModuleCell } from './home-layout';
 import { ShowLinkByType } from './link-routing';
 import { handleDecode } from './scan-routing';
 
@@ -14,8 +14,8 @@ export interface UseHomeReturn {
   /** Null until the first answer. */
   products: ShallowRef<ProductCard[] | null>;
   modules: ShallowRef<HomeModule[]>;
-  /** How many modules from the top are drawn in view, whose pictures load at once. */
-  inView: ComputedRef<number>;
+  /** The pictures drawn in view at first, which load at once. */
+  inView: ComputedRef<ReadonlySet<string>>;
   /** Raised with every new module area, so that its carousels start anew. */
   layoutVersion: Ref<number>;
   /** The first module area is on its way: its place is held, so the list below stays out of view. */
@@ -41,7 +41,7 @@ export function useHome(): UseHomeReturn {
   const products = shallowRef<ProductCard[] | null>(null);
   const modules = shallowRef<HomeModule[]>([]);
   const layoutVersion = ref(0);
-  const inView = computed(() => firstScreenModules(modules.value, app.platform.device.info().screen));
+  const inView = computed<ReadonlySet<string>>(() => new Set(firstScreenPictures(modules.value, app.platform.device.info().screen)));
   const modulesPending = ref(true);
   const refreshing = ref(false);
   const refreshText = ref('');
