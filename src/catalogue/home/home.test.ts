@@ -400,11 +400,23 @@ describe('header', () => {
 });
 
 describe('product list', () => {
-  it('a tap on a product opens its detail', async () => {
+  it('a tap on a product opens its detail and asks at once for its picture, which the detail shows first', async () => {
     const home = await mountHome({ products: [product(7), product(8)] });
+    const asked: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        fetchPriority = '';
+        set src(address: string) {
+          asked.push(address);
+        }
+      },
+    );
     await home.tap('[data-testid="product-card"]:nth-child(2) .product-card__body');
+    vi.unstubAllGlobals();
     expect(home.sent()).toEqual([['product-detail', 'updateData', { productId: 8 }]]);
     expect(home.opened()).toContainEqual(['product-detail', undefined]);
+    expect(asked).toEqual(['http://shop.test/p/8.svg']);
   });
 
   it('"+" signed out opens the login screen', async () => {

@@ -2,6 +2,7 @@ import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef 
 import { useCorvel } from '@/core/corvel';
 import { SITE_LOAD_FAILED_TEXT, type ProductCard } from '@/core/site-data';
 import { onWindowEvent } from '@/platform/windows/hooks';
+import { warmPicture } from '@/components/lazy-picture';
 import { getDefaultData, getHomeLayout, NOT_SIGNED_IN_TEXT, signIn, signInMessage } from './home-actions';
 import { firstScreenPictures, readHomeLayout, type HomeModule, type ModuleCell } from './home-layout';
 import { ShowLinkByType } from './link-routing';
@@ -29,7 +30,8 @@ export interface UseHomeReturn {
   openSearch(): void;
   openScanner(): void;
   openCell(cell: ModuleCell): void;
-  openProduct(productId: ProductCard['pid']): void;
+  /** Opens the product detail; the product's picture, which the detail shows first, sets off at once. */
+  openProduct(product: ProductCard): void;
   OpenSkus(productId: ProductCard['pid']): void;
 }
 
@@ -129,7 +131,10 @@ export function useHome(): UseHomeReturn {
     openSearch: () => corvel.openVW('search'),
     openScanner: () => corvel.openVW('barcode'),
     openCell: (cell) => ShowLinkByType(corvel, cell.linkType, cell.link, cell.caption),
-    openProduct: (productId) => corvel.showProduct(productId),
+    openProduct(product) {
+      warmPicture(product.pic);
+      corvel.showProduct(product.pid);
+    },
     OpenSkus,
   };
 }
