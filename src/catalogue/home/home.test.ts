@@ -28,6 +28,10 @@ interface HomeOptions {
 
 let mounted: MountedScreen | null = null;
 
+const CAROUSEL_TIMERS = { toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] } as const;
+/** Past the first frame, when a carousel takes the place of its still first picture. */
+const firstFrame = () => vi.advanceTimersByTimeAsync(20);
+
 async function mountHome(options: HomeOptions = {}) {
   const platform = createMemoryPlatform();
   if (options.signedIn) createSiteSetting(platform.stores).setSiteInfo({ UserInfo: { sessionid: 'token-1', uid: 1 } });
@@ -230,6 +234,7 @@ describe('page load', () => {
 
 describe('modules', () => {
   it('draws every module of a known type in order and nothing for an unknown type', async () => {
+    vi.useFakeTimers(CAROUSEL_TIMERS);
     const home = await mountHome({
       layout: layoutText(
         { type: 9, id: 'banner', content: { dataset: cells(3) } },
@@ -243,6 +248,7 @@ describe('modules', () => {
         { type: 24, id: 'f24', content: { dataset: cells(3) } },
       ),
     });
+    await firstFrame();
     const modules = home.modules();
     expect(modules.map((m) => m.attributes('data-module-type'))).toEqual(['9', '8', '11', '20', '21', '22', '23', '24']);
     expect(home.wrapper.findAll('[data-module-type="77"]')).toHaveLength(0);
@@ -302,9 +308,19 @@ describe('carousel', () => {
   const activeDot = (home: Awaited<ReturnType<typeof mountHome>>) =>
     home.wrapper.findAll('.van-swipe__indicator').findIndex((dot) => dot.classes('van-swipe__indicator--active'));
 
+  it('shows its first picture still until the first frame is drawn, then loops', async () => {
+    vi.useFakeTimers(CAROUSEL_TIMERS);
+    const home = await mountHome({ layout: layoutText({ type: 9, id: 'banner', content: { dataset: cells(3) } }) });
+    expect(home.wrapper.findComponent(Swipe).exists()).toBe(false);
+    expect(home.wrapper.findAll('[data-module-type="9"] img').map((img) => img.attributes('src'))).toEqual(['http://shop.test/Storage/m/0.png']);
+    await firstFrame();
+    expect(home.wrapper.findAll('.van-swipe__indicator')).toHaveLength(3);
+  });
+
   it('loops every 3000 ms with page dots, stands still while the window is hidden and goes on when shown', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    vi.useFakeTimers(CAROUSEL_TIMERS);
     const home = await mountHome({ layout: layoutText({ type: 9, id: 'banner', content: { dataset: cells(2) } }) });
+    await firstFrame();
     const swipe = home.wrapper.findComponent(Swipe);
     // A slide moves two animation frames after its timer.
     const elapse = (ms: number) => vi.advanceTimersByTimeAsync(ms);
@@ -329,9 +345,13 @@ describe('carousel', () => {
     expect(activeDot(home)).toBe(1);
   });
 
-  it('leaves no timer behind when its window goes', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  it.each([
+    ['before', () => Promise.resolve()],
+    ['after', () => firstFrame()],
+  ])('leaves no timer behind when its window goes %s the first frame', async (_case, wait) => {
+    vi.useFakeTimers(CAROUSEL_TIMERS);
     const home = await mountHome({ layout: layoutText({ type: 9, id: 'banner', content: { dataset: cells(2) } }) });
+    await wait();
     expect(vi.getTimerCount()).toBeGreaterThan(0);
     home.wrapper.unmount();
     mounted = null;
@@ -339,10 +359,13 @@ describe('carousel', () => {
   });
 
   it('starts anew after every module load', async () => {
+    vi.useFakeTimers(CAROUSEL_TIMERS);
     const layout = layoutText({ type: 9, id: 'banner', content: { dataset: cells(3) } });
     const home = await mountHome({ layout });
+    await firstFrame();
     const first = home.wrapper.findComponent(Swipe).vm.$.uid;
     await home.pullDown();
+    await firstFrame();
     expect(home.wrapper.findAllComponents(Swipe)).toHaveLength(1);
     expect(home.wrapper.findComponent(Swipe).vm.$.uid).not.toBe(first);
   });
