@@ -28,13 +28,9 @@ interface HomeOptions {
 
 let mounted: MountedScreen | null = null;
 
-const arrived = () => document.querySelectorAll('.picture-carousel--still img').forEach((img) => img.dispatchEvent(new Event('load')));
 const CAROUSEL_TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] };
-/** The carousels' first pictures arrive and are drawn: the carousels take the place of the still pictures. */
-async function firstFrame(): Promise<void> {
-  arrived();
-  await vi.advanceTimersByTimeAsync(20);
-}
+/** Past the first frame, when a carousel takes the place of its still first picture. */
+const firstFrame = () => vi.advanceTimersByTimeAsync(20);
 
 async function mountHome(options: HomeOptions = {}) {
   const platform = createMemoryPlatform();
@@ -312,10 +308,9 @@ describe('carousel', () => {
   const activeDot = (home: Awaited<ReturnType<typeof mountHome>>) =>
     home.wrapper.findAll('.van-swipe__indicator').findIndex((dot) => dot.classes('van-swipe__indicator--active'));
 
-  it('shows its first picture still until it has arrived and been drawn, then loops', async () => {
+  it('shows its first picture still until the first frame is drawn, then loops', async () => {
     vi.useFakeTimers(CAROUSEL_TIMERS);
     const home = await mountHome({ layout: layoutText({ type: 9, id: 'banner', content: { dataset: cells(3) } }) });
-    await vi.advanceTimersByTimeAsync(1000);
     expect(home.wrapper.findComponent(Swipe).exists()).toBe(false);
     expect(home.wrapper.findAll('[data-module-type="9"] img').map((img) => img.attributes('src'))).toEqual(['http://shop.test/Storage/m/0.png']);
     await firstFrame();
@@ -351,9 +346,9 @@ describe('carousel', () => {
   });
 
   it.each([
-    ['its first picture is drawn', async () => arrived()],
-    ['it turns', firstFrame],
-  ])('leaves no timer behind when its window goes before %s', async (_case, wait) => {
+    ['before', () => Promise.resolve()],
+    ['after', firstFrame],
+  ])('leaves no timer behind when its window goes %s the first frame', async (_case, wait) => {
     vi.useFakeTimers(CAROUSEL_TIMERS);
     const home = await mountHome({ layout: layoutText({ type: 9, id: 'banner', content: { dataset: cells(2) } }) });
     await wait();
