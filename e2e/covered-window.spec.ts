@@ -20,7 +20,8 @@ test('the home carousel stands still under a full-screen window and turns again 
   await page.clock.install();
   await page.goto(shop.appUrl);
   const home = windowOf(page, 'home');
-  await expect(home.locator('.picture-carousel')).toBeVisible();
+  // The carousel itself takes the place of its still first picture once the first frame is drawn.
+  await expect(page.locator(HOME_CAROUSEL)).toBeVisible();
   await page.clock.pauseAt(Date.now() + 60_000);
 
   expect(await carouselMoves(page, () => page.clock.runFor(7_000))).toBeGreaterThan(0);

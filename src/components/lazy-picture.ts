@@ -80,9 +80,12 @@ export function startLazyPictures(container: HTMLElement): () => void {
 
 /**
  * Asks for a picture before anything draws it, so its bytes travel while the screen is still being drawn;
- * the picture drawn later finds them in the browser's cache.
+ * the picture drawn later finds them in the browser's cache. It is one about to be drawn in view: it goes
+ * before the pictures the browser holds back until it knows where they land.
  */
 export function warmPicture(address: string): void {
   if (!address || typeof Image === 'undefined') return;
-  new Image().src = address;
+  const picture = new Image();
+  picture.fetchPriority = 'high';
+  picture.src = address;
 }

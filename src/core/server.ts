@@ -1,6 +1,6 @@
 import { safeParse, type GenericSchema, type InferOutput } from 'valibot';
 import type { Config } from '@/config';
-import { HttpError, type FormFields, type HttpFailure } from '@/platform/types';
+import { HttpError, type FormFields, type HttpFailure, type Platform } from '@/platform/types';
 import { isRecord, num, text } from './answer-fields';
 import type { AppContext } from './context';
 
@@ -60,15 +60,21 @@ export interface ActionRequest {
   body?: 'form' | 'json';
 }
 
+/** What a request needs of the app: its HTTP client and the deployment settings. */
+export interface ServerAccess {
+  readonly platform: Pick<Platform, 'http'>;
+  readonly config: Config;
+}
+
 /** One request, no retry: the raw JSON answer or the kind of transport failure. */
-export async function callAction<T = unknown>(app: AppContext, request: ActionRequest): Promise<Transport<T>> {
+export async function callAction<T = unknown>(app: ServerAccess, request: ActionRequest): Promise<Transport<T>> {
   const url = (request.startup ? startupUrl : goUrl)(app.config, request.action);
   const timeout = request.timeout === 0 ? LONGEST_WAIT : (request.timeout ?? DEFAULT_TIMEOUT);
   return fetchJson<T>(app, { url, method: request.method, data: request.fields, timeout, body: request.body });
 }
 
 export async function fetchJson<T>(
-  app: AppContext,
+  app: ServerAccess,
   request: { url: string; method: 'GET' | 'POST'; data?: FormFields; timeout?: number; body?: 'form' | 'json' },
 ): Promise<Transport<T>> {
   try {

@@ -2,6 +2,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import type { Config } from '@/config';
 import { APP_KEY, type AppContext } from '@/core/context';
+import type { StartAnswers } from '@/core/start-answers';
 import { createWindowHandle, WINDOW_KEY } from '@/platform/windows/hooks';
 import type { WindowOptions } from '@/platform/windows/types';
 import { createMemoryPlatform, type MemoryPlatform } from '@/platform/testing';
@@ -29,6 +30,8 @@ export interface MountScreenOptions {
   platform?: MemoryPlatform;
   window?: WindowOptions;
   config?: Config;
+  /** What the boot asked ahead for the first screen. */
+  start?: StartAnswers;
   /** Takes the errors the screen's components throw, instead of the test failing at once. */
   onError?: (error: unknown) => void;
 }
@@ -43,7 +46,7 @@ export function unmountScreens(): void {
 /** Mounts one screen inside a window of the in-memory platform, as the window host would. */
 export async function mountScreen(component: Component, options: MountScreenOptions): Promise<MountedScreen> {
   const platform = options.platform ?? createMemoryPlatform();
-  const app: AppContext = { platform, config: options.config ?? TEST_CONFIG };
+  const app: AppContext = { platform, config: options.config ?? TEST_CONFIG, start: options.start };
   const record = platform.windows.open(options.id, options.window);
   const wrapper = mount(component, {
     global: {

@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { optionalOr, textual } from '@/core/answer-shapes';
 import type { AppContext } from '@/core/context';
-import { callAction, DEFAULT_TIMEOUT, readShapedResult, shapedAction, TRANSPORT_FAILURE_TEXT, type ActionRequest, type Outcome, type Transport } from '@/core/server';
+import { callAction, DEFAULT_TIMEOUT, readShapedResult, shapedAction, TRANSPORT_FAILURE_TEXT, type ActionRequest, type Outcome, type ServerAccess, type Transport } from '@/core/server';
 import { HttpError, type HttpFailure } from '@/platform/types';
 
 const productCardShape = v.object({
@@ -40,7 +40,7 @@ export async function getHomeLayout(app: AppContext, address: string, now: Date)
 }
 
 /** The layout document as text; the time in `d` keeps any cache from answering. */
-export async function requestHomeLayout(app: AppContext, address: string, now: Date): Promise<Transport<string>> {
+export async function requestHomeLayout(app: ServerAccess, address: string, now: Date): Promise<Transport<string>> {
   try {
     const answer = await app.platform.http.request<unknown>({
       url: address,

@@ -91,23 +91,33 @@ describe('readHomeLayout', () => {
 
 describe('firstScreenPictures', () => {
   const cells = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => ({ pic: `/${prefix}${i}.png`, link: '#', linkType: 1 }));
-  it('are the pictures of the first four modules, of a carousel only the one on show', () => {
-    const modules = layout(
-      { type: 9, id: 'a', content: { dataset: cells('banner', 3) } },
-      { type: 8, id: 'b', content: { dataset: cells('icon', 2) } },
-      { type: 11, id: 'c', content: { height: 40 } },
-      { type: 20, id: 'd', content: { dataset: cells('split', 5) } },
-      { type: 24, id: 'e', content: { dataset: cells('below', 1) } },
-    );
-    expect(firstScreenPictures(modules ?? []).map((pic) => pic.replace('http://shop.test/', ''))).toEqual([
+  const pictures = (modules: HomeModule[] | null, screen: { width: number; height: number }) =>
+    firstScreenPictures(modules ?? [], screen).map((pic) => pic.replace('http://shop.test/', ''));
+  // At 375 px wide: a carousel 150 px high, two icon rows 178, a band of 20, a split 300 (its pair 200
+  // below its top), a picture 100.
+  const page = layout(
+    { type: 9, id: 'a', content: { dataset: cells('banner', 3) } },
+    { type: 8, id: 'b', content: { dataset: cells('icon', 5) } },
+    { type: 11, id: 'c', content: { height: 40 } },
+    { type: 20, id: 'd', content: { dataset: cells('split', 5) } },
+    { type: 24, id: 'e', content: { dataset: cells('below', 1) } },
+  );
+
+  it('are the pictures of every module that begins within the screen, of a carousel only the one on show', () => {
+    expect(pictures(page, { width: 375, height: 667 })).toEqual([
       'banner0.png',
-      'icon0.png',
-      'icon1.png',
-      'split0.png',
-      'split1.png',
-      'split2.png',
-      'split3.png',
-      'split4.png',
+      ...['icon0.png', 'icon1.png', 'icon2.png', 'icon3.png', 'icon4.png'],
+      ...['split0.png', 'split1.png', 'split2.png', 'split3.png', 'split4.png'],
+      'below0.png',
     ]);
+  });
+
+  it.each([
+    ['a short screen stops before the split', { width: 375, height: 340 }, 6],
+    ['a module begun on the screen keeps its pictures below it for later', { width: 375, height: 500 }, 9],
+    ['a wide screen draws the carousel taller, so less follows it', { width: 1500, height: 667 }, 5],
+    ['a screen no higher than the carousel takes the carousel alone', { width: 375, height: 150 }, 1],
+  ])('%s', (_case, screen, count) => {
+    expect(pictures(page, screen)).toHaveLength(count);
   });
 });

@@ -106,23 +106,88 @@ export function readHomeLayout(documentText: string, config: Config): HomeModule
     .filter((module): module is HomeModule => module !== null);
 }
 
-/** The modules at the top, which fill the first screen: their pictures load as they are drawn. */
-export const FIRST_SCREEN_MODULES = 4;
+/** Width to height of the place each picture holds until it arrives, as the modules draw them. */
+export const PLACE_RATIO = {
+  carousel: 5 / 2,
+  icon: 1,
+  /** The full-width picture over a split. */
+  splitHead: 15 / 4,
+  splitLeft: 3 / 4,
+  splitRight: 9 / 4,
+  splitPair: 9 / 8,
+} as const;
 
-/** The pictures the first screen shows: every picture of its modules, of a carousel the first. */
-export function firstScreenPictures(modules: HomeModule[]): string[] {
-  return modules.slice(0, FIRST_SCREEN_MODULES).flatMap((module) => {
-    switch (module.kind) {
-      case 'spacer':
-        return [];
-      case 'carousel':
-        return module.cells.slice(0, 1).map((cell) => cell.pic);
-      case 'icons':
-        return module.cells.map((cell) => cell.pic);
-      case 'split':
-        return [module.head, module.left, module.right, ...module.pair].flatMap((cell) => (cell ? [cell.pic] : []));
-      case 'grids':
-        return module.grids.flatMap((grid) => grid.cells.map((cell) => cell.pic));
+/** The same, for a grid's pictures by how many stand side by side. */
+export const GRID_RATIO: Readonly<Record<number, number>> = { 1: 15 / 4, 2: 16 / 9, 3: 1, 4: 1 };
+
+/** An icon row: the round picture, its caption and the gap under them; the rows' padding above. */
+const ICON_ROW_HEIGHT = 82;
+const ICON_ROWS_PADDING = 14;
+const ICONS_PER_ROW = 4;
+const SPLIT_LEFT_SHARE = 0.4;
+
+/** A picture of a module and about how far below the module's top it is drawn. */
+interface PlacedPicture {
+  pic: string;
+  top: number;
+}
+
+/**
+ * Where a module draws its pictures at a width, each holding its place (of a carousel only the one on
+ * show), and about how tall the module is.
+ */
+function placePictures(module: HomeModule, width: number): { pictures: PlacedPicture[]; height: number } {
+  switch (module.kind) {
+    case 'spacer':
+      return { pictures: [], height: module.height };
+    case 'carousel':
+      return { pictures: module.cells.slice(0, 1).map((cell) => ({ pic: cell.pic, top: 0 })), height: width / PLACE_RATIO.carousel };
+    case 'icons': {
+      const rows = Math.ceil(module.cells.length / ICONS_PER_ROW);
+      const pictures = module.cells.map((cell, index) => ({ pic: cell.pic, top: ICON_ROWS_PADDING + Math.floor(index / ICONS_PER_ROW) * ICON_ROW_HEIGHT }));
+      return { pictures, height: ICON_ROWS_PADDING + rows * ICON_ROW_HEIGHT };
     }
-  }).filter(Boolean);
+    case 'split': {
+      const head = module.head ? width / PLACE_RATIO.splitHead : 0;
+      const rightWidth = width * (1 - SPLIT_LEFT_SHARE);
+      const right = rightWidth / PLACE_RATIO.splitRight;
+      const pair = rightWidth / 2 / PLACE_RATIO.splitPair;
+      const placed = [
+        { cell: module.head, top: 0 },
+        { cell: module.left, top: head },
+        { cell: module.right, top: head },
+        ...module.pair.map((cell) => ({ cell, top: head + right })),
+      ];
+      return {
+        pictures: placed.flatMap(({ cell, top }) => (cell ? [{ pic: cell.pic, top }] : [])),
+        height: head + Math.max((width * SPLIT_LEFT_SHARE) / PLACE_RATIO.splitLeft, right + pair),
+      };
+    }
+    case 'grids': {
+      const pictures: PlacedPicture[] = [];
+      let height = 0;
+      for (const grid of module.grids) {
+        const row = width / grid.columns / (GRID_RATIO[grid.columns] ?? 1);
+        grid.cells.forEach((cell, index) => pictures.push({ pic: cell.pic, top: height + Math.floor(index / grid.columns) * row }));
+        height += Math.ceil(grid.cells.length / grid.columns) * row;
+      }
+      return { pictures, height };
+    }
+  }
+}
+
+/**
+ * The pictures drawn within a screen of that size, top to bottom: they load at once, as soon as the
+ * layout is known, instead of waiting for the lazy loader to find them in view.
+ */
+export function firstScreenPictures(modules: HomeModule[], screen: { width: number; height: number }): string[] {
+  const found: string[] = [];
+  let top = 0;
+  for (const module of modules) {
+    if (top >= screen.height) break;
+    const { pictures, height } = placePictures(module, screen.width);
+    for (const picture of pictures) if (picture.pic && top + picture.top < screen.height) found.push(picture.pic);
+    top += height;
+  }
+  return found;
 }

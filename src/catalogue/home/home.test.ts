@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Swipe } from 'vant';
 import { createSiteSetting } from '@/core/session';
 import { SITE_LOAD_FAILED_TEXT } from '@/core/site-data';
-import { byAction, createMemoryPlatform } from '@/platform/testing';
-import { mountScreen, type MountedScreen } from '@/testing/mount-screen';
+import { byAction, createMemoryPlatform, type MemoryPlatform } from '@/platform/testing';
+import { askStartAnswers } from '@/shell/main/start-answers';
+import { mountScreen, TEST_CONFIG, type MountedScreen } from '@/testing/mount-screen';
 import { HttpError, type HttpRequest } from '@/platform/types';
 import Home from './home.vue';
 import { InViewObserver, deferred } from '@/platform/testing/helpers';
@@ -26,6 +27,10 @@ interface HomeOptions {
 }
 
 let mounted: MountedScreen | null = null;
+
+const CAROUSEL_TIMERS: Parameters<typeof vi.useFakeTimers>[0] = { toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] };
+/** Past the first frame, when a carousel takes the place of its still first picture. */
+const firstFrame = () => vi.advanceTimersByTimeAsync(20);
 
 async function mountHome(options: HomeOptions = {}) {
   const platform = createMemoryPlatform();
@@ -120,6 +125,43 @@ describe('page load', () => {
     expect(home.platform.launchClosed).toBe(1);
   });
 
+  describe('with the answers asked at boot', () => {
+    const startWith = (platform: MemoryPlatform) => askStartAnswers({ platform, config: TEST_CONFIG, screen: () => platform.device.info().screen });
+
+    it('draws them without asking the shop again, and asks anew on the next load', async () => {
+      const platform = createMemoryPlatform();
+      platform.serve(byAction({ getDefaultData: defaultData([product(4)]), [LAYOUT_URL]: layoutText({ type: 24, id: 'top', content: { dataset: [cell(0)] } }) }));
+      const start = startWith(platform);
+      mounted = await mountScreen(Home, { id: 'home', platform, start });
+      // The site record's request, the home data's and the layout's: all three asked at boot.
+      expect(platform.requests).toHaveLength(3);
+      expect(mounted.wrapper.findAll('.product-card__name').map((n) => n.text())).toEqual(['商品4']);
+      expect(mounted.wrapper.findAll('[data-module-type]')).toHaveLength(1);
+      expect(platform.launchClosed).toBe(1);
+
+      const refresh = mounted.wrapper.findComponent({ name: 'van-pull-refresh' });
+      refresh.vm.$emit('refresh');
+      await mounted.settle();
+      expect(platform.requests.slice(3).map((r) => r.url)).toEqual(['http://shop.test/AppShop/AppShopHandler.ashx?action=getDefaultData', LAYOUT_URL]);
+    });
+
+    it('a failed one still toasts and keeps the launch picture, whose reload asks the shop anew', async () => {
+      const platform = createMemoryPlatform({ server: () => new HttpError('timeout', 'slow') });
+      const start = startWith(platform);
+      mounted = await mountScreen(Home, { id: 'home', platform, start });
+      expect(platform.requests).toHaveLength(2);
+      expect(platform.ui.record.toasts).toEqual([SITE_LOAD_FAILED_TEXT]);
+      expect(platform.launchClosed).toBe(0);
+
+      platform.serve(byAction({ getDefaultData: defaultData([product(5)]), [LAYOUT_URL]: layoutText() }));
+      platform.launchRetry?.();
+      await mounted.settle();
+      expect(platform.requests).toHaveLength(4);
+      expect(mounted.wrapper.findAll('.product-card__name').map((n) => n.text())).toEqual(['商品5']);
+      expect(platform.launchClosed).toBe(1);
+    });
+  });
+
   it.each([
     ['arrives', layoutText({ type: 24, id: 'top', content: { dataset: [cell(0)] } })],
     ['fails', new HttpError('network', 'down')],
@@ -192,6 +234,7 @@ describe('page load', () => {
 
 describe('modules', () => {
   it('draws every module of a known type in order and nothing for an unknown type', async () => {
+    vi.useFakeTimers(CAROUSEL_TIMERS);
     const home = await mountHome({
       layout: layoutText(
         { type: 9, id: 'banner', content: { dataset: cells(3) } },
@@ -205,6 +248,7 @@ describe('modules', () => {
         { type: 24, id: 'f24', content: { dataset: cells(3) } },
       ),
     });
+    await firstFrame();
     const modules = home.modules();
     expect(modules.map((m) => m.attributes('data-module-type'))).toEqual(['9', '8', '11', '20', '21', '22', '23', '24']);
     expect(home.wrapper.findAll('[data-module-type="77"]')).toHaveLength(0);
@@ -264,9 +308,19 @@ describe('carousel', () => {
   const activeDot = (home: Awaited<ReturnType<typeof mountHome>>) =>
     home.wrapper.findAll('.van-swipe__indicator').findIndex((dot) => dot.classes('van-swipe__indicator--active'));
 
+  it('shows its first picture still until the first frame is drawn, then loops', async () => {
+    vi.useFakeTimers(CAROUSEL_TIMERS);
+    const home = await mountHome({ layout: layoutText({ type: 9, id: 'banner', content: { dataset: cells(3) } }) });
+    expect(home.wrapper.findComponent(Swipe).exists()).toBe(false);
+    expect(home.wrapper.findAll('[data-module-type="9"] img').map((img) => img.attributes('src'))).toEqual(['http://shop.test/Storage/m/0.png']);
+    await firstFrame();
+    expect(home.wrapper.findAll('.van-swipe__indicator')).toHaveLength(3);
+  });
+
   it('loops every 3000 ms with page dots, stands still while the window is hidden and goes on when shown', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    vi.useFakeTimers(CAROUSEL_TIMERS);
     const home = await mountHome({ layout: layoutText({ type: 9, id: 'banner', content: { dataset: cells(2) } }) });
+    await firstFrame();
     const swipe = home.wrapper.findComponent(Swipe);
     // A slide moves two animation frames after its timer.
     const elapse = (ms: number) => vi.advanceTimersByTimeAsync(ms);
@@ -291,9 +345,13 @@ describe('carousel', () => {
     expect(activeDot(home)).toBe(1);
   });
 
-  it('leaves no timer behind when its window goes', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  it.each([
+    ['before', () => Promise.resolve()],
+    ['after', firstFrame],
+  ])('leaves no timer behind when its window goes %s the first frame', async (_case, wait) => {
+    vi.useFakeTimers(CAROUSEL_TIMERS);
     const home = await mountHome({ layout: layoutText({ type: 9, id: 'banner', content: { dataset: cells(2) } }) });
+    await wait();
     expect(vi.getTimerCount()).toBeGreaterThan(0);
     home.wrapper.unmount();
     mounted = null;
@@ -301,10 +359,13 @@ describe('carousel', () => {
   });
 
   it('starts anew after every module load', async () => {
+    vi.useFakeTimers(CAROUSEL_TIMERS);
     const layout = layoutText({ type: 9, id: 'banner', content: { dataset: cells(3) } });
     const home = await mountHome({ layout });
+    await firstFrame();
     const first = home.wrapper.findComponent(Swipe).vm.$.uid;
     await home.pullDown();
+    await firstFrame();
     expect(home.wrapper.findAllComponents(Swipe)).toHaveLength(1);
     expect(home.wrapper.findComponent(Swipe).vm.$.uid).not.toBe(first);
   });
@@ -362,11 +423,23 @@ describe('header', () => {
 });
 
 describe('product list', () => {
-  it('a tap on a product opens its detail', async () => {
+  it('a tap on a product opens its detail and asks at once for its picture, which the detail shows first', async () => {
     const home = await mountHome({ products: [product(7), product(8)] });
+    const asked: string[] = [];
+    vi.stubGlobal(
+      'Image',
+      class {
+        fetchPriority = '';
+        set src(address: string) {
+          asked.push(address);
+        }
+      },
+    );
     await home.tap('[data-testid="product-card"]:nth-child(2) .product-card__body');
+    vi.unstubAllGlobals();
     expect(home.sent()).toEqual([['product-detail', 'updateData', { productId: 8 }]]);
     expect(home.opened()).toContainEqual(['product-detail', undefined]);
+    expect(asked).toEqual(['http://shop.test/p/8.svg']);
   });
 
   it('"+" signed out opens the login screen', async () => {

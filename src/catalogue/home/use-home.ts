@@ -1,9 +1,10 @@
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { useCorvel } from '@/core/corvel';
 import { SITE_LOAD_FAILED_TEXT, type ProductCard } from '@/core/site-data';
 import { onWindowEvent } from '@/platform/windows/hooks';
+import { warmPicture } from '@/components/lazy-picture';
 import { getDefaultData, getHomeLayout, NOT_SIGNED_IN_TEXT, signIn, signInMessage } from './home-actions';
-import { readHomeLayout, type HomeModule, type ModuleCell } from './home-layout';
+import { firstScreenPictures, readHomeLayout, type HomeModule, type ModuleCell } from './home-layout';
 import { ShowLinkByType } from './link-routing';
 import { handleDecode } from './scan-routing';
 
@@ -14,6 +15,8 @@ export interface UseHomeReturn {
   /** Null until the first answer. */
   products: ShallowRef<ProductCard[] | null>;
   modules: ShallowRef<HomeModule[]>;
+  /** The pictures drawn in view at first, which load at once. */
+  inView: ComputedRef<ReadonlySet<string>>;
   /** Raised with every new module area, so that its carousels start anew. */
   layoutVersion: Ref<number>;
   /** The first module area is on its way: its place is held, so the list below stays out of view. */
@@ -27,7 +30,8 @@ export interface UseHomeReturn {
   openSearch(): void;
   openScanner(): void;
   openCell(cell: ModuleCell): void;
-  openProduct(productId: ProductCard['pid']): void;
+  /** Opens the product detail; the product's picture, which the detail shows first, sets off at once. */
+  openProduct(product: ProductCard): void;
   OpenSkus(productId: ProductCard['pid']): void;
 }
 
@@ -39,6 +43,7 @@ export function useHome(): UseHomeReturn {
   const products = shallowRef<ProductCard[] | null>(null);
   const modules = shallowRef<HomeModule[]>([]);
   const layoutVersion = ref(0);
+  const inView = computed<ReadonlySet<string>>(() => new Set(firstScreenPictures(modules.value, app.platform.device.info().screen)));
   const modulesPending = ref(true);
   const refreshing = ref(false);
   const refreshText = ref('');
@@ -115,6 +120,7 @@ export function useHome(): UseHomeReturn {
   return {
     products,
     modules,
+    inView,
     layoutVersion,
     modulesPending,
     refreshing,
@@ -125,7 +131,10 @@ export function useHome(): UseHomeReturn {
     openSearch: () => corvel.openVW('search'),
     openScanner: () => corvel.openVW('barcode'),
     openCell: (cell) => ShowLinkByType(corvel, cell.linkType, cell.link, cell.caption),
-    openProduct: (productId) => corvel.showProduct(productId),
+    openProduct(product) {
+      warmPicture(product.pic);
+      corvel.showProduct(product.pid);
+    },
     OpenSkus,
   };
 }

@@ -1,12 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { AppContext } from '@/core/context';
-import { LoadSiteData } from '@/core/site-data';
+import { LoadSiteData, SITE_LOAD_FAILED_TEXT } from '@/core/site-data';
 import { HttpError, type HttpRequest } from '@/platform/types';
-import { createMemoryPlatform } from '@/platform/testing';
+import { createMemoryPlatform, type MemoryPlatform } from '@/platform/testing';
 import { TEST_CONFIG } from '@/testing/mount-screen';
 import { getDefaultData, getHomeLayout } from '@/catalogue/home/home-actions';
-import { askStartAnswers } from './start-answers';
+import { deferred, track } from '@/platform/testing/helpers';
+import { askStartAnswers, FIRST_SCREEN_WAIT_MS } from './start-answers';
 
 const LAYOUT = 'http://shop.test/Templates/home.json';
 const NOW = new Date('2026-01-02T03:04:05Z');
@@ -24,12 +25,14 @@ function slowShop(answer: (request: HttpRequest) => unknown) {
   return { platform, release };
 }
 
+const access = (platform: MemoryPlatform) => ({ platform, config: TEST_CONFIG, screen: () => platform.device.info().screen });
+
 const asked = (requests: HttpRequest[]) => requests.map((r) => `${r.method} ${r.url.replace('http://shop.test/', '')}`);
 
 describe('askStartAnswers', () => {
   it('asks the site record and the home data at once, then the layout the first answer names', async () => {
     const { platform, release } = slowShop((r) => (r.url === LAYOUT ? '{"LModules":[]}' : { Result: { HomeTopicPath: LAYOUT, tagProducts: [] } }));
-    askStartAnswers({ platform, config: TEST_CONFIG }, () => NOW);
+    askStartAnswers(access(platform), () => NOW);
     expect(asked(platform.requests)).toEqual([
       'GET http://init.test/AppShop/AppShopHandler.ashx?action=getDefaultData',
       'POST AppShop/AppShopHandler.ashx?action=getDefaultData',
@@ -38,11 +41,74 @@ describe('askStartAnswers', () => {
     expect(platform.requests[2]).toMatchObject({ url: LAYOUT, method: 'GET', data: { d: NOW.toISOString() }, responseType: 'text' });
   });
 
+  it('has the layout asked before the site record it came with is stored and its windows are made', async () => {
+    const { platform, release } = slowShop((r) => (r.url === LAYOUT ? '{"LModules":[]}' : { Result: { HomeTopicPath: LAYOUT, tagProducts: [] } }));
+    const app: AppContext = { platform, config: TEST_CONFIG, start: askStartAnswers(access(platform), () => NOW) };
+    let askedWhenStored: string[] = [];
+    const loaded = LoadSiteData(app, () => (askedWhenStored = asked(platform.requests)));
+    await release();
+    // The layout's own answer, which the site record waits for.
+    await release();
+    await loaded;
+    expect(askedWhenStored).toContain(`GET ${LAYOUT.replace('http://shop.test/', '')}`);
+  });
+
+  describe('the site record, which lets the windows in', () => {
+    const ANSWER = { Result: { HomeTopicPath: LAYOUT, tagProducts: [] } };
+    /** A shop whose every request waits for the test to answer it, by its method and address. */
+    function heldShop() {
+      const held = new Map<string, ReturnType<typeof deferred>>();
+      const platform = createMemoryPlatform({
+        server: (r) => {
+          const answer = deferred();
+          held.set(`${r.method} ${r.url}`, answer);
+          return answer.answer;
+        },
+      });
+      const answer = async (prefix: string, value: unknown) => {
+        const [, found] = [...held].find(([key]) => key.startsWith(prefix)) ?? [];
+        found?.release(value);
+        await flushPromises();
+      };
+      const app: AppContext = { platform, config: TEST_CONFIG, start: askStartAnswers(access(platform), () => NOW) };
+      return { platform, app, answer };
+    }
+
+    it('is handed over once the home data and the layout have come too, so the home is drawn once', async () => {
+      const { app, answer } = heldShop();
+      const stored = track(LoadSiteData(app));
+      await answer('GET http://init.test/', ANSWER);
+      await answer('POST', ANSWER);
+      expect(stored.settled).toBe(false);
+      await answer(`GET ${LAYOUT}`, '{"LModules":[]}');
+      expect(stored.resolved).toBe(true);
+    });
+
+    it('waits no longer than it must: a failed one not at all, a layout that does not come a second', async () => {
+      vi.useFakeTimers();
+      const slow = heldShop();
+      const stored = track(LoadSiteData(slow.app));
+      await slow.answer('GET http://init.test/', ANSWER);
+      await slow.answer('POST', new HttpError('timeout', 'slow'));
+      await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS - 1);
+      expect(stored.settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(stored.resolved).toBe(true);
+
+      const failed = heldShop();
+      const toasted = track(LoadSiteData(failed.app));
+      await failed.answer('GET http://init.test/', new HttpError('network', 'down'));
+      expect(toasted.resolved).toBe(true);
+      expect(failed.platform.ui.record.toasts).toEqual([SITE_LOAD_FAILED_TEXT]);
+      vi.useRealTimers();
+    });
+  });
+
   it('hands each answer out once, to the screen that needs it first; later loads ask the shop anew', async () => {
     const platform = createMemoryPlatform({
       server: (r) => (r.url === LAYOUT ? '{"LModules":[]}' : { Result: { HomeTopicPath: LAYOUT, tagProducts: [{ pid: 1, pic: '', name: 'a', price: 1 }] } }),
     });
-    const app: AppContext = { platform, config: TEST_CONFIG, start: askStartAnswers({ platform, config: TEST_CONFIG }, () => NOW) };
+    const app: AppContext = { platform, config: TEST_CONFIG, start: askStartAnswers(access(platform), () => NOW) };
     await LoadSiteData(app);
     expect((await getDefaultData(app)).ok).toBe(true);
     expect(await getHomeLayout(app, LAYOUT, NOW)).toEqual({ ok: true, text: '{"LModules":[]}' });
@@ -56,13 +122,13 @@ describe('askStartAnswers', () => {
 
   it('a layout asked ahead at another address is not taken for the one the home page names', async () => {
     const platform = createMemoryPlatform({ server: (r) => (r.url.endsWith('.json') ? `"${r.url}"` : { Result: { HomeTopicPath: LAYOUT } }) });
-    const app: AppContext = { platform, config: TEST_CONFIG, start: askStartAnswers({ platform, config: TEST_CONFIG }, () => NOW) };
+    const app: AppContext = { platform, config: TEST_CONFIG, start: askStartAnswers(access(platform), () => NOW) };
     expect(await getHomeLayout(app, 'http://shop.test/other.json', NOW)).toEqual({ ok: true, text: '"http://shop.test/other.json"' });
   });
 
   it('a start made over asks afresh: what nobody took is forgotten', async () => {
     const platform = createMemoryPlatform({ server: () => new HttpError('network', 'down') });
-    const start = askStartAnswers({ platform, config: TEST_CONFIG }, () => NOW);
+    const start = askStartAnswers(access(platform), () => NOW);
     const app: AppContext = { platform, config: TEST_CONFIG, start };
     await LoadSiteData(app);
     start.forget();
@@ -72,7 +138,7 @@ describe('askStartAnswers', () => {
 
   it('asks no layout when neither answer names one, and a failed answer stays a failure for its taker', async () => {
     const platform = createMemoryPlatform({ server: () => new HttpError('timeout', 'slow') });
-    const start = askStartAnswers({ platform, config: TEST_CONFIG }, () => NOW);
+    const start = askStartAnswers(access(platform), () => NOW);
     const app: AppContext = { platform, config: TEST_CONFIG, start };
     expect(await getDefaultData(app)).toEqual({ ok: false, kind: 'transport', reason: 'timeout' });
     expect(await start.layout.take()).toMatchObject({ address: '', answer: { ok: false } });
