@@ -17,6 +17,7 @@ import { showSpread, spread } from './stats.ts';
 
 const TARGETS = { screenVsFloor: 1.5, heapVsFloor: 1.5 };
 const CART_LINES = 50;
+const FAVOURITES = 10;
 const SCREENS: readonly FloorScreenId[] = ['Point', 'AccountSummary', 'messageList', 'MyFavorites', 'FightGroups', 'aboutus'];
 /** Rounds of the screens above after the round that loads their code: 30 openings. */
 const ROUNDS = 5;
@@ -106,7 +107,7 @@ async function post<T>(shopUrl: string, action: string, fields: Record<string, s
   return (await (await fetch(`${shopUrl}${ACTION}${action}`, { method: 'POST', body })).json()) as T;
 }
 
-/** A member of the bench's own, with 50 cart lines of one seller, so that one box selects them all. */
+/** A member of the bench's own, with 50 cart lines of one seller (so that one box selects them all) and favourites. */
 async function cartMember(shopUrl: string): Promise<Member & { lines: number }> {
   const userName = `bench_${randomBytes(4).toString('hex')}`;
   const password = 'bench123456';
@@ -123,6 +124,8 @@ async function cartMember(shopUrl: string): Promise<Member & { lines: number }> 
   skus.sort((a, b) => Number(a.seller !== 0) - Number(b.seller !== 0));
   const chosen = skus.slice(0, CART_LINES);
   for (const { sku } of chosen) await post(shopUrl, 'addToCart', { SessionId: session, SkuID: sku, Quantity: 1, GiftID: 0, StoreId: 0 });
+  // A page of favourites, so that the favourites screen draws rows with pictures.
+  for (const { pid } of products.List.slice(0, FAVOURITES)) await post(shopUrl, 'AddProductToFavorite', { ProductId: pid, sessionid: session });
   return { record, session, name: String(record.realName || record.userName), lines: chosen.filter((s) => s.seller === chosen[0]?.seller).length };
 }
 

@@ -1,23 +1,12 @@
 import { computed, defineComponent, h, reactive, shallowRef } from 'vue';
-import { Checkbox, Image as VanImage, NavBar } from 'vant';
+import { Checkbox, NavBar } from 'vant';
 import 'vant/es/checkbox/index.css';
 import 'vant/es/nav-bar/index.css';
 import { action } from './floor-action.ts';
+import { FloorCartRow, type CartLine } from './floor-cart-row.ts';
 
-interface CartLine {
-  SkuID: string;
-  Name: string;
-  ThumbnailUrl100: string;
-  SkuContent: string;
-  MemberPrice: number;
-  Quantity: number;
-  IsValid: boolean;
-  HasEnoughStock: boolean;
-  SupplierId: number;
-  SupplierName: string;
-}
 
-/** The cart drawn afresh at each visit, grouped by seller, with a box per line and per seller and a total. */
+/** The cart drawn afresh at each visit, grouped by seller, with a box per line and per seller and a total; a line redraws alone. */
 export const FloorCart = defineComponent({
   props: { apiUrl: { type: String, required: true }, session: { type: String, required: true } },
   setup(props) {
@@ -55,21 +44,7 @@ export const FloorCart = defineComponent({
                 modelValue: group.lines.every((l) => checked[l.SkuID]),
                 'onUpdate:modelValue': (on: boolean) => group.lines.forEach((l) => (checked[l.SkuID] = on)),
               }, () => group.name),
-              ...group.lines.map((line) =>
-                h('div', { class: 'floor-cart__row', key: line.SkuID }, [
-                  h(Checkbox, { modelValue: !!checked[line.SkuID], 'onUpdate:modelValue': (on: boolean) => (checked[line.SkuID] = on) }),
-                  h(VanImage, { src: line.ThumbnailUrl100, class: 'floor-cart__picture' }),
-                  h('div', { class: 'floor-cart__text' }, [
-                    h('p', { class: 'cart-row__name' }, line.Name),
-                    h('p', { class: 'floor-cart__spec' }, line.SkuContent),
-                    h('p', { class: 'floor__price' }, `¥${line.MemberPrice}`),
-                    h('div', { class: 'floor-cart__stepper' }, [
-                      h('output', { class: 'quantity-stepper__value' }, String(quantity[line.SkuID])),
-                      h('button', { type: 'button', 'aria-label': '增加数量', onClick: () => void plus(line) }, '+'),
-                    ]),
-                  ]),
-                ]),
-              ),
+              ...group.lines.map((line) => h(FloorCartRow, { line, checked, quantity, key: line.SkuID, onPlus: plus })),
             ]),
           ),
         ),

@@ -1,5 +1,6 @@
 import { defineComponent, h, ref, shallowRef } from 'vue';
 import { Image as VanImage, NavBar, Popup } from 'vant';
+import 'vant/es/icon/index.css';
 import 'vant/es/nav-bar/index.css';
 import 'vant/es/popup/index.css';
 import 'vant/es/overlay/index.css';
@@ -27,7 +28,7 @@ export const FloorDetail = defineComponent({
           h('p', { class: 'product-summary__name' }, detail.value.ProductName),
           h('p', { class: 'floor__price' }, `¥${detail.value.MinSalePrice}`),
           h('button', { type: 'button', class: 'detail-row', onClick: () => (sheet.value = true) }, '选择规格'),
-          h(Popup, { show: sheet.value, position: 'bottom', 'onUpdate:show': (v: boolean) => (sheet.value = v) }, () =>
+          h(Popup, { show: sheet.value, position: 'bottom', duration: 0, 'onUpdate:show': (v: boolean) => (sheet.value = v) }, () =>
             h('div', { 'data-floor': 'sheet', class: 'floor-sheet' }, [
               h(VanImage, { src: detail.value?.ImageUrl1, class: 'floor-sheet__picture' }),
               h('p', { 'data-testid': 'sku-price', class: 'floor__price' }, `¥${detail.value?.MinSalePrice}`),

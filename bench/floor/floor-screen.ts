@@ -1,5 +1,7 @@
 import { defineComponent, h, shallowRef, type PropType } from 'vue';
-import { NavBar } from 'vant';
+import { Image as VanImage, NavBar } from 'vant';
+import 'vant/es/image/index.css';
+import 'vant/es/icon/index.css';
 import 'vant/es/nav-bar/index.css';
 import { action } from './floor-action.ts';
 import { answerList, floorScreen, type FloorScreenId } from './screen-answers.ts';
@@ -14,7 +16,7 @@ export const FloorScreen = defineComponent({
   emits: ['back'],
   setup(props, { emit }) {
     const screen = floorScreen(props.id, props.session);
-    const rows = shallowRef<{ title: string; value: string }[]>([]);
+    const rows = shallowRef<ReturnType<typeof answerList>>([]);
     if (screen.action) void action(props.apiUrl, screen.action, screen.fields, screen.method).then((answer) => (rows.value = answerList(answer)));
     return () =>
       h('div', { class: 'floor-page', 'data-floor-screen': props.id }, [
@@ -22,7 +24,9 @@ export const FloorScreen = defineComponent({
         h(
           'ul',
           { class: 'floor-screen__list' },
-          rows.value.map((row, i) => h('li', { key: i }, [h('span', row.title), h('span', row.value)])),
+          rows.value.map((row, i) =>
+            h('li', { key: i }, [row.picture ? h(VanImage, { src: row.picture, class: 'floor-screen__picture' }) : null, h('span', row.title), h('span', row.value)]),
+          ),
         ),
       ]);
   },

@@ -28,16 +28,20 @@ export function floorScreen(id: FloorScreenId, session: string): FloorScreenAsk 
   }
 }
 
-type Row = { title: string; value: string };
+type Row = { title: string; value: string; picture?: string };
+
+const isPicture = (v: unknown): v is string => typeof v === 'string' && /^https?:\/\/\S+\.(png|jpe?g|webp|svg)(\?|$)/i.test(v);
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** A record as one row: its first text as the title, its first number as the value. */
+/** A record as one row: its first text as the title, its first number as the value, its first picture address. */
 function row(record: Record<string, unknown>): Row {
   const values = Object.values(record);
+  const picture = values.find(isPicture);
   return {
-    title: String(values.find((v) => typeof v === 'string') ?? ''),
+    title: String(values.find((v) => typeof v === 'string' && !isPicture(v)) ?? ''),
     value: String(values.find((v) => typeof v === 'number') ?? ''),
+    ...(picture ? { picture } : {}),
   };
 }
 
