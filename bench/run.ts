@@ -8,7 +8,7 @@ import { startBuiltDemo } from '../scripts/built-demo.ts';
 import { kb, measureInitialBundle } from '../scripts/bundle.ts';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.ts';
 import { recordStartRequests } from '../scripts/start-requests.ts';
-import { buildFloors, readFloorInputs } from './floor/build.ts';
+import { buildFloors, readFloorInputs, type FloorCard } from './floor/build.ts';
 import { CPU_SLOWDOWN, newContext, ratioSpread, RUNS, tapToPainted, verdict, waitPainted } from './bench-page.ts';
 import type { InView, TapTarget } from './in-view.ts';
 import { startRasterPictures, type RasterPictures } from './raster.ts';
@@ -22,14 +22,14 @@ type PageName = 'app' | 'vue' | 'static';
 /** Where each page shows home, and where its product detail and sheet open, when it has them. */
 interface StartViews {
   home: InView;
-  screens?: { card: (index: number) => TapTarget; detail: InView; chooseSku: TapTarget; sheet: InView; preloaded: () => boolean };
+  screens?: { card: (name: string) => TapTarget; detail: InView; chooseSku: TapTarget; sheet: InView; preloaded: () => boolean };
 }
 
 const VIEWS: Record<PageName, StartViews> = {
   app: {
     home: {},
     screens: {
-      card: (index) => ({ selector: '[data-window="home"] .product-card__body', index }),
+      card: (name) => ({ selector: '[data-window="home"] .product-card__name', text: name }),
       detail: { scope: '[data-window="product-detail"]', text: '.product-summary__name' },
       chooseSku: { selector: '[data-window="product-detail"] .detail-row', text: '选择规格' },
       sheet: { scope: '[data-window="skuProduct"]', text: '[data-testid="sku-price"]' },
@@ -40,7 +40,7 @@ const VIEWS: Record<PageName, StartViews> = {
   vue: {
     home: {},
     screens: {
-      card: (index) => ({ selector: '.floor__card', index }),
+      card: (name) => ({ selector: '.floor__name', text: name }),
       detail: { scope: '[data-floor="detail"]', text: '.product-summary__name' },
       chooseSku: { selector: '[data-floor="detail"] .detail-row', text: '选择规格' },
       sheet: { scope: '[data-floor="sheet"]', text: '[data-testid="sku-price"]' },
@@ -57,7 +57,7 @@ interface ColdStart {
   sheet?: number;
 }
 
-async function coldStart(browser: Browser, raster: RasterPictures, url: string, views: StartViews, run: number, measured: boolean): Promise<ColdStart> {
+async function coldStart(browser: Browser, raster: RasterPictures, url: string, views: StartViews, product: string, measured: boolean): Promise<ColdStart> {
   const { context, page, network } = await newContext(browser, raster);
   try {
     await page.goto(url, { waitUntil: 'commit' });
@@ -69,11 +69,15 @@ async function coldStart(browser: Browser, raster: RasterPictures, url: string, 
     if (!measured || !screens) return { painted, lcp };
     await page.waitForFunction(screens.preloaded, undefined, { timeout: 60_000 });
     await network.quiet();
-    const detail = await tapToPainted(page, screens.card(run), screens.detail);
+    const detail = await tapToPainted(page, screens.card(product), screens.detail);
     // A shopper looks at the product before choosing: the sheet is asked for once the detail has settled.
     await network.quiet();
     const sheet = await tapToPainted(page, screens.chooseSku, screens.sheet);
     return { painted, lcp, detail, sheet };
+  } catch (error) {
+    // What the page showed when a step never came, for whoever reads the failure.
+    await page.screenshot({ path: join(cache, 'bench-start-failure.png') });
+    throw error;
   } finally {
     await context.close();
   }
@@ -119,10 +123,23 @@ async function startProfile(browser: Browser, raster: RasterPictures, url: strin
   }
 }
 
+/** Home's products, by name, that open the product detail itself: a group buy's opens the group-buy screen instead. */
+async function plainProducts(shopUrl: string, cards: FloorCard[]): Promise<string[]> {
+  const names: string[] = [];
+  for (const card of cards) {
+    const answer = await fetch(`${shopUrl}AppShop/AppShopHandler.ashx?action=getProductDetail`, { method: 'POST', body: new URLSearchParams({ ProductID: String(card.pid) }) });
+    const { Result } = (await answer.json()) as { Result?: { FightGroupActivityId?: number | null } };
+    if (Result && !Number(Result.FightGroupActivityId)) names.push(card.name);
+  }
+  return names;
+}
+
 const demo = await startBuiltDemo(join(cache, 'bench-dist'));
 try {
   // The floors are served by the app's own host, so they meet the shop on the app's origin.
-  await buildFloors(join(cache, 'bench-floor'), join(demo.clientDir, 'bench-floor'), await readFloorInputs(demo.shopUrl));
+  const inputs = await readFloorInputs(demo.shopUrl);
+  await buildFloors(join(cache, 'bench-floor'), join(demo.clientDir, 'bench-floor'), inputs);
+  const products = await plainProducts(demo.shopUrl, inputs.cards);
   const pages: Record<PageName, string> = { app: demo.appUrl, vue: `${demo.appUrl}bench-floor/vue.html`, static: `${demo.appUrl}bench-floor/static.html` };
   const raster = await startRasterPictures(demo.shopUrl);
 
@@ -131,13 +148,13 @@ try {
   let profiles: Record<'app' | 'vue', StartProfile>;
   try {
     // One start of each unmeasured, so the raster pictures are made before any clock runs.
-    for (const name of Object.keys(pages) as PageName[]) await coldStart(browser, raster, pages[name], VIEWS[name], 0, false);
+    for (const name of Object.keys(pages) as PageName[]) await coldStart(browser, raster, pages[name], VIEWS[name], '', false);
     const names = Object.keys(pages) as PageName[];
     for (let run = 0; run < RUNS; run += 1) {
       // Rotate the order so that no page always goes first.
       for (let i = 0; i < names.length; i += 1) {
         const name = names[(run + i) % names.length] as PageName;
-        runs[name].push(await coldStart(browser, raster, pages[name], VIEWS[name], run, true));
+        runs[name].push(await coldStart(browser, raster, pages[name], VIEWS[name], products[run % products.length] as string, true));
       }
       process.stdout.write(`run ${run + 1}/${RUNS}\r`);
     }
