@@ -1,7 +1,6 @@
 import { defineComponent, h, type PropType } from 'vue';
-import { Checkbox, Image as VanImage } from 'vant';
+import { Checkbox } from 'vant';
 import 'vant/es/checkbox/index.css';
-import 'vant/es/image/index.css';
 
 export interface CartLine {
   SkuID: string;
@@ -29,7 +28,8 @@ export const FloorCartRow = defineComponent({
       const { line, checked, quantity } = props;
       return h('div', { class: 'floor-cart__row' }, [
         h(Checkbox, { modelValue: !!checked[line.SkuID], 'onUpdate:modelValue': (on: boolean) => (checked[line.SkuID] = on) }),
-        h(VanImage, { src: line.ThumbnailUrl100, class: 'floor-cart__picture' }),
+        // Lazy, as the app's pictures are: the lines below the fold do not hold up the ones in view.
+        h('img', { src: line.ThumbnailUrl100, alt: '', loading: 'lazy', class: 'floor-cart__picture' }),
         h('div', { class: 'floor-cart__text' }, [
           h('p', { class: 'cart-row__name' }, line.Name),
           h('p', { class: 'floor-cart__spec' }, line.SkuContent),

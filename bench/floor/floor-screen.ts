@@ -1,6 +1,5 @@
 import { defineComponent, h, shallowRef, type PropType } from 'vue';
-import { Image as VanImage, NavBar } from 'vant';
-import 'vant/es/image/index.css';
+import { NavBar } from 'vant';
 import 'vant/es/icon/index.css';
 import 'vant/es/nav-bar/index.css';
 import { action } from './floor-action.ts';
@@ -25,7 +24,7 @@ export const FloorScreen = defineComponent({
           'ul',
           { class: 'floor-screen__list' },
           rows.value.map((row, i) =>
-            h('li', { key: i }, [row.picture ? h(VanImage, { src: row.picture, class: 'floor-screen__picture' }) : null, h('span', row.title), h('span', row.value)]),
+            h('li', { key: i }, [row.picture ? h('img', { src: row.picture, alt: '', loading: 'lazy', class: 'floor-screen__picture' }) : null, h('span', row.title), h('span', row.value)]),
           ),
         ),
       ]);
