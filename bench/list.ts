@@ -6,12 +6,12 @@ import fastifyStatic from '@fastify/static';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startBuiltDemo } from '../scripts/built-demo.ts';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.ts';
+import { CPU_SLOWDOWN, ratioSpread, RUNS, verdict } from './bench-page.ts';
 import { buildListFloor } from './list-floor/build.ts';
+import { quantile, showSpread, spread } from './stats.ts';
 
 const PAGES = 50;
 const PAGE_SIZE = 10;
-const RUNS = Math.max(1, Number(process.env.BENCH_LIST_RUNS) || 2);
-const CPU_SLOWDOWN = 4;
 const TARGETS = { appendVsFloor: 1.5, longestFrameMs: 50 };
 const cache = join(process.cwd(), '.cache');
 const CARD = '[data-testid="product-card"]';
@@ -34,13 +34,13 @@ const MARK_ANSWERS = `(() => {
   };
 })()`;
 
-/** Ten products of a page, with the shop's own pictures (each address its own, so every one is fetched and decoded). */
+/** Ten products of a page, with the shop's own raster pictures (each address its own, so every one is fetched and decoded). */
 function productPage(shopUrl: string, pageIndex: number): unknown {
   const List = pageIndex > PAGES ? [] : Array.from({ length: PAGE_SIZE }, (_, i) => {
     const pid = (pageIndex - 1) * PAGE_SIZE + i + 1;
     return {
       pid,
-      pic: `${shopUrl}Storage/master/product/${(pid % 42) + 1}/1.svg?copy=${pid}`,
+      pic: `${shopUrl}Storage/master/product/${(pid % 42) + 1}/1.png?copy=${pid}`,
       name: `星辰 N${pid} 5G手机 12GB+256GB 曜石黑 第${pid}号`,
       price: 1000 + pid,
       saleCounts: pid * 7,
@@ -103,6 +103,13 @@ async function scrollFrames(page: Page, scroller: string): Promise<number[]> {
   })()`);
 }
 
+interface ListRun {
+  append: number;
+  appendP95: number;
+  frameP95: number;
+  longestFrame: number;
+}
+
 async function measureApp(browser: Browser, appUrl: string, shopUrl: string) {
   const page = await openPage(browser, shopUrl, appUrl);
   try {
@@ -129,11 +136,6 @@ async function measureFloor(browser: Browser, floorUrl: string, shopUrl: string)
   }
 }
 
-function percentile(values: number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? 0;
-}
-
 const demo = await startBuiltDemo(join(cache, 'bench-dist'));
 const floorHost = Fastify();
 try {
@@ -141,8 +143,8 @@ try {
   await floorHost.register(fastifyStatic, { root: floorDir });
   const floorUrl = `${await floorHost.listen({ host: '127.0.0.1', port: 0 })}/list.html`;
 
-  const app = { appends: [] as number[], frames: [] as number[] };
-  const floor = { appends: [] as number[], frames: [] as number[] };
+  /** Per run: the median append and the 95th percentile scroll frame of each list. */
+  const runs = { app: [] as ListRun[], floor: [] as ListRun[] };
   for (let run = 0; run < RUNS; run += 1) {
     // Alternate which list goes first; each in a browser of its own, so that neither inherits the other's memory.
     const order = run % 2 === 0 ? (['app', 'floor'] as const) : (['floor', 'app'] as const);
@@ -150,9 +152,7 @@ try {
       const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
       try {
         const result = name === 'app' ? await measureApp(browser, demo.appUrl, demo.shopUrl) : await measureFloor(browser, floorUrl, demo.shopUrl);
-        const into = name === 'app' ? app : floor;
-        into.appends.push(...result.appends);
-        into.frames.push(...result.frames);
+        runs[name].push({ append: quantile(result.appends, 0.5), appendP95: quantile(result.appends, 0.95), frameP95: quantile(result.frames, 0.95), longestFrame: Math.max(...result.frames) });
       } finally {
         await browser.close();
       }
@@ -160,22 +160,23 @@ try {
     process.stdout.write(`run ${run + 1}/${RUNS}\r`);
   }
 
-  const appendP95 = { app: percentile(app.appends, 0.95), floor: percentile(floor.appends, 0.95) };
-  const ratio = appendP95.app / appendP95.floor;
-  const frameP95 = { app: percentile(app.frames, 0.95), floor: percentile(floor.frames, 0.95) };
-  const longest = { app: Math.max(...app.frames), floor: Math.max(...floor.frames) };
-  const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
+  const of = (name: 'app' | 'floor', key: keyof ListRun) => runs[name].map((r) => r[key]);
+  const append = { app: spread(of('app', 'append')), floor: spread(of('floor', 'append')), ratio: ratioSpread(of('app', 'append'), of('floor', 'append')) };
+  const appendP95 = ratioSpread(of('app', 'appendP95'), of('floor', 'appendP95'));
+  const frameP95 = { app: spread(of('app', 'frameP95')), floor: spread(of('floor', 'frameP95')) };
+  const longest = { app: Math.max(...of('app', 'longestFrame')), floor: Math.max(...of('floor', 'longestFrame')) };
   const lines = [
-    `search results appended to ${PAGES} pages of ${PAGE_SIZE} with pictures, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs`,
-    `  append p95: app ${appendP95.app.toFixed(1)} ms, plain Vue floor ${appendP95.floor.toFixed(1)} ms: ${ratio.toFixed(2)}x (target at most ${TARGETS.appendVsFloor}x) ${verdict(ratio <= TARGETS.appendVsFloor)}`,
-    `  scroll frames p95: app ${frameP95.app.toFixed(1)} ms, floor ${frameP95.floor.toFixed(1)} ms`,
-    `  longest scroll frame: app ${longest.app.toFixed(1)} ms (target at most ${TARGETS.longestFrameMs} ms) ${verdict(longest.app <= TARGETS.longestFrameMs)}, floor ${longest.floor.toFixed(1)} ms`,
+    `search results appended to ${PAGES} pages of ${PAGE_SIZE} with pictures, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} interleaved runs${RUNS < 15 ? ' (fewer than 15: the spread is rough)' : ''}`,
+    `  a page appended, answer to its frame (median of a run): app ${showSpread(append.app, 1, ' ms')}, plain Vue floor ${showSpread(append.floor, 1, ' ms')}; app / floor ${showSpread(append.ratio, 2, 'x')}`,
+    `  the slowest twentieth of a run's appends (p95), app / floor: ${showSpread(appendP95, 2, 'x')} (target at most ${TARGETS.appendVsFloor}x) ${verdict(appendP95.median <= TARGETS.appendVsFloor)}`,
+    `  scroll frames p95: app ${showSpread(frameP95.app, 1, ' ms')}, floor ${showSpread(frameP95.floor, 1, ' ms')}`,
+    `  longest scroll frame of all runs: app ${longest.app.toFixed(1)} ms (target at most ${TARGETS.longestFrameMs} ms) ${verdict(longest.app <= TARGETS.longestFrameMs)}, floor ${longest.floor.toFixed(1)} ms`,
   ];
   console.log(`\n${lines.join('\n')}`);
   await mkdir(join(process.cwd(), 'bench', 'results'), { recursive: true });
   await writeFile(
     join(process.cwd(), 'bench', 'results', 'list.json'),
-    JSON.stringify({ date: new Date().toISOString(), runs: RUNS, app, floor, appendP95, ratio, frameP95, longest }, null, 2),
+    JSON.stringify({ date: new Date().toISOString(), runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, samples: runs, append, appendP95, frameP95, longest }, null, 2),
   );
 } finally {
   await floorHost.close();

@@ -3,30 +3,52 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser } from 'playwright-core';
 import { startBuiltDemo } from '../scripts/built-demo.ts';
 import { kb, measureInitialBundle } from '../scripts/bundle.ts';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.ts';
 import { recordStartRequests } from '../scripts/start-requests.ts';
-import { buildFloors, type FloorInputs } from './floor/build.ts';
-import { paintedInView, tapAt, watchLargestPaint, type InView, type TapTarget } from './in-view.ts';
+import { buildFloors, readFloorInputs, type FloorCard } from './floor/build.ts';
+import { CPU_SLOWDOWN, newContext, ratioSpread, RUNS, tapToPainted, verdict, waitPainted } from './bench-page.ts';
+import type { InView, TapTarget } from './in-view.ts';
 import { startRasterPictures, type RasterPictures } from './raster.ts';
 import { showSpread, spread } from './stats.ts';
 
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 15);
-const CPU_SLOWDOWN = 4;
-const TARGETS = { homeVsVueFloor: 1.5, detailMs: 300, sheetMs: 300, jsBrotli: 70 * 1024, cssBrotli: 15 * 1024 };
+const TARGETS = { homeVsVueFloor: 1.3, screenVsFloor: 1.5, jsBrotli: 70 * 1024, cssBrotli: 15 * 1024 };
 const cache = join(process.cwd(), '.cache');
 
-const HOME: InView = {};
-const DETAIL: InView = { scope: '[data-window="product-detail"]', text: '.product-summary__name' };
-const SHEET: InView = { scope: '[data-window="skuProduct"]', text: '[data-testid="sku-price"]' };
-const PRODUCT_CARD = (index: number): TapTarget => ({ selector: '[data-window="home"] .product-card__body', index });
-const CHOOSE_SKU: TapTarget = { selector: '[data-window="product-detail"] .detail-row', text: '选择规格' };
-/** Both windows the detail and its sheet open in exist (hidden) once the start's idle work is done. */
-const PRELOADED = '[data-window="product-detail"] .product-detail, [data-window="skuProduct"] .sku-sheet';
-
 type PageName = 'app' | 'vue' | 'static';
+
+/** Where each page shows home, and where its product detail and sheet open, when it has them. */
+interface StartViews {
+  home: InView;
+  screens?: { card: (name: string) => TapTarget; detail: InView; chooseSku: TapTarget; sheet: InView; preloaded: () => boolean };
+}
+
+const VIEWS: Record<PageName, StartViews> = {
+  app: {
+    home: {},
+    screens: {
+      card: (name) => ({ selector: '[data-window="home"] .product-card__name', text: name }),
+      detail: { scope: '[data-window="product-detail"]', text: '.product-summary__name' },
+      chooseSku: { selector: '[data-window="product-detail"] .detail-row', text: '选择规格' },
+      sheet: { scope: '[data-window="skuProduct"]', text: '[data-testid="sku-price"]' },
+      // Both windows the detail and its sheet open in exist (hidden) once the start's idle work is done.
+      preloaded: () => document.querySelectorAll('[data-window="product-detail"] .product-detail, [data-window="skuProduct"] .sku-sheet').length === 2,
+    },
+  },
+  vue: {
+    home: {},
+    screens: {
+      card: (name) => ({ selector: '.floor__name', text: name }),
+      detail: { scope: '[data-floor="detail"]', text: '.product-summary__name' },
+      chooseSku: { selector: '[data-floor="detail"] .detail-row', text: '选择规格' },
+      sheet: { scope: '[data-floor="sheet"]', text: '[data-testid="sku-price"]' },
+      preloaded: () => document.documentElement.dataset.floorReady === '1',
+    },
+  },
+  static: { home: {} },
+};
 
 interface ColdStart {
   painted: number;
@@ -35,63 +57,27 @@ interface ColdStart {
   sheet?: number;
 }
 
-/** Resolves once the page has had no request in flight for `ms`; counts from the page's first request. */
-function trackRequests(page: Page): { quiet(ms?: number): Promise<void> } {
-  let inFlight = 0;
-  let idleSince = Date.now();
-  const start = () => void (inFlight += 1);
-  const end = () => {
-    inFlight = Math.max(0, inFlight - 1);
-    if (inFlight === 0) idleSince = Date.now();
-  };
-  page.on('request', start);
-  page.on('requestfinished', end);
-  page.on('requestfailed', end);
-  return {
-    async quiet(ms = 500) {
-      while (inFlight > 0 || Date.now() - idleSince < ms) await new Promise((done) => setTimeout(done, 50));
-    },
-  };
-}
-
-async function newContext(browser: Browser, raster: RasterPictures): Promise<{ context: BrowserContext; page: Page; network: ReturnType<typeof trackRequests> }> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  await raster.install(context);
-  // The functions handed to the page keep the helper that names them when this file is compiled.
-  await context.addInitScript('globalThis.__name = (f) => f');
-  await context.addInitScript(watchLargestPaint);
-  const page = await context.newPage();
-  const network = trackRequests(page);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return { context, page, network };
-}
-
-const waitPainted = async (page: Page, view: InView) =>
-  (await (await page.waitForFunction(paintedInView, view, { polling: 'raf', timeout: 60_000 })).jsonValue()) as number;
-
-/** Milliseconds from a tap to what it opens painted in view. */
-async function tapToPainted(page: Page, target: TapTarget, view: InView): Promise<number> {
-  const tapped = await page.evaluate(tapAt, target);
-  return (await waitPainted(page, view)) - tapped;
-}
-
-async function coldStart(browser: Browser, raster: RasterPictures, url: string, run: number, screens: boolean): Promise<ColdStart> {
+async function coldStart(browser: Browser, raster: RasterPictures, url: string, views: StartViews, product: string, measured: boolean): Promise<ColdStart> {
   const { context, page, network } = await newContext(browser, raster);
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    const painted = await waitPainted(page, HOME);
+    const painted = await waitPainted(page, views.home);
     // The largest paint is reported a frame after it happens.
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     const lcp = await page.evaluate(() => (window as unknown as { benchLcp: number }).benchLcp);
-    if (!screens) return { painted, lcp };
-    await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 2, PRELOADED, { timeout: 60_000 });
+    const screens = views.screens;
+    if (!measured || !screens) return { painted, lcp };
+    await page.waitForFunction(screens.preloaded, undefined, { timeout: 60_000 });
     await network.quiet();
-    const detail = await tapToPainted(page, PRODUCT_CARD(run), DETAIL);
+    const detail = await tapToPainted(page, screens.card(product), screens.detail);
     // A shopper looks at the product before choosing: the sheet is asked for once the detail has settled.
     await network.quiet();
-    const sheet = await tapToPainted(page, CHOOSE_SKU, SHEET);
+    const sheet = await tapToPainted(page, screens.chooseSku, screens.sheet);
     return { painted, lcp, detail, sheet };
+  } catch (error) {
+    // What the page showed when a step never came, for whoever reads the failure.
+    await page.screenshot({ path: join(cache, 'bench-start-failure.png') });
+    throw error;
   } finally {
     await context.close();
   }
@@ -105,8 +91,8 @@ interface StartProfile {
 }
 
 /** Every script fetched at start, the idle preloads included, and the heap once they are in and collected. */
-async function startProfile(browser: Browser, raster: RasterPictures, url: string, preloads: boolean): Promise<StartProfile> {
-  const { context, page, network } = await newContext(browser, raster);
+async function startProfile(browser: Browser, raster: RasterPictures, url: string, views: StartViews): Promise<StartProfile> {
+  const { context, page, cdp, network } = await newContext(browser, raster);
   try {
     const bodies: Promise<{ body: Buffer; transferred: number }>[] = [];
     page.on('requestfinished', (request) => {
@@ -120,11 +106,10 @@ async function startProfile(browser: Browser, raster: RasterPictures, url: strin
       );
     });
     await page.goto(url, { waitUntil: 'commit' });
-    await waitPainted(page, HOME);
-    if (preloads) await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 2, PRELOADED, { timeout: 60_000 });
+    await waitPainted(page, views.home);
+    if (views.screens) await page.waitForFunction(views.screens.preloaded, undefined, { timeout: 60_000 });
     await network.quiet(1000);
     const scripts = await Promise.all(bodies);
-    const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     return {
@@ -138,21 +123,23 @@ async function startProfile(browser: Browser, raster: RasterPictures, url: strin
   }
 }
 
-async function floorInputs(shopUrl: string): Promise<FloorInputs> {
-  const site = (await (await fetch(`${shopUrl}AppShop/AppShopHandler.ashx?action=getDefaultData`, { method: 'POST' })).json()) as {
-    Result: { tagProducts: FloorInputs['cards']; HomeTopicPath: string };
-  };
-  const layout = (await (await fetch(site.Result.HomeTopicPath)).json()) as { LModules: FloorInputs['modules'] };
-  return { apiUrl: shopUrl, modules: layout.LModules, cards: site.Result.tagProducts };
+/** Home's products, by name, that open the product detail itself: a group buy's opens the group-buy screen instead. */
+async function plainProducts(shopUrl: string, cards: FloorCard[]): Promise<string[]> {
+  const names: string[] = [];
+  for (const card of cards) {
+    const answer = await fetch(`${shopUrl}AppShop/AppShopHandler.ashx?action=getProductDetail`, { method: 'POST', body: new URLSearchParams({ ProductID: String(card.pid) }) });
+    const { Result } = (await answer.json()) as { Result?: { FightGroupActivityId?: number | null } };
+    if (Result && !Number(Result.FightGroupActivityId)) names.push(card.name);
+  }
+  return names;
 }
-
-const ratioSpread = (a: number[], b: number[]) => spread(a.map((t, i) => t / (b[i] as number)));
-const verdict = (ok: boolean) => (ok ? 'ok' : 'OVER');
 
 const demo = await startBuiltDemo(join(cache, 'bench-dist'));
 try {
   // The floors are served by the app's own host, so they meet the shop on the app's origin.
-  await buildFloors(join(cache, 'bench-floor'), join(demo.clientDir, 'bench-floor'), await floorInputs(demo.shopUrl));
+  const inputs = await readFloorInputs(demo.shopUrl);
+  await buildFloors(join(cache, 'bench-floor'), join(demo.clientDir, 'bench-floor'), inputs);
+  const products = await plainProducts(demo.shopUrl, inputs.cards);
   const pages: Record<PageName, string> = { app: demo.appUrl, vue: `${demo.appUrl}bench-floor/vue.html`, static: `${demo.appUrl}bench-floor/static.html` };
   const raster = await startRasterPictures(demo.shopUrl);
 
@@ -161,17 +148,17 @@ try {
   let profiles: Record<'app' | 'vue', StartProfile>;
   try {
     // One start of each unmeasured, so the raster pictures are made before any clock runs.
-    for (const name of Object.keys(pages) as PageName[]) await coldStart(browser, raster, pages[name], 0, false);
+    for (const name of Object.keys(pages) as PageName[]) await coldStart(browser, raster, pages[name], VIEWS[name], '', false);
     const names = Object.keys(pages) as PageName[];
     for (let run = 0; run < RUNS; run += 1) {
       // Rotate the order so that no page always goes first.
       for (let i = 0; i < names.length; i += 1) {
         const name = names[(run + i) % names.length] as PageName;
-        runs[name].push(await coldStart(browser, raster, pages[name], run, name === 'app'));
+        runs[name].push(await coldStart(browser, raster, pages[name], VIEWS[name], products[run % products.length] as string, true));
       }
       process.stdout.write(`run ${run + 1}/${RUNS}\r`);
     }
-    profiles = { app: await startProfile(browser, raster, pages.app, true), vue: await startProfile(browser, raster, pages.vue, false) };
+    profiles = { app: await startProfile(browser, raster, pages.app, VIEWS.app), vue: await startProfile(browser, raster, pages.vue, VIEWS.vue) };
   } finally {
     await browser.close();
     await raster.close();
@@ -185,18 +172,20 @@ try {
   const vsVue = ratioSpread(of('app', 'painted'), of('vue', 'painted'));
   const vsStatic = ratioSpread(of('app', 'painted'), of('static', 'painted'));
   const lcpVsVue = ratioSpread(of('app', 'lcp'), of('vue', 'lcp'));
-  const detail = spread(of('app', 'detail'));
-  const sheet = spread(of('app', 'sheet'));
+  const detail = { app: spread(of('app', 'detail')), vue: spread(of('vue', 'detail')), ratio: ratioSpread(of('app', 'detail'), of('vue', 'detail')) };
+  const sheet = { app: spread(of('app', 'sheet')), vue: spread(of('vue', 'sheet')), ratio: ratioSpread(of('app', 'sheet'), of('vue', 'sheet')) };
+  const screenLine = (what: string, figure: typeof detail) =>
+    `${what}: app ${showSpread(figure.app, 0, ' ms')}, floor ${showSpread(figure.vue, 0, ' ms')}; app / floor ${showSpread(figure.ratio, 2, 'x')} (target at most ${TARGETS.screenVsFloor}x) ${verdict(figure.ratio.median <= TARGETS.screenVsFloor)}`;
   const lines = [
-    `CPU ${CPU_SLOWDOWN}x slower, ${RUNS} interleaved runs${RUNS < 15 ? ' (fewer than 15: the spread is rough)' : ''}; ${pictures.pictures} raster pictures (${kb(pictures.total)}) in place of the shop's vector ones`,
+    `CPU ${CPU_SLOWDOWN}x slower, ${RUNS} interleaved runs${RUNS < 15 ? ' (fewer than 15: the spread is rough)' : ''}; ${pictures.pictures ? `${pictures.pictures} raster pictures (${kb(pictures.total)}) in place of the shop's vector ones` : 'the shop serves its pictures as PNG'}`,
     `content in view painted, launch picture gone (ms, median (p25, p75)):`,
     `  app ${showSpread(home.app, 0)}, Vue + Vant floor ${showSpread(home.vue, 0)}, static floor ${showSpread(home.static, 0)}`,
     `  home / Vue + Vant floor: ${showSpread(vsVue, 2, 'x')} (target at most ${TARGETS.homeVsVueFloor}x) ${verdict(vsVue.median <= TARGETS.homeVsVueFloor)}`,
     `  home / static floor:     ${showSpread(vsStatic, 2, 'x')}`,
     `largest contentful paint (ms): app ${showSpread(spread(of('app', 'lcp')), 0)}, Vue + Vant floor ${showSpread(spread(of('vue', 'lcp')), 0)}; app / floor ${showSpread(lcpVsVue, 2, 'x')}`,
-    `product detail, tap to name and first picture: ${showSpread(detail, 0, ' ms')} (target at most ${TARGETS.detailMs} ms) ${verdict(detail.median <= TARGETS.detailMs)}`,
-    `sheet from the settled detail, tap to price and picture: ${showSpread(sheet, 0, ' ms')} (target at most ${TARGETS.sheetMs} ms) ${verdict(sheet.median <= TARGETS.sheetMs)}`,
-    `JavaScript fetched at start, idle preloads included: ${profiles.app.scripts} files, ${kb(profiles.app.jsBrotli)} brotli (${kb(profiles.app.jsTransferred)} as served); Vue + Vant floor ${kb(profiles.vue.jsBrotli)} brotli`,
+    screenLine('product detail, tap to name and first picture', detail),
+    screenLine('sheet from the settled detail, tap to price and picture', sheet),
+    `JavaScript fetched at start, idle preloads included: ${profiles.app.scripts} files, ${kb(profiles.app.jsBrotli)} brotli (${kb(profiles.app.jsTransferred)} as served); Vue + Vant floor ${kb(profiles.vue.jsBrotli)} brotli, its detail, sheet, cart and member screens included`,
     `initial JavaScript before the first paint: ${kb(bundle.js.brotli)} brotli, ${kb(bundle.js.gzip)} gzip (target at most ${kb(TARGETS.jsBrotli)} brotli) ${verdict(bundle.js.brotli <= TARGETS.jsBrotli)}`,
     `initial CSS:                               ${kb(bundle.css.brotli)} brotli, ${kb(bundle.css.gzip)} gzip (target at most ${kb(TARGETS.cssBrotli)} brotli) ${verdict(bundle.css.brotli <= TARGETS.cssBrotli)}`,
     `requests at start: ${requests.urls.length}: ${Object.entries(requests.hosts).map(([host, n]) => `${host} ${n}`).join(', ')}${requests.unexpected.length ? `; unexpected: ${requests.unexpected.join(' ')}` : ''}`,

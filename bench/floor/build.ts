@@ -1,4 +1,4 @@
-import { mkdir, writeFile, copyFile } from 'node:fs/promises';
+import { copyFile, mkdir, readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
@@ -15,6 +15,15 @@ export interface FloorInputs {
   apiUrl: string;
   modules: Parameters<typeof floorBlocks>[0];
   cards: FloorCard[];
+}
+
+/** Reads the home page's two answers from the shop. */
+export async function readFloorInputs(shopUrl: string): Promise<FloorInputs> {
+  const site = (await (await fetch(`${shopUrl}AppShop/AppShopHandler.ashx?action=getDefaultData`, { method: 'POST' })).json()) as {
+    Result: { tagProducts: FloorInputs['cards']; HomeTopicPath: string };
+  };
+  const layout = (await (await fetch(site.Result.HomeTopicPath)).json()) as { LModules: FloorInputs['modules'] };
+  return { apiUrl: shopUrl, modules: layout.LModules, cards: site.Result.tagProducts };
 }
 
 function staticBody({ apiUrl, modules, cards }: FloorInputs): string {
@@ -43,7 +52,8 @@ function staticBody({ apiUrl, modules, cards }: FloorInputs): string {
 export async function buildFloors(workDir: string, outDir: string, inputs: FloorInputs): Promise<void> {
   const src = join(workDir, 'src');
   await mkdir(src, { recursive: true });
-  for (const file of ['vue-floor.ts', 'blocks.ts', 'floor.css']) await copyFile(join(here, file), join(src, file));
+  const sources = (await readdir(here)).filter((file) => /\.(ts|css)$/.test(file) && !file.endsWith('.test.ts') && file !== 'build.ts');
+  for (const file of sources) await copyFile(join(here, file), join(src, file));
   const page = (body: string, head = '') =>
     `<!doctype html><html lang="zh-CN" data-shop="${escape(inputs.apiUrl)}"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">${head}<link rel="stylesheet" href="./floor.css"></head><body>${body}</body></html>`;
   await writeFile(join(src, 'static.html'), page(staticBody(inputs)));
