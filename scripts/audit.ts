@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { AUDIT_FOLDER, type AuditFigure, type AuditRow } from './audit-figure.ts';
 
 /**
- * `npm run audit`: runs every audit suite (Vitest `*.audit.test.ts`, Playwright `e2e/*.audit.spec.ts`) in
+ * `npm run audit`: runs every audit suite (Vitest `*.audit.test.ts` and `*.audit.browser.test.ts`, Playwright `e2e/*.audit.spec.ts`) in
  * its full size, then prints the figures they wrote as one table. Exits non-zero when a suite fails or a
  * row is not ok.
  */
@@ -39,7 +39,7 @@ function table(figures: readonly AuditFigure[]): string {
 rmSync(AUDIT_FOLDER, { recursive: true, force: true });
 const suitesPassed = [
   // One suite at a time, so that the load figures are not shared with another suite's work.
-  run('npx', ['vitest', 'run', '--no-file-parallelism', '--passWithNoTests', '.audit.test.ts']),
+  run('npx', ['vitest', 'run', '--no-file-parallelism', '--passWithNoTests', '.audit.']),
   hasFiles(join(root, 'e2e'), '.audit.spec.ts') ? run('npx', ['playwright', 'test', '--workers=2', String.raw`\.audit\.spec\.ts`]) : true,
 ].every(Boolean);
 
