@@ -7,6 +7,8 @@ import { createSiteSetting } from '@/core/session';
 import { cartItem } from '@/cart/shopcart/cart-fixtures';
 import { lineItem, order, ordersAnswer } from '@/cart/order-list/order-fixtures';
 import { activityDetail, tabletInfo } from '@/groupbuy/group-buy-fixtures';
+import { LOCATION } from '@/hostile-answers/rows';
+import { storeAnswer } from '@/stores/store-fixtures';
 import { byAction, createMemoryPlatform } from '@/platform/testing';
 import type { AuditFigure } from '@/platform/testing/audit-figure';
 import { mountScreen } from '@/testing/mount-screen';
@@ -47,10 +49,10 @@ const product = (text: string) => ({
 });
 
 /** A screen showing the server's text: the answers it gets carry `text` wherever a text goes. */
-function screenSink(load: () => Promise<{ default: Component }>, id: string, answers: (text: string) => Record<string, unknown>, window?: WindowOptions, markupSink?: string) {
+function screenSink(load: () => Promise<{ default: Component }>, id: string, answers: (text: string) => Record<string, unknown>, window?: WindowOptions, markupSink?: string, session: Record<string, unknown> = {}) {
   return async (text: string) => {
     const platform = createMemoryPlatform();
-    createSiteSetting(platform.stores).setSiteInfo({ UserInfo: { sessionid: 'token-1', uid: 1 } });
+    createSiteSetting(platform.stores).setSiteInfo({ UserInfo: { sessionid: 'token-1', uid: 1 }, ...session });
     platform.serve(byAction(answers(text)));
     const screen = await mountScreen((await load()).default, { id, platform, window });
     // The markup sink itself must have drawn the string, not only a title beside it.
@@ -78,6 +80,21 @@ const SINKS: Record<string, (text: string) => Promise<() => void>> = {
   'order cards': screenSink(() => import('@/cart/order-list/order-list.vue'), 'order-list', (text) => ({
     Orders: ordersAnswer([order({ StoreName: text, ShipperName: text, StatusText: text, LineItems: [lineItem({ Name: text, SkuText: text, StatusText: text })] })]),
   })),
+  'member messages': screenSink(() => import('@/member/messageList/messageList.vue'), 'messageList', (text) => ({
+    AppPushListForUser: { Result: { List: [{ Type: 1, PushTitle: text, PushSendTime: text, PushContent: text, Extras: 'http://shop.test/a' }] } },
+  })),
+  'store cards': screenSink(
+    () => import('@/stores/storelist/storelist.vue'),
+    'storelist',
+    (text) => ({
+      GetStoreList: { Result: { Models: [storeAnswer({ StoreName: text, AddressSimply: text, Distance: text })] } },
+      GetStoreListBaners: { Result: [] },
+      GetStoreListTags: { Result: [{ TagId: 3, TagName: text, TagImgSrc: '' }] },
+    }),
+    undefined,
+    undefined,
+    { Location: LOCATION },
+  ),
   'toasts with server texts': async (text) => {
     ui.toast(text);
     return () => closeToast(true);
