@@ -5,6 +5,7 @@ import { ClientKeys } from '@/core/session';
 import { createSharePanel, type SharePanel } from '@/core/share';
 import { warmPicture } from '@/components/lazy-picture';
 import { isWebAddress } from '@/platform/address';
+import type { WaitingHandle } from '@/platform/types';
 import { onWindowBack, onWindowEvent, onWindowHide, onWindowShow, useWindow } from '@/platform/windows/hooks';
 import type { AppContext } from '@/core/context';
 import { failureText, type Outcome, type ShopError } from '@/core/server';
@@ -165,10 +166,13 @@ export function useDetailScreen<P extends DrawnProduct>(variant: DetailVariant<P
       contentVisible.value = false;
       scrollToTop();
     }
-    const waiting = quiet ? null : platform.ui.waiting({ dismissOnTap: true });
     const asked = viewer();
+    let waiting: WaitingHandle | null = null;
     try {
-      const outcome = await variant.fetch(app, id, asked);
+      // The request leaves before the waiting indicator is drawn.
+      const answer = variant.fetch(app, id, asked);
+      if (!quiet) waiting = platform.ui.waiting({ dismissOnTap: true });
+      const outcome = await answer;
       if (current !== latestLoad) return;
       if (!outcome.ok) {
         if (outcome.kind === 'error') {
