@@ -11,7 +11,7 @@ import { CPU_SLOWDOWN, newContext, ratioSpread, RUNS, tapToPainted, verdict, wai
 import { buildFloors, readFloorInputs } from './floor/build.ts';
 import type { FloorScreenId } from './floor/screen-answers.ts';
 import { markStale, tapAt, textOf, type InView, type TapTarget } from './in-view.ts';
-import { backExactly, growth, heapWithin, type Counters, type Growth } from './memory.ts';
+import { backExactly, growth, heapWithin, keptBytes, type Counters, type Growth, type HeapSnapshot } from './memory.ts';
 import { startRasterPictures, type RasterPictures } from './raster.ts';
 import { showSpread, spread } from './stats.ts';
 
@@ -137,13 +137,45 @@ async function restoreAmounts(shopUrl: string, session: string): Promise<void> {
   }
 }
 
-async function counters(cdp: CDPSession): Promise<Counters> {
+/** The page's heap as a snapshot, taken at full speed (the CPU slowdown only makes it slower to take). */
+async function heapSnapshot(cdp: CDPSession): Promise<HeapSnapshot> {
+  const chunks: string[] = [];
+  const take = ({ chunk }: { chunk: string }) => void chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  }
+  return JSON.parse(chunks.join('')) as HeapSnapshot;
+}
+
+async function domCounters(cdp: CDPSession): Promise<{ nodes: number; listeners: number }> {
   // Twice: what the first collection frees can hold on to more.
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
-  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   const dom = (await cdp.send('Memory.getDOMCounters')) as { nodes: number; jsEventListeners: number };
-  return { heap: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+  return { nodes: dom.nodes, listeners: dom.jsEventListeners };
+}
+
+/**
+ * The counters once the page has settled: no request in flight, and the same DOM counts twice half a
+ * second apart (a screen just closed may still be redrawing what it uncovered).
+ */
+async function counters({ cdp, network }: BenchPage): Promise<Counters> {
+  await network.quiet();
+  let dom = await domCounters(cdp);
+  for (let tries = 0; tries < 20; tries += 1) {
+    await new Promise((done) => setTimeout(done, 500));
+    const again = await domCounters(cdp);
+    const same = again.nodes === dom.nodes && again.listeners === dom.listeners;
+    dom = again;
+    if (same) break;
+  }
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return { heap: keptBytes(await heapSnapshot(cdp)), used: usedSize, ...dom };
 }
 
 async function openAndClose({ page, network }: BenchPage, views: Views, id: FloorScreenId): Promise<void> {
@@ -179,7 +211,7 @@ async function oneRun(browser: Browser, raster: RasterPictures, url: string, vie
     }
   })()`;
   const bench = await newContext(browser, raster, [signIn]);
-  const { context, page, cdp, network } = bench;
+  const { context, page, network } = bench;
   try {
     await page.goto(url, { waitUntil: 'commit' });
     await waitPainted(page, views.home);
@@ -212,9 +244,9 @@ async function oneRun(browser: Browser, raster: RasterPictures, url: string, vie
     await network.quiet();
     // One round loads each screen's code and whatever it keeps for good; what stays after more rounds is kept by mistake.
     for (const id of SCREENS) await openAndClose(bench, views, id);
-    const start = await counters(cdp);
+    const start = await counters(bench);
     for (let round = 0; round < ROUNDS; round += 1) for (const id of SCREENS) await openAndClose(bench, views, id);
-    const end = await counters(cdp);
+    const end = await counters(bench);
     return { cart, member: memberTime, home, tabs: cart + memberTime + home, groupBox, amount, memory: growth(start, end) };
   } catch (error) {
     // What the page showed when a step never came, for whoever reads the failure.
@@ -255,7 +287,9 @@ try {
   const line = (what: string, f: (typeof figures)['tabs']) =>
     `  ${what}: app ${showSpread(f.app, 0, ' ms')}, floor ${showSpread(f.floor, 0, ' ms')}; app / floor ${showSpread(f.ratio, 2, 'x')} (target at most ${TARGETS.screenVsFloor}x) ${verdict(f.ratio.median <= TARGETS.screenVsFloor)}`;
   const memory = (name: PageName) => runs[name].map((r) => r.memory);
-  const heap = { app: spread(memory('app').map((g) => g.heap / 1024)), floor: spread(memory('floor').map((g) => g.heap / 1024)) };
+  const kb = (name: PageName, key: 'heap' | 'used') => spread(memory(name).map((g) => g[key] / 1024));
+  const heap = { app: kb('app', 'heap'), floor: kb('floor', 'heap') };
+  const used = { app: kb('app', 'used'), floor: kb('floor', 'used') };
   const left = (name: PageName, key: 'nodes' | 'listeners') => memory(name).map((g) => g[key]);
   const range = (values: number[]) => `${Math.min(...values)} to ${Math.max(...values)}`;
   const lines = [
@@ -267,7 +301,8 @@ try {
     line('cart: a seller box ticked, to the total repainted', figures.groupBox),
     line('cart: an amount raised, to the new amount shown', figures.amount),
     `${ROUNDS * SCREENS.length} member screens opened and closed (${SCREENS.join(', ')}) after one round, then a forced collection:`,
-    `  heap growth (KB): app ${showSpread(heap.app, 0)}, floor ${showSpread(heap.floor, 0)} (target at most ${TARGETS.heapVsFloor}x the floor's) ${verdict(heapWithin(heap.app.median, heap.floor.median, TARGETS.heapVsFloor))}`,
+    `  heap kept, growth (KB, heap snapshot without compiled code): app ${showSpread(heap.app, 0)}, floor ${showSpread(heap.floor, 0)} (target at most ${TARGETS.heapVsFloor}x the floor's) ${verdict(heapWithin(heap.app.median, heap.floor.median, TARGETS.heapVsFloor))}`,
+    `  JS heap in use, growth (KB, compiled code included): app ${showSpread(used.app, 0)}, floor ${showSpread(used.floor, 0)}`,
     `  DOM nodes left over: app ${range(left('app', 'nodes'))}, floor ${range(left('floor', 'nodes'))} (target 0 in every run) ${verdict(backExactly(memory('app'), 'nodes'))}`,
     `  event listeners left over: app ${range(left('app', 'listeners'))}, floor ${range(left('floor', 'listeners'))} (target 0 in every run) ${verdict(backExactly(memory('app'), 'listeners'))}`,
   ];
@@ -275,7 +310,7 @@ try {
   await mkdir(join(process.cwd(), 'bench', 'results'), { recursive: true });
   await writeFile(
     join(process.cwd(), 'bench', 'results', 'screens.json'),
-    JSON.stringify({ date: new Date().toISOString(), runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, samples: runs, figures, heap }, null, 2),
+    JSON.stringify({ date: new Date().toISOString(), runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, samples: runs, figures, heap, used }, null, 2),
   );
 } finally {
   await demo.close();
