@@ -27,6 +27,18 @@ const ROWS: FaultRow[] = [
   },
   // The push registration goes on behind the app: a failure is not the shopper's business.
   { area: 'shell', screen: 'main', request: 'SaveClientIdAndToken (push)', atStart: true, ending: 'quiet' },
+  // The place's name only labels the stored position: the shop mode is asked for without it, and the
+  // nearby stores are listed for the point all the same.
+  {
+    area: 'shell',
+    screen: 'main',
+    request: 'map geocoder (start)',
+    match: /\/sandbox\/map\/geocoder/,
+    breakFromStart: true,
+    start: { geolocation: AT.peoplesSquare },
+    ending: 'quiet',
+    after: (page) => expect(windowOf(page, 'nearstorelist').getByTestId('store-card').first()).toBeVisible(),
+  },
   { area: 'shell', screen: 'home', request: 'getDefaultData (products)', method: 'POST', atStart: true },
   {
     area: 'shell',
