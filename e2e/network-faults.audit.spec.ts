@@ -455,6 +455,19 @@ const ROWS: FaultRow[] = [
     ending: /^\d+-4-/,
     after: (page) => expect(page.locator('.van-share-sheet')).toBeVisible(),
   },
+  {
+    area: 'cart',
+    screen: 'appauto',
+    request: 'page load (checkout of the cart)',
+    match: /\/appshop\/SubmmitOrder\.aspx/,
+    ...pageLoadEndings('appauto'),
+    start: { member: 'new', setUp: (shop, sessionid) => addLines(shop, sessionid, ['14_0']) },
+    async reach(page) {
+      await toTab('购物车')(page);
+      await windowOf(page, 'shopcart').getByRole('checkbox', { name: '平台自营' }).click();
+    },
+    trigger: (page) => windowOf(page, 'shopcart').getByRole('button', { name: '结算' }).click(),
+  },
 
   // Account entry.
   {
