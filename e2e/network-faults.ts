@@ -234,8 +234,8 @@ export async function openGroup(shop: Shop, SessionId: string): Promise<void> {
 
 /**
  * The picture code of a phone form, broken from its first load (which the form sends as it shows): a
- * picture that does not come leaves its name in its place, and "换一张" beside it, the form's own retry,
- * sends for a new one.
+ * picture that failed says so in its place, and "换一张" beside it, the form's own retry, sends for a new
+ * one (all a picture that never comes leaves).
  */
 export function pictureCodeRow(screen: string, reach: (page: Page) => Promise<void>, start?: Start): FaultRow {
   return {
@@ -246,7 +246,8 @@ export function pictureCodeRow(screen: string, reach: (page: Page) => Promise<vo
     breakFromStart: true,
     start,
     reach,
-    ending: /换一张/,
+    ending: /加载失败/,
+    endingFor: { 'time-out': /换一张/ },
     async after(page) {
       const another = page.waitForRequest(/\/VerifyCodeImage\?/, { timeout: 4_000 });
       await windowOf(page, screen).getByRole('button', { name: '换一张' }).filter({ visible: true }).click();
