@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { expect, latestMailedCode, placeOrder, test, windowOf, type Shop } from './fixtures.ts';
 import {
   addLines, AT, authorise, byShopPage, cartBadge, favourites, fromStoreIntroduction, fullFirstPageOfStores, homeCards, keepsPages, listsStores,
-  LONGEST_WAIT, openFirstProduct, openGroup, openPhoneSheet, pageLoadEndings, pictureCodeRow, recoverable, scrollToEnd, sheetGivesWay,
+  LONGEST_WAIT, openFirstProduct, openGroup, openPhoneSheet, pageLoadEndings, pictureCodeRow, questionsPageEndings, recoverable, scrollToEnd, sheetGivesWay,
   TABLET, toAddressPicker, toLogin, toMemberEntry, toRelationPanel, toSettings, toTab, tryArea, visibleIn, type FaultRow,
 } from './network-faults.ts';
 
@@ -727,6 +727,17 @@ const ROWS: FaultRow[] = [
   },
   {
     area: 'group buys',
+    screen: 'rushgroupdetail',
+    request: 'page load (consultations)',
+    ...questionsPageEndings('rushgroupdetail'),
+    async reach(page) {
+      await windowOf(page, 'home').getByText('拼团', { exact: true }).click();
+      await windowOf(page, 'rushgrouplist').getByTestId('rush-card').first().click();
+      await expect(windowOf(page, 'rushgroupdetail').getByTestId('open-group-button')).toBeEnabled();
+    },
+  },
+  {
+    area: 'group buys',
     screen: 'Fight_sku_Product',
     request: 'FightGroupActivityDetail',
     start: { member: 'new' },
@@ -769,6 +780,18 @@ const ROWS: FaultRow[] = [
     trigger: (page) => windowOf(page, 'FightGroupDetails').getByTestId('invite').click(),
     async after(page) {
       await expect(page.locator('.van-share-sheet')).toBeHidden();
+      await expect(windowOf(page, 'FightGroupDetails').getByTestId('invite')).toBeEnabled();
+    },
+  },
+  {
+    area: 'group buys',
+    screen: 'FightGroupDetails',
+    request: 'page load (consultations)',
+    ...questionsPageEndings('FightGroupDetails'),
+    start: { member: 'new', setUp: openGroup },
+    async reach(page) {
+      await toMemberEntry('groupBuys')(page);
+      await windowOf(page, 'FightGroups').getByTestId('my-group-detail').click();
       await expect(windowOf(page, 'FightGroupDetails').getByTestId('invite')).toBeEnabled();
     },
   },

@@ -203,6 +203,18 @@ export const pageLoadEndings = (host: string): Pick<FaultRow, 'endingFor' | 'aft
   },
 });
 
+/**
+ * The questions page in a screen's "商品咨询" tab, sent for when the tab is first shown: one that never comes
+ * is told in its place with a retry; what else goes wrong the browser shows in the frame, as for any page
+ * of another origin (see `pageLoadEndings`). The tab's own question button stays in use.
+ */
+export const questionsPageEndings = (screen: string): Pick<FaultRow, 'match' | 'trigger' | 'endingFor' | 'after'> => ({
+  match: /\/Appshop\/ProductDetailsConsultations\.aspx/,
+  trigger: (page) => windowOf(page, screen).getByRole('tab', { name: '商品咨询' }).click(),
+  endingFor: { 'time-out': /页面加载失败/, reset: 'quiet', 'not JSON': 'quiet', 'HTTP 500': 'quiet' },
+  after: (page) => expect(windowOf(page, screen).getByTestId('group-ask')).toBeEnabled(),
+});
+
 /** A sheet whose product did not load closes with its message, and the screen beneath is not left dimmed. */
 export const sheetGivesWay = (beneath: string): Pick<FaultRow, 'closes' | 'after'> => ({
   closes: true,
