@@ -212,7 +212,7 @@ export const questionsPageEndings = (screen: string): Pick<FaultRow, 'match' | '
   match: /\/Appshop\/ProductDetailsConsultations\.aspx/,
   trigger: (page) => windowOf(page, screen).getByRole('tab', { name: '商品咨询' }).click(),
   endingFor: { 'time-out': /页面加载失败/, reset: 'quiet', 'not JSON': 'quiet', 'HTTP 500': 'quiet' },
-  after: (page) => expect(windowOf(page, screen).getByTestId('group-ask')).toBeEnabled(),
+  after: (page) => expect(windowOf(page, screen).getByRole('button', { name: '我要咨询' })).toBeEnabled(),
 });
 
 /** A sheet whose product did not load closes with its message, and the screen beneath is not left dimmed. */
