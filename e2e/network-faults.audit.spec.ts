@@ -3,7 +3,7 @@ import { expect, latestMailedCode, placeOrder, test, windowOf, type Shop } from 
 import {
   addLines, AT, authorise, byShopPage, cartBadge, favourites, fromStoreIntroduction, fullFirstPageOfStores, homeCards, keepsPages, listsStores,
   LONGEST_WAIT, openFirstProduct, openGroup, openPhoneSheet, pageLoadEndings, pictureCodeRow, questionsPageEndings, recoverable, scrollToEnd, sheetGivesWay,
-  TABLET, toAddressPicker, toLogin, toMemberEntry, toRelationPanel, toSettings, toTab, tryArea, visibleIn, type FaultRow,
+  TABLET, toAddressPicker, toLogin, toOwnGroupInvitation, toMemberEntry, toRelationPanel, toSettings, toTab, tryArea, visibleIn, type FaultRow,
 } from './network-faults.ts';
 
 /**
@@ -765,6 +765,24 @@ const ROWS: FaultRow[] = [
     trigger: (page) => windowOf(page, 'Fight_sku_Product').getByTestId('fight-confirm').click(),
   },
   { area: 'group buys', screen: 'rushactivedetail', request: 'FightGroupDetail', timeout: LONGEST_WAIT, ...byShopPage('rushactivedetail', { fightgroupId: '1', activeId: '2' }) },
+  {
+    area: 'group buys',
+    screen: 'rushactivedetail',
+    request: 'FightGroupShare',
+    // The group's leader is offered only the invitation.
+    start: { member: 'new', setUp: openGroup },
+    reach: toOwnGroupInvitation,
+    trigger: (page) => windowOf(page, 'rushactivedetail').getByTestId('invite').click(),
+    after: (page) => expect(page.locator('.van-share-sheet')).toBeHidden(),
+  },
+  {
+    area: 'group buys',
+    screen: 'rushactivedetail',
+    request: 'page load (consultations)',
+    ...questionsPageEndings('rushactivedetail'),
+    start: { member: 'new', setUp: openGroup },
+    reach: toOwnGroupInvitation,
+  },
   { area: 'group buys', screen: 'FightGroups', request: 'MyFightGroupList', start: { member: 'new' }, reach: toTab('会员中心'), trigger: (page) => windowOf(page, 'userhome').locator('[data-entry="groupBuys"]').click() },
   { area: 'group buys', screen: 'FightGroupDetails', request: 'FightGroupDetail', timeout: LONGEST_WAIT, start: { member: 'new' }, ...byShopPage('FightGroupDetails', { FightGroupId: '1' }) },
   {

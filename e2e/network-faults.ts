@@ -244,6 +244,18 @@ export async function openGroup(shop: Shop, SessionId: string): Promise<void> {
   await postCheckout(shop, 'place', { ...form, addressId: String(address.id), amountFen: String(preview.goodsFen + preview.freightFen - preview.reductionFen) });
 }
 
+/** The member's own group, opened by `openGroup`, in the screen a shared group's link opens, reached from a shop page. */
+export async function toOwnGroupInvitation(page: Page, shop: Shop): Promise<void> {
+  const SessionId = await page.evaluate(() => (JSON.parse(localStorage.getItem('protected:siteinfo') ?? '{}') as { UserInfo?: { sessionid?: string } }).UserInfo?.sessionid ?? '');
+  const { Result } = (await postAction(shop, 'MyFightGroupList', { SessionId, pageIndex: '1', PageSize: '10' })) as { Result: { List: { GroupId: number }[] } };
+  const group = Result.List[0];
+  if (!group) throw new Error('the member has no group');
+  const { reach, trigger } = byShopPage('rushactivedetail', { fightgroupId: String(group.GroupId), activeId: '1' });
+  await reach!(page, shop);
+  await trigger!(page);
+  await expect(windowOf(page, 'rushactivedetail').getByTestId('invite')).toBeVisible();
+}
+
 /**
  * The picture code of a phone form, broken from its first load (which the form sends as it shows): a
  * picture that failed says so in its place, and "换一张" beside it, the form's own retry, sends for a new
