@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { expect, latestMailedCode, placeOrder, test, windowOf, type Shop } from './fixtures.ts';
 import {
-  addLines, AT, authorise, byShopPage, cartBadge, favourites, fromStoreIntroduction, homeCards, keepsPages, listsStores, LONGEST_WAIT,
-  openFirstProduct, openPhoneSheet, pageLoadEndings, recoverable, scrollToEnd, sheetGivesWay, TABLET, toLogin, toMemberEntry,
-  toRelationPanel, toSettings, toTab, tryArea, visibleIn, type FaultRow,
+  addLines, AT, authorise, byShopPage, cartBadge, favourites, fromStoreIntroduction, fullFirstPageOfStores, homeCards, keepsPages, listsStores,
+  LONGEST_WAIT, openFirstProduct, openGroup, openPhoneSheet, pageLoadEndings, pictureCodeRow, questionsPageEndings, recoverable, scrollToEnd, sheetGivesWay,
+  TABLET, toAddressPicker, toLogin, toOwnGroupInvitation, toMemberEntry, toRelationPanel, toSettings, toTab, tryArea, visibleIn, type FaultRow,
 } from './network-faults.ts';
 
 /**
@@ -27,6 +27,18 @@ const ROWS: FaultRow[] = [
   },
   // The push registration goes on behind the app: a failure is not the shopper's business.
   { area: 'shell', screen: 'main', request: 'SaveClientIdAndToken (push)', atStart: true, ending: 'quiet' },
+  // The place's name only labels the stored position: the shop mode is asked for without it, and the
+  // nearby stores are listed for the point all the same.
+  {
+    area: 'shell',
+    screen: 'main',
+    request: 'map geocoder (start)',
+    match: /\/sandbox\/map\/geocoder/,
+    breakFromStart: true,
+    start: { geolocation: AT.peoplesSquare },
+    ending: 'quiet',
+    after: (page) => expect(windowOf(page, 'nearstorelist').getByTestId('store-card').first()).toBeVisible(),
+  },
   { area: 'shell', screen: 'home', request: 'getDefaultData (products)', method: 'POST', atStart: true },
   {
     area: 'shell',
@@ -137,6 +149,23 @@ const ROWS: FaultRow[] = [
     },
     trigger: (page) => windowOf(page, 'product-detail').getByRole('button', { name: '收藏' }).click(),
     after: (page) => expect(windowOf(page, 'product-detail').getByRole('button', { name: '收藏' })).toHaveAttribute('aria-pressed', 'true'),
+  },
+  {
+    area: 'catalogue',
+    screen: 'product-detail',
+    request: 'page load (consultations)',
+    match: /\/Appshop\/ProductDetailsConsultations\.aspx/,
+    // Other shoppers' questions are the shop's page inside the tab: the browser shows its own page or the
+    // shop's answer there, and one that never comes leaves the frame empty. The product and the tab's own
+    // question panel stay in use around it.
+    ending: 'quiet',
+    reach: openFirstProduct,
+    trigger: (page) => windowOf(page, 'product-detail').getByRole('tab', { name: '商品咨询' }).click(),
+    async after(page) {
+      await expect(windowOf(page, 'product-detail').getByTestId('product-price')).toBeVisible();
+      await windowOf(page, 'product-detail').getByRole('button', { name: '我要咨询' }).click();
+      await expect(page.getByRole('dialog', { name: '商品咨询' })).toBeVisible();
+    },
   },
   {
     area: 'catalogue',
@@ -408,6 +437,37 @@ const ROWS: FaultRow[] = [
       await expect(list.getByRole('button', { name: '确认收货' })).toBeEnabled();
     },
   },
+  {
+    area: 'cart',
+    screen: 'order-list',
+    request: 'AddRedEnvelopeSendRecord',
+    match: /\/API\/VshopProcess\.ashx/,
+    // The demo member's finished order offers the shop's red envelope.
+    start: { member: 'demo' },
+    async reach(page) {
+      await toTab('会员中心')(page);
+      await windowOf(page, 'userhome').locator('[data-status="5"]').click();
+      await windowOf(page, 'order-list').getByTestId('red-envelope').first().click();
+    },
+    // The record goes out as the share through WeChat, already authorised, starts.
+    trigger: (page) => page.locator('.van-share-sheet .van-share-sheet__option').filter({ hasText: '微信' }).first().click(),
+    // A record the shop did not take is told as status, ready state and status text; the share goes on.
+    ending: /^\d+-4-/,
+    after: (page) => expect(page.locator('.van-share-sheet')).toBeVisible(),
+  },
+  {
+    area: 'cart',
+    screen: 'appauto',
+    request: 'page load (checkout of the cart)',
+    match: /\/appshop\/SubmmitOrder\.aspx/,
+    ...pageLoadEndings('appauto'),
+    start: { member: 'new', setUp: (shop, sessionid) => addLines(shop, sessionid, ['14_0']) },
+    async reach(page) {
+      await toTab('购物车')(page);
+      await windowOf(page, 'shopcart').getByRole('checkbox', { name: '平台自营' }).click();
+    },
+    trigger: (page) => windowOf(page, 'shopcart').getByRole('button', { name: '结算' }).click(),
+  },
 
   // Account entry.
   {
@@ -479,6 +539,10 @@ const ROWS: FaultRow[] = [
     trigger: (page) => windowOf(page, 'login').getByRole('button', { name: '立即绑定' }).filter({ visible: true }).click(),
     after: (page) => expect(windowOf(page, 'login').getByRole('button', { name: '立即绑定' }).filter({ visible: true })).toBeEnabled(),
   },
+  pictureCodeRow('login', async (page) => {
+    await toRelationPanel(page);
+    await windowOf(page, 'login').getByRole('button', { name: '快速注册' }).click();
+  }),
   {
     area: 'account',
     screen: 'register',
@@ -509,6 +573,11 @@ const ROWS: FaultRow[] = [
     trigger: (page) => windowOf(page, 'register').getByRole('button', { name: '获取验证码' }).click(),
     after: (page) => expect(windowOf(page, 'register').getByRole('button', { name: '获取验证码' })).toBeVisible(),
   },
+  pictureCodeRow('register', async (page) => {
+    await toSettings(page);
+    await windowOf(page, 'login').getByRole('button', { name: '注册账号' }).click();
+    await windowOf(page, 'register').getByRole('tab', { name: '手机注册' }).click();
+  }),
   {
     area: 'account',
     screen: 'forget_password',
@@ -627,6 +696,14 @@ const ROWS: FaultRow[] = [
     trigger: (page) => windowOf(page, 'BindPhone').getByRole('button', { name: '确认' }).click(),
     after: (page) => expect(windowOf(page, 'BindPhone').getByRole('button', { name: '确认' })).toBeEnabled(),
   },
+  pictureCodeRow(
+    'BindPhone',
+    async (page) => {
+      await toSettings(page);
+      await windowOf(page, 'AccountManagement').locator('[data-row="phone"]').click();
+    },
+    { member: 'new' },
+  ),
 
   // Group buys.
   {
@@ -647,6 +724,17 @@ const ROWS: FaultRow[] = [
       await expect(windowOf(page, 'rushgrouplist').getByTestId('rush-card').first()).toBeVisible();
     },
     trigger: (page) => windowOf(page, 'rushgrouplist').getByTestId('rush-card').first().click(),
+  },
+  {
+    area: 'group buys',
+    screen: 'rushgroupdetail',
+    request: 'page load (consultations)',
+    ...questionsPageEndings('rushgroupdetail'),
+    async reach(page) {
+      await windowOf(page, 'home').getByText('拼团', { exact: true }).click();
+      await windowOf(page, 'rushgrouplist').getByTestId('rush-card').first().click();
+      await expect(windowOf(page, 'rushgroupdetail').getByTestId('open-group-button')).toBeEnabled();
+    },
   },
   {
     area: 'group buys',
@@ -677,8 +765,54 @@ const ROWS: FaultRow[] = [
     trigger: (page) => windowOf(page, 'Fight_sku_Product').getByTestId('fight-confirm').click(),
   },
   { area: 'group buys', screen: 'rushactivedetail', request: 'FightGroupDetail', timeout: LONGEST_WAIT, ...byShopPage('rushactivedetail', { fightgroupId: '1', activeId: '2' }) },
+  {
+    area: 'group buys',
+    screen: 'rushactivedetail',
+    request: 'FightGroupShare',
+    // The group's leader is offered only the invitation.
+    start: { member: 'new', setUp: openGroup },
+    reach: toOwnGroupInvitation,
+    trigger: (page) => windowOf(page, 'rushactivedetail').getByTestId('invite').click(),
+    after: (page) => expect(page.locator('.van-share-sheet')).toBeHidden(),
+  },
+  {
+    area: 'group buys',
+    screen: 'rushactivedetail',
+    request: 'page load (consultations)',
+    ...questionsPageEndings('rushactivedetail'),
+    start: { member: 'new', setUp: openGroup },
+    reach: toOwnGroupInvitation,
+  },
   { area: 'group buys', screen: 'FightGroups', request: 'MyFightGroupList', start: { member: 'new' }, reach: toTab('会员中心'), trigger: (page) => windowOf(page, 'userhome').locator('[data-entry="groupBuys"]').click() },
   { area: 'group buys', screen: 'FightGroupDetails', request: 'FightGroupDetail', timeout: LONGEST_WAIT, start: { member: 'new' }, ...byShopPage('FightGroupDetails', { FightGroupId: '1' }) },
+  {
+    area: 'group buys',
+    screen: 'FightGroupDetails',
+    request: 'FightGroupShare',
+    start: { member: 'new', setUp: openGroup },
+    async reach(page) {
+      await toMemberEntry('groupBuys')(page);
+      await windowOf(page, 'FightGroups').getByTestId('my-group-detail').click();
+      await expect(windowOf(page, 'FightGroupDetails').getByTestId('invite')).toBeEnabled();
+    },
+    trigger: (page) => windowOf(page, 'FightGroupDetails').getByTestId('invite').click(),
+    async after(page) {
+      await expect(page.locator('.van-share-sheet')).toBeHidden();
+      await expect(windowOf(page, 'FightGroupDetails').getByTestId('invite')).toBeEnabled();
+    },
+  },
+  {
+    area: 'group buys',
+    screen: 'FightGroupDetails',
+    request: 'page load (consultations)',
+    ...questionsPageEndings('FightGroupDetails'),
+    start: { member: 'new', setUp: openGroup },
+    async reach(page) {
+      await toMemberEntry('groupBuys')(page);
+      await windowOf(page, 'FightGroups').getByTestId('my-group-detail').click();
+      await expect(windowOf(page, 'FightGroupDetails').getByTestId('invite')).toBeEnabled();
+    },
+  },
 
   // Stores.
   { area: 'stores', screen: 'nearstorelist', request: 'GetStoreList', atStart: true, start: { geolocation: AT.peoplesSquare } },
@@ -723,6 +857,24 @@ const ROWS: FaultRow[] = [
   },
   {
     area: 'stores',
+    screen: 'proStroeInfo',
+    request: 'SearchInStoreList (a later page)',
+    match: /[?&]action=SearchInStoreList&.*pageIndex=2/,
+    breakFromStart: true,
+    start: { geolocation: AT.peoplesSquare },
+    async reach(page) {
+      await fullFirstPageOfStores(page);
+      await windowOf(page, 'nearstorelist').getByRole('button', { name: '搜索' }).click();
+      const search = windowOf(page, 'search').getByRole('searchbox', { name: '搜索关键字' });
+      await search.fill('青禾');
+      await search.press('Enter');
+      await expect(windowOf(page, 'proStroeInfo').getByTestId('found-store')).toHaveCount(10);
+    },
+    trigger: scrollToEnd('proStroeInfo', '.pro-stroe-info__scroll'),
+    after: keepsPages('proStroeInfo', '[data-testid="found-store"]'),
+  },
+  {
+    area: 'stores',
     screen: 'nearstore',
     request: 'GetNearAddress',
     start: { geolocation: AT.tokyo },
@@ -740,6 +892,24 @@ const ROWS: FaultRow[] = [
     request: 'GetUserShippingAddress',
     start: { member: 'xiaomei', geolocation: AT.tokyo },
     trigger: (page) => windowOf(page, 'NoStoreTip').getByRole('button', { name: '手动搜索' }).click(),
+  },
+  {
+    area: 'stores',
+    screen: 'nearstore',
+    request: 'map geocoder (relocate)',
+    match: /\/sandbox\/map\/geocoder/,
+    start: { geolocation: AT.tokyo },
+    async reach(page) {
+      await toAddressPicker(page);
+      await expect(windowOf(page, 'nearstore').getByTestId('current-address')).toBeEnabled();
+    },
+    trigger: (page) => windowOf(page, 'nearstore').getByRole('button', { name: '重新定位' }).click(),
+    ending: /请检查定位是否开启/,
+    async after(page) {
+      const picker = windowOf(page, 'nearstore');
+      await expect(picker.getByRole('button', { name: '重新定位' })).toBeEnabled();
+      await expect(picker.getByRole('searchbox', { name: '搜索地址' })).toBeEditable();
+    },
   },
   {
     area: 'stores',
@@ -767,6 +937,22 @@ const ROWS: FaultRow[] = [
       await windowOf(page, 'NoStoreTip').getByRole('button', { name: '手动搜索' }).click();
     },
     trigger: (page) => windowOf(page, 'nearstore').getByTestId('search-city').click(),
+  },
+  {
+    area: 'stores',
+    screen: 'arealist',
+    request: 'map city lookup',
+    start: { geolocation: AT.tokyo },
+    match: /\/sandbox\/map\/city/,
+    async reach(page) {
+      await toAddressPicker(page);
+      await windowOf(page, 'nearstore').getByTestId('search-city').click();
+      await expect(windowOf(page, 'arealist').getByTestId('city').first()).toBeVisible();
+    },
+    trigger: (page) => windowOf(page, 'arealist').getByTestId('city').first().click(),
+    // The picker stays open for another city.
+    ending: /暂时无法定位到该城市/,
+    after: (page) => expect(windowOf(page, 'arealist').getByTestId('city').first()).toBeEnabled(),
   },
 
   // Member centre.

@@ -102,6 +102,8 @@ export const toSettings = async (page: Page) => {
   await toTab('会员中心')(page);
   await windowOf(page, 'userhome').getByRole('button', { name: '设置' }).click();
 };
+/** Where no store serves the position: the notice leads to the address picker. */
+export const toAddressPicker = (page: Page) => windowOf(page, 'NoStoreTip').getByRole('button', { name: '手动搜索' }).click();
 export const toLogin = async (page: Page) => {
   await homeCards(page).first().getByRole('button', { name: '加入购物车' }).click();
   await expect(windowOf(page, 'login')).toBeVisible();
@@ -201,11 +203,97 @@ export const pageLoadEndings = (host: string): Pick<FaultRow, 'endingFor' | 'aft
   },
 });
 
+/**
+ * The questions page in a screen's "商品咨询" tab, sent for when the tab is first shown: one that never comes
+ * is told in its place with a retry; what else goes wrong the browser shows in the frame, as for any page
+ * of another origin (see `pageLoadEndings`). The tab's own question button stays in use.
+ */
+export const questionsPageEndings = (screen: string): Pick<FaultRow, 'match' | 'trigger' | 'endingFor' | 'after'> => ({
+  match: /\/Appshop\/ProductDetailsConsultations\.aspx/,
+  trigger: (page) => windowOf(page, screen).getByRole('tab', { name: '商品咨询' }).click(),
+  endingFor: { 'time-out': /页面加载失败/, reset: 'quiet', 'not JSON': 'quiet', 'HTTP 500': 'quiet' },
+  after: (page) => expect(windowOf(page, screen).getByRole('button', { name: '我要咨询' })).toBeEnabled(),
+});
+
 /** A sheet whose product did not load closes with its message, and the screen beneath is not left dimmed. */
 export const sheetGivesWay = (beneath: string): Pick<FaultRow, 'closes' | 'after'> => ({
   closes: true,
   after: (page) => expect(windowOf(page, beneath).locator('[data-mask]')).toHaveCount(0),
 });
+
+/** POSTs JSON to one of the checkout page's endpoints, as its script does. */
+async function postCheckout<T>(shop: Shop, path: string, body: Record<string, unknown>): Promise<T> {
+  const answer = await fetch(`${shop.shopUrl}appshop/api/checkout/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!answer.ok) throw new Error(`checkout ${path}: ${await answer.text()}`);
+  return (await answer.json()) as T;
+}
+
+/**
+ * A group of the member's own, still forming: its order is placed as the group-buy checkout places it and
+ * left unpaid, which holds the member's place as leader. The first group buy, so that no other test meets it.
+ */
+export async function openGroup(shop: Shop, SessionId: string): Promise<void> {
+  const { Result } = (await postAction(shop, 'FightGroupActivityDetail', { FightGroupActivityId: '1' })) as {
+    Result: { ProductInfo: { Skus: { SkuId: string; ActivityStock: number; Stock: number }[] } };
+  };
+  const sku = Result.ProductInfo.Skus.find((offer) => offer.ActivityStock > 0 && offer.Stock > 0);
+  if (!sku) throw new Error('the first group buy has nothing left to sell');
+  const form = { SessionId, from: 'fightGroup', fightGroupActivityId: '1', FightGroupId: '', productSku: sku.SkuId, buyAmount: '1' };
+  const { address } = await postCheckout<{ address: { id: number } }>(shop, 'address', { SessionId, receiverName: '李拼团', receiverPhone: '13800138000', address: '上海市浦东新区世纪大道100号' });
+  const preview = await postCheckout<{ goodsFen: number; freightFen: number; reductionFen: number }>(shop, 'preview', form);
+  await postCheckout(shop, 'place', { ...form, addressId: String(address.id), amountFen: String(preview.goodsFen + preview.freightFen - preview.reductionFen) });
+}
+
+/** The member's own group, opened by `openGroup`, in the screen a shared group's link opens, reached from a shop page. */
+export async function toOwnGroupInvitation(page: Page, shop: Shop): Promise<void> {
+  const SessionId = await page.evaluate(() => (JSON.parse(localStorage.getItem('protected:siteinfo') ?? '{}') as { UserInfo?: { sessionid?: string } }).UserInfo?.sessionid ?? '');
+  const { Result } = (await postAction(shop, 'MyFightGroupList', { SessionId, pageIndex: '1', PageSize: '10' })) as { Result: { List: { GroupId: number }[] } };
+  const group = Result.List[0];
+  if (!group) throw new Error('the member has no group');
+  const { reach, trigger } = byShopPage('rushactivedetail', { fightgroupId: String(group.GroupId), activeId: '1' });
+  await reach!(page, shop);
+  await trigger!(page);
+  await expect(windowOf(page, 'rushactivedetail').getByTestId('invite')).toBeVisible();
+}
+
+/**
+ * The picture code of a phone form, broken from its first load (which the form sends as it shows): a
+ * picture that failed says so in its place, and "换一张" beside it, the form's own retry, sends for a new
+ * one (all a picture that never comes leaves).
+ */
+export function pictureCodeRow(screen: string, reach: (page: Page) => Promise<void>, start?: Start): FaultRow {
+  return {
+    area: 'account',
+    screen,
+    request: 'picture code',
+    match: /\/VerifyCodeImage\?/,
+    breakFromStart: true,
+    start,
+    reach,
+    ending: /加载失败/,
+    endingFor: { 'time-out': /换一张/ },
+    async after(page) {
+      const another = page.waitForRequest(/\/VerifyCodeImage\?/, { timeout: 4_000 });
+      await windowOf(page, screen).getByRole('button', { name: '换一张' }).filter({ visible: true }).click();
+      await another;
+    },
+  };
+}
+
+/**
+ * The shop's first page of stores that sell the keyword, made a full page of ten (the same stores again,
+ * under other ids), so that the list goes on to ask for the next one: the shop has fewer stores in a city.
+ */
+export async function fullFirstPageOfStores(page: Page): Promise<void> {
+  await page.route(/[?&]action=SearchInStoreList&.*pageIndex=1(&|$)/, async (route) => {
+    const response = await route.fetch();
+    const answer = (await response.json()) as { Result: { Models: { StoreId: number }[] } };
+    const found = answer.Result.Models;
+    if (found.length === 0) throw new Error('no store sells the keyword');
+    const Models = Array.from({ length: 10 }, (_, index) => ({ ...found[index % found.length]!, StoreId: 1_000 + index }));
+    await route.fulfill({ response, json: { ...answer, Result: { ...answer.Result, Models } } });
+  });
+}
 
 export const cartBadge = (page: Page) => page.locator('[data-tab="shopcartTab"] [data-testid="tab-badge"]');
 

@@ -1,17 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getAction, postAction, setShopSetting, startTestShop, type TestShop } from '../testing/test-shop.ts';
+import { getAction, postAction, setShopSetting, startShopWithMembers, type TestShop } from '../testing/test-shop.ts';
 import { choosePrize, NOT_ENOUGH_POINTS_TEXT } from './lottery.ts';
 
 const MORNING = new Date(2026, 11, 23, 9, 30);
 
-let shop: TestShop;
-let demo: string;
-let second: string;
-beforeEach(async () => {
-  shop = await startTestShop({}, MORNING);
-  demo = shop.app.repositories.sessions.create(1, MORNING);
-  second = shop.app.repositories.sessions.create(2, MORNING);
-});
+let shop: TestShop, demo: string, second: string;
+beforeEach(async () => void ({ shop, demo, second } = await startShopWithMembers(MORNING)));
 afterEach(() => shop.close());
 
 const get = async (action: string, fields: Record<string, string>) => (await getAction(shop.app, action, fields)).json();

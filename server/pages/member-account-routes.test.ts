@@ -1,17 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestShop, type TestShop } from '../testing/test-shop.ts';
+import { startShopWithMembers, type TestShop } from '../testing/test-shop.ts';
 import { fenOf } from './member-account-routes.ts';
 
 const MORNING = new Date(2026, 11, 23, 9, 30);
 
-let shop: TestShop;
-let demo: string;
-let second: string;
-beforeEach(async () => {
-  shop = await startTestShop({}, MORNING);
-  demo = shop.app.repositories.sessions.create(1, MORNING);
-  second = shop.app.repositories.sessions.create(2, MORNING);
-});
+let shop: TestShop, demo: string, second: string;
+beforeEach(async () => void ({ shop, demo, second } = await startShopWithMembers(MORNING)));
 afterEach(() => shop.close());
 
 const postForm = (url: string, fields: Record<string, string>) =>

@@ -46,6 +46,22 @@ export async function startTestShop(
   };
 }
 
+/** A seeded shop with a session of each of the two demo members, the second of them a distributor. */
+export interface ShopWithMembers {
+  readonly shop: TestShop;
+  /** The session of the demo member (id 1). */
+  readonly demo: string;
+  /** The session of the second demo member (id 2). */
+  readonly second: string;
+}
+
+/** A test shop at `now` with both demo members signed in at that time. */
+export async function startShopWithMembers(now: Date): Promise<ShopWithMembers> {
+  const shop = await startTestShop({}, now);
+  const { sessions } = shop.app.repositories;
+  return { shop, demo: sessions.create(1, now), second: sessions.create(2, now) };
+}
+
 export function setShopSetting<K extends keyof ShopSettings>(app: FastifyInstance, key: K, value: ShopSettings[K]): void {
   app.repositories.shopSettings.write(key, value);
 }

@@ -15,6 +15,9 @@ export const LONGEST_WAIT = 30000;
 /** The common text for a request that got no usable answer. */
 export const TRANSPORT_FAILURE_TEXT = '请求失败，请检查网络';
 
+/** Told in a shop page's place when it has not arrived within a request's time-out. */
+export const PAGE_FAILED_TEXT = '页面加载失败，请检查网络';
+
 const ACTION_PATH = 'AppShop/AppShopHandler.ashx?action=';
 
 /** The action endpoint for an action: nothing else is added; parameters travel as form fields. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Component } from 'vue';
+import { PAGE_FAILED_TEXT } from '@/core/server';
 import { createSiteSetting } from '@/core/session';
 import { byAction, createMemoryPlatform } from '@/platform/testing';
 import { InViewObserver } from '@/platform/testing/helpers';
@@ -70,6 +71,25 @@ describe('an activity', () => {
     await screen.tap('buy-normal');
     expect(screen.opened()).toEqual([['login', undefined], ['login', undefined]]);
     expect(screen.platform.windows.get('Fight_sku_Product')).toBeUndefined();
+  });
+
+  it('tells a questions page that never comes in its place, and its retry asks for the page again', async () => {
+    vi.useFakeTimers();
+    const screen = await openActivity();
+    const questionsTab = screen.wrapper.findAll('.van-tab').find((tab) => tab.text() === '商品咨询');
+    await questionsTab!.trigger('click');
+    await screen.settle();
+    const frame = () => screen.wrapper.find('iframe[title="商品咨询"]');
+    expect(frame().attributes('src')).toContain('Appshop/ProductDetailsConsultations.aspx?productId=');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(frame().exists()).toBe(false);
+    expect(screen.wrapper.get('.load-failed').text()).toContain(PAGE_FAILED_TEXT);
+
+    await screen.wrapper.get('.load-failed__retry').trigger('click');
+    await frame().trigger('load');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(frame().exists()).toBe(true);
+    expect(screen.wrapper.find('.load-failed').exists()).toBe(false);
   });
 });
 

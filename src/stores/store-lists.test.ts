@@ -70,6 +70,18 @@ describe('the nearby-store list', () => {
     expect(screen.cards()).toHaveLength(2);
   });
 
+  it('a new position told before its first load is read by that load: one request', async () => {
+    vi.useFakeTimers();
+    const screen = await open(Nearstorelist, 'nearstorelist', { stored: {} });
+    await vi.advanceTimersByTimeAsync(1000);
+    createSiteSetting(screen.platform.stores).setSiteInfo({ Location: LOCATION });
+    screen.platform.windows.send('nearstorelist', 'changeaddress', undefined);
+    await vi.advanceTimersByTimeAsync(2000);
+    await screen.settle();
+    expect(screen.actions()).toEqual(['GetStoreList']);
+    expect(screen.cards()).toHaveLength(2);
+  });
+
   it('without a stored position asks nothing', async () => {
     vi.useFakeTimers();
     const screen = await open(Nearstorelist, 'nearstorelist', { stored: {} });

@@ -121,6 +121,17 @@ describe('the registration screen', () => {
     expect(tabs.toasts).toEqual(['验证码不正确！']);
   });
 
+  it('a picture code that does not come says so in its place, and "换一张" brings a new picture', async () => {
+    const { wrapper } = await mountRegister({ IsSuportEmailRegister: false });
+    const first = wrapper.get('img.picture-code__image').attributes('src');
+    await wrapper.get('img.picture-code__image').trigger('error');
+    expect(wrapper.find('img.picture-code__image').exists()).toBe(false);
+    expect(wrapper.get('[data-testid="picture-code-failed"]').text()).toBe('加载失败');
+    await wrapper.get('.picture-code__other').trigger('click');
+    expect(wrapper.find('[data-testid="picture-code-failed"]').exists()).toBe(false);
+    expect(wrapper.get('img.picture-code__image').attributes('src')).not.toBe(first);
+  });
+
   it('asks for a code once per countdown and offers a new one 121 seconds later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const { fill, wrapper, settle, requests, toasts } = await mountRegister({ IsSuportEmailRegister: false });

@@ -119,13 +119,14 @@ describe('the location step', () => {
     expect(ctx.client(ClientKeys.nostoretip)).toBe('0');
   });
 
-  it('a geocoder that fails leaves the stored location, and the question is asked all the same', async () => {
+  it('a geocoder that fails stores the point unnamed in the city it had, tells the nearby-store list, and the question is asked all the same', async () => {
     const stored = { address: '人民广场', city: '上海市', lat: 31.23, lng: 121.47 };
     const ctx = setup({ map: fakeMap(() => Promise.reject(new Error('unreachable'))), stored: { Location: stored } });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await getPosition(ctx.app);
     await settle();
-    expect(ctx.info().Location).toEqual(stored);
+    expect(ctx.info().Location).toEqual({ address: '', city: '上海市', lat: 22.75, lng: 114.5 });
+    expect(ctx.sent).toHaveBeenCalledWith('nearstorelist', 'changeaddress', undefined);
     expect(ctx.info().Status).toBe('platform');
   });
 

@@ -17,17 +17,26 @@ export const POSITION_FAILURE_TEXTS: Record<Exclude<PositionFailure, 'unavailabl
 
 const GPS_OFF_QUIT_DELAY = 1000;
 
-/** Names the located point in the session record once the geocoder answers; a geocoder that fails changes nothing. */
+/**
+ * Stores the located point in the session record, named once the geocoder answers. A geocoder that fails
+ * leaves it unnamed (the city as it was), but stored: the store lists ask for the stores near it, and
+ * without it they would list none where the shop serves the position.
+ */
 async function storeLocation(app: AppContext, point: Position): Promise<void> {
-  const map = app.platform.map;
+  const { map, stores, windows } = app.platform;
   if (!map) return;
   try {
     const place = await map.reverseGeocode(point);
-    updateSiteInfo(createSiteSetting(app.platform.stores), (info) => {
+    updateSiteInfo(createSiteSetting(stores), (info) => {
       info.Location = { address: place.pois[0]?.name ?? place.address, city: place.city, lat: point.latitude, lng: point.longitude };
     });
   } catch (error) {
     console.warn('reverse geocoding failed', error instanceof Error ? error.message : error);
+    updateSiteInfo(createSiteSetting(stores), (info) => {
+      info.Location = { address: '', city: info.Location?.city ?? '', lat: point.latitude, lng: point.longitude };
+    });
+    // A failure that took its time comes after the nearby-store list has asked without the point.
+    windows.send('nearstorelist', 'changeaddress', undefined);
   }
 }
 

@@ -17,9 +17,6 @@ export const FIRST_LOAD_DELAY = 200;
 export const REVEAL_DELAY = 1300;
 export const PAYMENT_DELAY = 200;
 
-/** Told in the page's place when it has not arrived within a request's time-out. */
-export const PAGE_FAILED_TEXT = '页面加载失败，请检查网络';
-
 export type HostKind = 'appauto' | 'wapwebview';
 
 /** Percent-encodes what may not stand in an address, leaving reserved characters and escapes as they are. */
