@@ -154,13 +154,8 @@ const ROWS: FaultRow[] = [
     area: 'catalogue',
     screen: 'product-detail',
     request: 'page load (consultations)',
-    match: /\/Appshop\/ProductDetailsConsultations\.aspx/,
-    // Other shoppers' questions are the shop's page inside the tab: the browser shows its own page or the
-    // shop's answer there, and one that never comes leaves the frame empty. The product and the tab's own
-    // question panel stay in use around it.
-    ending: 'quiet',
+    ...questionsPageEndings('product-detail'),
     reach: openFirstProduct,
-    trigger: (page) => windowOf(page, 'product-detail').getByRole('tab', { name: '商品咨询' }).click(),
     async after(page) {
       await expect(windowOf(page, 'product-detail').getByTestId('product-price')).toBeVisible();
       await windowOf(page, 'product-detail').getByRole('button', { name: '我要咨询' }).click();
