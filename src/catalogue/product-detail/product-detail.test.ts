@@ -422,6 +422,7 @@ describe('content', () => {
     });
     await screen.show(1);
     screen.content().element.scrollTop = 900;
+    await screen.content().trigger('scroll');
     await screen.wrapper.get('.similar-strip__item').trigger('click');
     await screen.settle();
     expect(screen.requests('getProductDetail').map((r) => r.data?.ProductID)).toEqual([1, 6]);
@@ -477,6 +478,7 @@ describe('going back', () => {
     const screen = await mountDetail({ server: { getProductDetail: (r: HttpRequest) => answers.shift() ?? productAnswer({})(r) } });
     await screen.show(1);
     screen.content().element.scrollTop = 500;
+    await screen.content().trigger('scroll');
     await screen.back();
     expect(screen.win()?.state).toBe('hidden');
     expect(screen.content().classes()).toContain('product-detail--veiled');

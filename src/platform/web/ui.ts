@@ -18,10 +18,13 @@ export function createWebUI(launch: Pick<LaunchScreen, 'isShowing'>, overlays: O
     waiting(options = {}) {
       // The launch picture carries its own waiting indicator.
       if (launch.isShowing()) return { close: () => undefined };
+      // Modal through a clear veil of its own: Vant's forbidClick marks the body, which restyles the whole page.
       const toast = showLoadingToast({
         duration: 0,
-        forbidClick: true,
+        overlay: true,
+        overlayStyle: { background: 'transparent' },
         closeOnClick: Boolean(options.dismissOnTap),
+        closeOnClickOverlay: Boolean(options.dismissOnTap),
         loadingType: 'spinner',
         className: 'app-waiting',
       });
