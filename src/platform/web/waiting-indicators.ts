@@ -39,11 +39,19 @@ export function createWaitingIndicators(doc: Document): { waiting(options?: { di
           },
         }),
     }).mount(host);
-    /** Free for the next load at once: shown again while it fades out, it simply stays. */
+    /**
+     * Free for the next load at once: shown again while it fades out, it simply stays. The fade-out starts
+     * once what the load brought has been painted: started at once, it would lay the page out in the middle
+     * of drawing it.
+     */
     function close(): void {
-      turn += 1;
-      state.show = false;
+      const closing = ++turn;
       spare.push(indicator);
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          if (closing === turn) state.show = false;
+        }, 0),
+      );
     }
     const indicator: Indicator = {
       open(dismissOnTap) {
