@@ -32,6 +32,9 @@ export function createWaitingIndicators(doc: Document): { waiting(options?: { di
           className: 'app-waiting',
           overlay: true,
           overlayStyle: VEIL,
+          // Drawn when made, so showing it only reveals it.
+          lazyRender: false,
+          overlayProps: { lazyRender: false },
           closeOnClick: state.dismissOnTap,
           closeOnClickOverlay: state.dismissOnTap,
           'onUpdate:show': (show: boolean) => {
