@@ -1,5 +1,6 @@
 import { createApp, h, reactive } from 'vue';
 import { Toast } from 'vant';
+import { afterNextPaint } from '../after-paint';
 import type { WaitingHandle } from '../types';
 
 /** Clear: the veil only keeps taps off the screen below while something loads. */
@@ -50,11 +51,9 @@ export function createWaitingIndicators(doc: Document): { waiting(options?: { di
     function close(): void {
       const closing = ++turn;
       spare.push(indicator);
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          if (closing === turn) state.show = false;
-        }, 0),
-      );
+      afterNextPaint(() => {
+        if (closing === turn) state.show = false;
+      });
     }
     const indicator: Indicator = {
       open(dismissOnTap) {
