@@ -41,8 +41,10 @@ test('the product gallery stands still under the in-app browser', async ({ page,
   await windowOf(page, 'home').getByTestId('product-card').first().locator('.product-card__name').click();
   const detail = windowOf(page, 'product-detail');
   await expect(detail.getByTestId('product-price')).toBeVisible();
-  await page.clock.pauseAt(Date.now() + 60_000);
   const gallery = '[data-window="product-detail"] [data-testid="product-gallery"] .van-swipe__track';
+  // The carousel takes the place of the first picture once that is on screen.
+  await expect(page.locator(gallery)).toBeVisible();
+  await page.clock.pauseAt(Date.now() + 60_000);
   expect(await carouselMoves(page, () => page.clock.runFor(7_000), gallery)).toBeGreaterThan(0);
 
   await detail.getByRole('button', { name: /^商品评价/ }).click();

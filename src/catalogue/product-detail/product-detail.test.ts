@@ -105,6 +105,8 @@ async function mountDetail(options: Options = {}) {
 }
 
 const signedIn = { member: { realName: '张小优', gradeId: 2 } };
+/** The next frame is on screen. */
+const painted = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
 
 beforeEach(() => {
   vi.stubGlobal('IntersectionObserver', InViewObserver);
@@ -379,14 +381,19 @@ describe('content', () => {
     expect(bar.text() === '很抱歉，此商品已下架').toBe(offShelf);
   });
 
-  it('shows the pictures as a carousel of 3 s with 500 ms slides, no loop, that stands still while hidden', async () => {
+  it('shows the first picture alone until it is on screen, then a carousel of 3 s with 500 ms slides, no loop, that stands still while hidden', async () => {
     const screen = await mountDetail({ product: { ImageUrl3: 'http://shop.test/p/x/3.svg' } });
     await screen.show(1);
+    const gallery = () => screen.wrapper.get('[data-testid="product-gallery"]');
+    expect(screen.wrapper.findComponent(Swipe).exists()).toBe(false);
+    expect(gallery().findAll('img').map((img) => img.attributes('src'))).toEqual(['http://shop.test/p/1/1.svg']);
+    expect(gallery().findAll('.product-gallery__dot')).toHaveLength(3);
+    await gallery().get('img').trigger('load');
+    await painted();
+    await screen.settle();
+
     const swipe = screen.wrapper.findComponent(Swipe);
     expect(swipe.props()).toMatchObject({ autoplay: 3000, duration: 500, loop: false });
-    // The first picture loads alone; the others follow once it is there.
-    expect(swipe.findAll('img').map((img) => img.attributes('src'))).toEqual(['http://shop.test/p/1/1.svg']);
-    await swipe.get('img').trigger('load');
     expect(swipe.findAll('img').map((img) => img.attributes('src'))).toEqual([
       'http://shop.test/p/1/1.svg',
       'http://shop.test/p/1/2.svg',
@@ -422,6 +429,7 @@ describe('content', () => {
     });
     await screen.show(1);
     screen.content().element.scrollTop = 900;
+    await screen.content().trigger('scroll');
     await screen.wrapper.get('.similar-strip__item').trigger('click');
     await screen.settle();
     expect(screen.requests('getProductDetail').map((r) => r.data?.ProductID)).toEqual([1, 6]);
@@ -477,6 +485,7 @@ describe('going back', () => {
     const screen = await mountDetail({ server: { getProductDetail: (r: HttpRequest) => answers.shift() ?? productAnswer({})(r) } });
     await screen.show(1);
     screen.content().element.scrollTop = 500;
+    await screen.content().trigger('scroll');
     await screen.back();
     expect(screen.win()?.state).toBe('hidden');
     expect(screen.content().classes()).toContain('product-detail--veiled');

@@ -139,8 +139,21 @@ export function useDetailScreen<P extends DrawnProduct>(variant: DetailVariant<P
     badge.value = count > 0 ? count : 0;
   }
 
+  // Whether the page has left its top since it was last put there: putting it there again costs a layout.
+  let scrolled = false;
+  watch(scroller, (el, _old, onCleanup) => {
+    if (!el) return;
+    const moved = () => {
+      scrolled = el.scrollTop !== 0;
+    };
+    el.addEventListener('scroll', moved, { passive: true });
+    onCleanup(() => el.removeEventListener('scroll', moved));
+  });
+
   function scrollToTop(): void {
-    if (scroller.value) scroller.value.scrollTop = 0;
+    if (!scroller.value || !scrolled) return;
+    scroller.value.scrollTop = 0;
+    scrolled = false;
   }
 
   function closePanels(): void {

@@ -158,6 +158,18 @@ describe('opening', () => {
     expect(s.wrapper.findAll('[data-testid="sku-row"]').map((row) => row.get('.sku-row__name').text())).toEqual(['颜色', '版本']);
   });
 
+  it('slides up at every showing, not only the first', async () => {
+    const s = await mountSheet();
+    const animations = () => s.wrapper.get('.sku-sheet').element.getAnimations();
+    const slides = () => animations().filter((a) => a.playState === 'running').length;
+    await s.openSheet({ productId: 1 });
+    expect(slides()).toBe(1);
+    animations().forEach((a) => a.finish());
+    await s.tap('.sku-sheet__close');
+    await s.openSheet({ productId: 1 });
+    expect(slides()).toBe(1);
+  });
+
   it.each([
     ['no source', { productId: 1 }, 'getProductDetail', '0', '加入购物车'],
     ['buy now', { productId: 1, source: 2 }, 'getProductDetail', '0', '立即购买'],

@@ -90,8 +90,41 @@ describe('the window host', () => {
     opener.focus();
     manager.show('sheet');
     await settle();
+    // Once the window has been painted.
+    await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
     expect(document.activeElement).toBe(frame('sheet')?.element);
     manager.hide('sheet');
+    await settle();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('moves the focus into a window that slides in once it is in place, and not at all when it goes before', async () => {
+    const { manager, settle, frame } = await host({ main: async () => Probe, search: async () => Probe, login: async () => Probe });
+    manager.open('main');
+    manager.open('search', { preload: true });
+    manager.open('login', { preload: true });
+    await settle();
+    const opener = document.createElement('button');
+    frame('main')?.element.append(opener);
+    opener.focus();
+    const slideIn = (id: string) => frame(id)?.element.getAnimations()[0];
+
+    manager.show('search', 'pop-in');
+    await settle();
+    expect(document.activeElement).toBe(opener);
+    slideIn('search')?.finish();
+    await settle();
+    expect(document.activeElement).toBe(frame('search')?.element);
+    manager.hide('search');
+    await settle();
+    expect(document.activeElement).toBe(opener);
+
+    manager.show('login', 'pop-in');
+    await settle();
+    const gone = slideIn('login');
+    manager.hide('login');
+    await settle();
+    gone?.finish();
     await settle();
     expect(document.activeElement).toBe(opener);
   });
