@@ -158,7 +158,7 @@ describe('opening', () => {
     expect(s.wrapper.findAll('[data-testid="sku-row"]').map((row) => row.get('.sku-row__name').text())).toEqual(['颜色', '版本']);
   });
 
-  it('slides up at every showing, not only the first', async () => {
+  it('rises into place at every showing, not only the first', async () => {
     const s = await mountSheet();
     const animations = () => s.wrapper.get('.sku-sheet').element.getAnimations();
     const slides = () => animations().filter((a) => a.playState === 'running').length;
