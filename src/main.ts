@@ -5,6 +5,7 @@ import WindowHost from '@/platform/windows/WindowHost.vue';
 import { installScreens } from '@/platform/windows/screen-loader';
 import { createPlatform } from '@/platform';
 import { createFetchHttp } from '@/platform/web/http';
+import { withEarlyRequests } from '@/platform/web/early-requests';
 import { config } from './config';
 import { APP_KEY } from './core/context';
 import { MAIN } from './core/navigation';
@@ -16,10 +17,10 @@ import { askStartAnswers } from './shell/main/start-answers';
 const waitingTasksFirst = () => new Promise((done) => setTimeout(done));
 
 async function boot(): Promise<void> {
-  // The first screen's answers travel while the platform and the windows are being set up. Both
-  // platforms answer over the browser's own fetch.
+  // The first screen's answers travel while the platform and the windows are being set up; the page sent
+  // them before this code had loaded. Both platforms answer over the browser's own fetch.
   const start = askStartAnswers({
-    platform: { http: createFetchHttp(window.fetch.bind(window)) },
+    platform: { http: createFetchHttp(withEarlyRequests(window, window.fetch.bind(window))) },
     config,
     screen: () => ({ width: window.screen.width, height: window.screen.height }),
   });
