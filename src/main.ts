@@ -13,8 +13,11 @@ import { screens } from './screens';
 import { mendStoredData } from './core/stored-data';
 import { askStartAnswers } from './shell/main/start-answers';
 
-/** Lets the tasks already waiting run first: the answers that came back meanwhile are handled at once. */
-const waitingTasksFirst = () => new Promise((done) => setTimeout(done));
+/**
+ * The longest the windows wait for the first screen's pictures to be asked: drawn first, they would hold
+ * the layout's answer back behind them, and the pictures with it.
+ */
+const FIRST_PICTURES_WAIT_MS = 50;
 
 async function boot(): Promise<void> {
   // The first screen's answers travel while the platform and the windows are being set up; the page sent
@@ -26,8 +29,7 @@ async function boot(): Promise<void> {
   });
   const platform = await createPlatform(__APP_VERSION__);
   mendStoredData(platform.stores);
-  // Handled before the windows are drawn, an answer sends the layout document's request on its way.
-  await waitingTasksFirst();
+  await Promise.race([start.picturesAsked, new Promise((done) => setTimeout(done, FIRST_PICTURES_WAIT_MS))]);
   installScreens(screens);
   const app = createApp(WindowHost, { manager: platform.windows });
   app.provide(APP_KEY, { platform, config, start });

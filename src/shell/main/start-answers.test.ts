@@ -114,6 +114,18 @@ describe('askStartAnswers', () => {
     });
   });
 
+  it('tells when the first screen is asked for in full: once the layout has come, or once no answer names one', async () => {
+    const { platform, release } = slowShop((r) => (r.url === LAYOUT ? '{"LModules":[]}' : { Result: { HomeTopicPath: LAYOUT, tagProducts: [] } }));
+    const asked = track(askStartAnswers(access(platform), () => NOW).picturesAsked);
+    await release();
+    expect(asked.settled).toBe(false);
+    await release();
+    expect(asked.resolved).toBe(true);
+
+    const failing = createMemoryPlatform({ server: () => new HttpError('network', 'down') });
+    await expect(askStartAnswers(access(failing), () => NOW).picturesAsked).resolves.toBeUndefined();
+  });
+
   it('hands each answer out once, to the screen that needs it first; later loads ask the shop anew', async () => {
     const platform = createMemoryPlatform({
       server: (r) => (r.url === LAYOUT ? '{"LModules":[]}' : { Result: { HomeTopicPath: LAYOUT, tagProducts: [{ pid: 1, pic: '', name: 'a', price: 1 }] } }),
