@@ -17,7 +17,7 @@ import { askStartAnswers } from './shell/main/start-answers';
  * The longest the windows wait for the first screen's pictures to be asked: drawn first, they would hold
  * the layout's answer back behind them, and the pictures with it.
  */
-const FIRST_PICTURES_WAIT_MS = 50;
+const FIRST_PICTURES_WAIT_MS = 150;
 
 async function boot(): Promise<void> {
   // The first screen's answers travel while the platform and the windows are being set up; the page sent
