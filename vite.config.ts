@@ -4,13 +4,14 @@ import { fileURLToPath, URL } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { shopPreconnect } from './scripts/shop-preconnect.ts';
 import { contentSecurityPolicyPlugin } from './scripts/content-security-policy.ts';
+import { earlyRequests } from './scripts/early-requests.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 export default defineConfig({
   base: './',
   envPrefix: 'APP_',
-  plugins: [vue(), shopPreconnect(), contentSecurityPolicyPlugin()],
+  plugins: [vue(), shopPreconnect(), earlyRequests(), contentSecurityPolicyPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     // Every component is written with setup(): the options API would only cost bytes and start-up time.

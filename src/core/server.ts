@@ -3,8 +3,9 @@ import type { Config } from '@/config';
 import { HttpError, type FormFields, type HttpFailure, type Platform } from '@/platform/types';
 import { isRecord, num, text } from './answer-fields';
 import type { AppContext } from './context';
+import { DEFAULT_TIMEOUT, goUrl, startupUrl } from './endpoints';
 
-export const DEFAULT_TIMEOUT = 10000;
+export { DEFAULT_TIMEOUT, goUrl, startupUrl };
 
 /**
  * How long a request of an action without a time-out of its own (`timeout: 0`) may take all the same:
@@ -17,17 +18,6 @@ export const TRANSPORT_FAILURE_TEXT = '请求失败，请检查网络';
 
 /** Told in a shop page's place when it has not arrived within a request's time-out. */
 export const PAGE_FAILED_TEXT = '页面加载失败，请检查网络';
-
-const ACTION_PATH = 'AppShop/AppShopHandler.ashx?action=';
-
-/** The action endpoint for an action: nothing else is added; parameters travel as form fields. */
-export function goUrl(config: Config, action: string): string {
-  return `${config.apiURL}${ACTION_PATH}${action}`;
-}
-
-export function startupUrl(config: Config, action: string): string {
-  return `${config.appiniturl}${ACTION_PATH}${action}`;
-}
 
 export function processUrl(config: Config): string {
   return `${config.apiURL}API/VshopProcess.ashx`;

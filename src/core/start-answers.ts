@@ -27,6 +27,8 @@ export interface StartAnswers {
   home: AskedAhead<Transport<unknown>>;
   /** The layout document at the first address either answer names, as text. */
   layout: AskedAhead<{ address: string; answer: Transport<string> }>;
+  /** Resolves once the pictures of the first screen are on their way, or once it is known that none can be. */
+  picturesAsked: Promise<void>;
   /** Drops what nobody has taken: a start made over (after a failed one) asks afresh. */
   forget(): void;
 }

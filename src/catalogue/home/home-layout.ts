@@ -176,18 +176,30 @@ function placePictures(module: HomeModule, width: number): { pictures: PlacedPic
   }
 }
 
+/** The modules that begin within a screen of that size, from the first, with their pictures placed. */
+function firstScreenModules(modules: HomeModule[], screen: { width: number; height: number }) {
+  const found: { top: number; pictures: PlacedPicture[] }[] = [];
+  let top = 0;
+  for (const module of modules) {
+    if (top >= screen.height) break;
+    const { pictures, height } = placePictures(module, screen.width);
+    found.push({ top, pictures });
+    top += height;
+  }
+  return found;
+}
+
 /**
  * The pictures drawn within a screen of that size, top to bottom: they load at once, as soon as the
  * layout is known, instead of waiting for the lazy loader to find them in view.
  */
 export function firstScreenPictures(modules: HomeModule[], screen: { width: number; height: number }): string[] {
-  const found: string[] = [];
-  let top = 0;
-  for (const module of modules) {
-    if (top >= screen.height) break;
-    const { pictures, height } = placePictures(module, screen.width);
-    for (const picture of pictures) if (picture.pic && top + picture.top < screen.height) found.push(picture.pic);
-    top += height;
-  }
-  return found;
+  return firstScreenModules(modules, screen).flatMap(({ top, pictures }) =>
+    pictures.filter((picture) => picture.pic && top + picture.top < screen.height).map((picture) => picture.pic),
+  );
+}
+
+/** How many modules, from the first, begin within a screen of that size. */
+export function firstScreenModuleCount(modules: HomeModule[], screen: { width: number; height: number }): number {
+  return firstScreenModules(modules, screen).length;
 }

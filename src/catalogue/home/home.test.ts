@@ -166,9 +166,12 @@ describe('page load', () => {
     ['arrives', layoutText({ type: 24, id: 'top', content: { dataset: [cell(0)] } })],
     ['fails', new HttpError('network', 'down')],
   ])('holds the module area\'s place below the header until the first layout %s', async (_case, layout) => {
+    vi.useFakeTimers(CAROUSEL_TIMERS);
     const pending = deferred();
     const home = await mountHome({ server: { [LAYOUT_URL]: () => pending.answer } });
     const area = () => home.wrapper.get('[data-testid="home-modules"]');
+    // The list, below the held place, is drawn a frame after the first screen.
+    await firstFrame();
     expect(home.names()).toEqual(['商品1', '商品2']);
     expect(area().classes()).toContain('home-modules--pending');
     pending.release(layout);
@@ -233,6 +236,21 @@ describe('page load', () => {
 });
 
 describe('modules', () => {
+  it('draws what begins below the first screen, modules and list, a frame after the first screen', async () => {
+    vi.useFakeTimers(CAROUSEL_TIMERS);
+    // A band of 700 pixels fills the test phone's first screen (667 high): the picture and the list begin below it.
+    const home = await mountHome({ layout: layoutText({ type: 11, id: 'gap', content: { height: 1400 } }, { type: 24, id: 'below', content: { dataset: [cell(0)] } }) });
+    expect(home.modules().map((m) => m.attributes('data-module-type'))).toEqual(['11']);
+    expect(home.names()).toEqual([]);
+    await firstFrame();
+    expect(home.modules().map((m) => m.attributes('data-module-type'))).toEqual(['11', '24']);
+    expect(home.names()).toEqual(['商品1', '商品2']);
+
+    // A first screen with room to spare draws the list with it.
+    const short = await mountHome({ layout: layoutText({ type: 11, id: 'gap', content: { height: 40 } }) });
+    expect(short.names()).toEqual(['商品1', '商品2']);
+  });
+
   it('draws every module of a known type in order and nothing for an unknown type', async () => {
     vi.useFakeTimers(CAROUSEL_TIMERS);
     const home = await mountHome({

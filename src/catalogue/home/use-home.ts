@@ -1,10 +1,10 @@
-import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
+import { computed, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import { useCorvel } from '@/core/corvel';
 import { SITE_LOAD_FAILED_TEXT, type ProductCard } from '@/core/site-data';
 import { onWindowEvent } from '@/platform/windows/hooks';
 import { warmPicture } from '@/components/lazy-picture';
 import { getDefaultData, getHomeLayout, NOT_SIGNED_IN_TEXT, signIn, signInMessage } from './home-actions';
-import { firstScreenPictures, readHomeLayout, type HomeModule, type ModuleCell } from './home-layout';
+import { firstScreenModuleCount, firstScreenPictures, readHomeLayout, type HomeModule, type ModuleCell } from './home-layout';
 import { ShowLinkByType } from './link-routing';
 import { handleDecode } from './scan-routing';
 
@@ -15,6 +15,10 @@ export interface UseHomeReturn {
   /** Null until the first answer. */
   products: ShallowRef<ProductCard[] | null>;
   modules: ShallowRef<HomeModule[]>;
+  /** The modules drawn: at first those of the first screen, the rest a frame after it is on screen. */
+  shownModules: ComputedRef<HomeModule[]>;
+  /** Whether the product list is drawn: at first only when it begins within the first screen. */
+  productsShown: ComputedRef<boolean>;
   /** The pictures drawn in view at first, which load at once. */
   inView: ComputedRef<ReadonlySet<string>>;
   /** Raised with every new module area, so that its carousels start anew. */
@@ -43,8 +47,26 @@ export function useHome(): UseHomeReturn {
   const products = shallowRef<ProductCard[] | null>(null);
   const modules = shallowRef<HomeModule[]>([]);
   const layoutVersion = ref(0);
-  const inView = computed<ReadonlySet<string>>(() => new Set(firstScreenPictures(modules.value, app.platform.device.info().screen)));
+  const screen = () => app.platform.device.info().screen;
+  const inView = computed<ReadonlySet<string>>(() => new Set(firstScreenPictures(modules.value, screen())));
   const modulesPending = ref(true);
+  // What lies below the first screen is drawn a frame after it, so that its first paint waits for no more.
+  const belowDrawn = ref(false);
+  const firstScreenCount = computed(() => firstScreenModuleCount(modules.value, screen()));
+  const shownModules = computed(() => (belowDrawn.value ? modules.value : modules.value.slice(0, firstScreenCount.value)));
+  const productsShown = computed(() => belowDrawn.value || (!modulesPending.value && firstScreenCount.value === modules.value.length));
+  let belowFrame = 0;
+  let belowTimer: ReturnType<typeof setTimeout> | undefined;
+  function drawBelowSoon(): void {
+    if (belowFrame) return;
+    belowFrame = requestAnimationFrame(() => {
+      belowTimer = setTimeout(() => (belowDrawn.value = true));
+    });
+  }
+  onScopeDispose(() => {
+    cancelAnimationFrame(belowFrame);
+    clearTimeout(belowTimer);
+  });
   const refreshing = ref(false);
   const refreshText = ref('');
   let latestLayoutRequest = 0;
@@ -79,6 +101,7 @@ export function useHome(): UseHomeReturn {
       }
       products.value = outcome.value.tagProducts;
       void LoadTemplateView(outcome.value.HomeTopicPath);
+      drawBelowSoon();
       app.platform.launch.close();
       return true;
     } finally {
@@ -120,6 +143,8 @@ export function useHome(): UseHomeReturn {
   return {
     products,
     modules,
+    shownModules,
+    productsShown,
     inView,
     layoutVersion,
     modulesPending,

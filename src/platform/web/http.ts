@@ -23,6 +23,9 @@ function jsonOrUndefined(text: string): unknown {
   }
 }
 
+/** A request given up by a time-out of its own (one the page sent before the app ran) rather than ours. */
+const timedOut = (error: unknown): boolean => error instanceof DOMException && error.name === 'TimeoutError';
+
 export function createFetchHttp(fetchImpl: typeof fetch = fetch): HttpClient {
   return {
     async request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
@@ -41,7 +44,7 @@ export function createFetchHttp(fetchImpl: typeof fetch = fetch): HttpClient {
         });
       } catch (error) {
         clearTimeout(timer);
-        if (controller.signal.aborted) throw new HttpError('timeout', `timed out after ${req.timeout} ms`);
+        if (controller.signal.aborted || timedOut(error)) throw new HttpError('timeout', `timed out after ${req.timeout} ms`);
         throw new HttpError('network', error instanceof Error ? error.message : 'network failure');
       }
       try {
@@ -55,7 +58,7 @@ export function createFetchHttp(fetchImpl: typeof fetch = fetch): HttpClient {
         }
       } catch (error) {
         if (error instanceof HttpError) throw error;
-        if (controller.signal.aborted) throw new HttpError('timeout', `timed out after ${req.timeout} ms`);
+        if (controller.signal.aborted || timedOut(error)) throw new HttpError('timeout', `timed out after ${req.timeout} ms`);
         throw new HttpError('network', error instanceof Error ? error.message : 'network failure');
       } finally {
         clearTimeout(timer);

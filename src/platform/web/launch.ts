@@ -6,22 +6,14 @@ export const RETRY_TEXT = '重新加载';
 export function createWebLaunchScreen(doc: Document): LaunchScreen {
   const picture = () => doc.getElementById('launch');
   return {
-    isShowing() {
-      const launch = picture();
-      return launch !== null && !launch.dataset.closing;
-    },
+    isShowing: () => picture() !== null,
     close() {
-      const launch = picture();
-      if (!launch || launch.dataset.closing) return;
-      launch.dataset.closing = 'true';
-      launch.addEventListener('transitionend', () => launch.remove(), { once: true });
-      launch.classList.add('launch--closing');
-      // A page in the background runs no transition.
-      setTimeout(() => launch.remove(), 400);
+      // Gone at once, not faded: a fade would only hold back the home page drawn behind it.
+      picture()?.remove();
     },
     offerRetry(retry) {
       const launch = picture();
-      if (!launch || launch.dataset.closing) return;
+      if (!launch) return;
       launch.querySelector('.launch__retry')?.remove();
       launch.classList.add('launch--failed');
       const button = doc.createElement('button');

@@ -7,6 +7,7 @@ import { createMemoryPlatform, type MemoryPlatform } from '@/platform/testing';
 import { TEST_CONFIG } from '@/testing/mount-screen';
 import { getDefaultData, getHomeLayout } from '@/catalogue/home/home-actions';
 import { deferred, track } from '@/platform/testing/helpers';
+import { startRequests } from '../../../scripts/early-requests.ts';
 import { askStartAnswers, FIRST_SCREEN_WAIT_MS } from './start-answers';
 
 const LAYOUT = 'http://shop.test/Templates/home.json';
@@ -39,6 +40,15 @@ describe('askStartAnswers', () => {
     ]);
     await release();
     expect(platform.requests[2]).toMatchObject({ url: LAYOUT, method: 'GET', data: { d: NOW.toISOString() }, responseType: 'text' });
+  });
+
+  it("asks first exactly what the page sends before the app runs, so the page's answers are the ones taken", () => {
+    const platform = createMemoryPlatform({ server: () => new Promise(() => undefined) });
+    askStartAnswers(access(platform), () => NOW);
+    const pageSends = startRequests(TEST_CONFIG);
+    expect(platform.requests.map((r) => ({ url: r.url, method: r.method, timeout: r.timeout }))).toEqual(pageSends.map(({ url, method, timeout }) => ({ url, method, timeout })));
+    // No field of the session, nor any other: the page sends an empty form.
+    expect(platform.requests.every((r) => Object.keys(r.data ?? {}).length === 0)).toBe(true);
   });
 
   it('has the layout asked before the site record it came with is stored and its windows are made', async () => {
@@ -102,6 +112,18 @@ describe('askStartAnswers', () => {
       expect(failed.platform.ui.record.toasts).toEqual([SITE_LOAD_FAILED_TEXT]);
       vi.useRealTimers();
     });
+  });
+
+  it('tells when the first screen is asked for in full: once the layout has come, or once no answer names one', async () => {
+    const { platform, release } = slowShop((r) => (r.url === LAYOUT ? '{"LModules":[]}' : { Result: { HomeTopicPath: LAYOUT, tagProducts: [] } }));
+    const asked = track(askStartAnswers(access(platform), () => NOW).picturesAsked);
+    await release();
+    expect(asked.settled).toBe(false);
+    await release();
+    expect(asked.resolved).toBe(true);
+
+    const failing = createMemoryPlatform({ server: () => new HttpError('network', 'down') });
+    await expect(askStartAnswers(access(failing), () => NOW).picturesAsked).resolves.toBeUndefined();
   });
 
   it('hands each answer out once, to the screen that needs it first; later loads ask the shop anew', async () => {

@@ -75,6 +75,7 @@ export function askStartAnswers(app: StartAccess, now: () => Date = () => new Da
   const answers = { site: askedAhead(siteWithTheRest), home: askedAhead(home), layout: askedAhead(layout) };
   return {
     ...answers,
+    picturesAsked: layout.then(() => undefined),
     forget() {
       Object.values(answers).forEach((answer) => answer.take());
     },
