@@ -25,7 +25,9 @@ export function earlyRequests(): Plugin {
     configResolved(config) {
       script = earlyRequestsScript(startRequests(readConfig(config.env)));
     },
-    transformIndexHtml(html) {
+    transformIndexHtml(html, { path }) {
+      // Other pages the dev server serves (the browser tests' own) ask for nothing early.
+      if (path !== '/index.html') return html;
       if (!html.includes(EARLY_REQUESTS_PLACE)) throw new Error(`index.html has no ${EARLY_REQUESTS_PLACE}`);
       return html.replace(EARLY_REQUESTS_PLACE, `<script>${script}</script>`);
     },
