@@ -68,10 +68,8 @@ test('signing in from the cart tab brings the shopper back to the cart, refreshe
 
 test('an order badge of the member tab leads through login to that order list', async ({ app }) => {
   await app.locator('.main-tabbar').getByText('会员中心').click();
-  const badge = windowOf(app, 'userhome').getByText('待付款', { exact: true });
-  // The member tab passes the screen to go on to (showLogin with `id` and `extras`) once it is built.
-  test.skip((await badge.count()) === 0, 'the member tab has no order badges yet');
-  await badge.click();
+  // The member tab passes the screen to go on to (showLogin with `id` and `extras`).
+  await windowOf(app, 'userhome').getByText('待付款', { exact: true }).click();
   const login = windowOf(app, 'login');
   await login.getByPlaceholder('用户名/手机号').fill('demo');
   await login.getByPlaceholder('请输入密码').fill('demo123456');
