@@ -113,7 +113,9 @@ interface ListRun {
 async function measureApp(browser: Browser, appUrl: string, shopUrl: string) {
   const page = await openPage(browser, shopUrl, appUrl);
   try {
-    await page.locator('[data-window="home"]').getByRole('button', { name: '输入关键字' }).click();
+    // Tapped, as on a phone: a mouse click would leave a pointer over the list, whose hover the browser
+    // then hit-tests after every scroll and every append, work the floor (never clicked) is spared.
+    await page.locator('[data-window="home"]').getByRole('button', { name: '输入关键字' }).tap();
     const search = page.locator('[data-window="search"]');
     await search.getByRole('searchbox').fill('星辰');
     await search.getByRole('searchbox').press('Enter');
