@@ -113,7 +113,9 @@ interface ListRun {
 async function measureApp(browser: Browser, appUrl: string, shopUrl: string) {
   const page = await openPage(browser, shopUrl, appUrl);
   try {
-    await page.locator('[data-window="home"]').getByRole('button', { name: '输入关键字' }).click();
+    // A click of the page's own, as the other benches tap: a pointer (mouse or touch) left over the list
+    // would have its hover hit-tested after every scroll and every append, work the floor (never touched) is spared.
+    await page.locator('[data-window="home"]').getByRole('button', { name: '输入关键字' }).dispatchEvent('click');
     const search = page.locator('[data-window="search"]');
     await search.getByRole('searchbox').fill('星辰');
     await search.getByRole('searchbox').press('Enter');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Outcome } from './server';
-import { usePagedList } from './paged-list';
+import { appendBlocks, usePagedList } from './paged-list';
 
 const FAILED = { ok: false, kind: 'transport', reason: 'timeout' } as const;
 
@@ -47,6 +47,41 @@ describe('usePagedList', () => {
     expect(list.finished.value).toBe(true);
     expect(await list.loadMore()).toBeNull();
     expect(shop.asked).toEqual([1, 2, 3]);
+  });
+
+  it('keeps the blocks drawn before as the same arrays when a page is appended, and starts afresh on a reload', async () => {
+    const shop = shopOf(25);
+    const list = usePagedList({ load: shop.load });
+    let next = list.loadMore();
+    await shop.answer();
+    await next;
+    const [first] = list.blocks.value;
+    next = list.loadMore();
+    await shop.answer();
+    await next;
+    expect(list.blocks.value[0]).toBe(first);
+    expect(list.blocks.value.flat()).toEqual(list.items.value);
+    next = list.reload();
+    await shop.answer();
+    await next;
+    expect(list.blocks.value).toHaveLength(1);
+    expect(list.blocks.value[0]).not.toBe(first);
+    expect(list.blocks.value[0]).toEqual(first);
+  });
+
+  it.each([
+    ['a full page after full blocks', [[1, 2]], [3, 4], [[1, 2], [3, 4]]],
+    ['a short block filled first', [[1, 2], [3]], [4, 5, 6], [[1, 2], [3, 4], [5, 6]]],
+    ['a page longer than the page size split', [], [1, 2, 3, 4, 5], [[1, 2], [3, 4], [5]]],
+    ['an empty page', [[1]], [], [[1]]],
+  ])('appendBlocks: %s', (_, blocks, added, expected) => {
+    const before = blocks.map((block) => block.slice());
+    const result = appendBlocks(blocks, added, 2);
+    expect(result).toEqual(expected);
+    expect(blocks).toEqual(before);
+    blocks.forEach((block, i) => {
+      if (block.length === 2) expect(result[i]).toBe(block);
+    });
   });
 
   it('asks for one page at a time', async () => {

@@ -17,6 +17,11 @@ export interface UsePagedListOptions<T> {
 export interface UsePagedListReturn<T> {
   /** The pages loaded so far, in order. */
   items: ShallowRef<T[]>;
+  /**
+   * The same items in blocks of the page size. An append keeps every full block as the same array, so
+   * a screen that draws one block per component redraws only the new blocks, not the whole list.
+   */
+  blocks: ShallowRef<T[][]>;
   /** The number of the last page asked for; 0 before the first. */
   pageIndex: Ref<number>;
   loading: Ref<boolean>;
@@ -38,6 +43,7 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListRe
   const pageSize = options.pageSize ?? PAGE_SIZE;
   const isLastPage = options.isLastPage ?? ((page: T[]) => page.length < pageSize);
   const items = shallowRef<T[]>([]);
+  const blocks = shallowRef<T[][]>([]);
   const pageIndex = ref(0);
   const loading = ref(false);
   const finished = ref(false);
@@ -57,12 +63,14 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListRe
     failure.value = null;
     pageIndex.value = index;
     items.value = replace ? outcome.value : [...items.value, ...outcome.value];
+    blocks.value = appendBlocks(replace ? [] : blocks.value, outcome.value, pageSize);
     finished.value = isLastPage(outcome.value, pageSize);
     return outcome;
   }
 
   return {
     items,
+    blocks,
     pageIndex,
     loading,
     finished,
@@ -73,4 +81,14 @@ export function usePagedList<T>(options: UsePagedListOptions<T>): UsePagedListRe
       return fetchPage(pageIndex.value + 1, pageIndex.value === 0);
     },
   };
+}
+
+/** Blocks of `size` with `added` appended: the blocks already full stay as they are; a short last one is filled in a copy. */
+export function appendBlocks<T>(blocks: T[][], added: readonly T[], size: number): T[][] {
+  const result = blocks.slice();
+  const last = result.at(-1);
+  const fill = last && last.length < size ? size - last.length : 0;
+  if (last && fill > 0) result[result.length - 1] = [...last, ...added.slice(0, fill)];
+  for (let from = fill; from < added.length; from += size) result.push(added.slice(from, from + size));
+  return result;
 }

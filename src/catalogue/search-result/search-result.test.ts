@@ -61,6 +61,16 @@ describe('search-result', () => {
     expect(wrapper.text()).toContain('已加载全部商品');
   });
 
+  it('draws an appended page after the first, in order, and a card of that page opens its own product', async () => {
+    const { cards, windows, settle } = await mountResults({
+      answer: (request) => (request.data?.pageIndex === 1 ? page(1, 10) : page(11, 3)),
+    });
+    expect(cards().map((card) => card.find('.product-card__name').text())).toEqual(Array.from({ length: 13 }, (_, i) => `商品${i + 1}`));
+    await cards()[11]!.find('.product-card__body').trigger('click');
+    await settle();
+    expect(windows.sent).toContainEqual(['product-detail', 'updateData', { productId: '12' }]);
+  });
+
   it('shows the empty-result picture alone for no products', async () => {
     const { wrapper, cards } = await mountResults({ answer: () => page(1, 0) });
     expect(cards()).toHaveLength(0);

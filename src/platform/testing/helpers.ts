@@ -2,9 +2,9 @@ import type { WindowManager } from '../windows/manager';
 
 /** Every picture is in view at once: a screen's own loading rules are the lazy loader's to test. */
 export class InViewObserver {
-  constructor(private readonly callback: (entries: { isIntersecting: boolean }[]) => void) {}
-  observe(): void {
-    this.callback([{ isIntersecting: true }]);
+  constructor(private readonly callback: (entries: { isIntersecting: boolean; target: Element }[]) => void) {}
+  observe(target: Element): void {
+    this.callback([{ isIntersecting: true, target }]);
   }
   disconnect(): void {}
   unobserve(): void {}
