@@ -138,7 +138,7 @@ async function measureFloor(browser: Browser, floorUrl: string, shopUrl: string)
   }
 }
 
-const demo = await startBuiltDemo(join(cache, 'bench-dist'));
+const demo = await startBuiltDemo(join(cache, 'bench-list-dist'));
 const floorHost = Fastify();
 try {
   const floorDir = await buildListFloor(join(cache, 'bench-list-floor'), `${demo.shopUrl}AppShop/AppShopHandler.ashx?action=getProducts`);

@@ -45,7 +45,7 @@ async function firstCard(browser: Browser, appUrl: string, answer: string): Prom
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
 
-const demo = await startBuiltDemo(join(cache, 'bench-list-dist'));
+const demo = await startBuiltDemo(join(cache, 'bench-long-list-dist'));
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
   const site = (await (await fetch(`${demo.shopUrl}AppShop/AppShopHandler.ashx?action=getDefaultData`)).json()) as {

@@ -134,7 +134,7 @@ async function plainProducts(shopUrl: string, cards: FloorCard[]): Promise<strin
   return names;
 }
 
-const demo = await startBuiltDemo(join(cache, 'bench-dist'));
+const demo = await startBuiltDemo(join(cache, 'bench-start-dist'));
 try {
   // The floors are served by the app's own host, so they meet the shop on the app's origin.
   const inputs = await readFloorInputs(demo.shopUrl);
