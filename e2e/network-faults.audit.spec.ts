@@ -3,7 +3,7 @@ import { expect, latestMailedCode, placeOrder, test, windowOf, type Shop } from 
 import {
   addLines, AT, authorise, byShopPage, cartBadge, favourites, fromStoreIntroduction, fullFirstPageOfStores, homeCards, keepsPages, listsStores,
   LONGEST_WAIT, openFirstProduct, openGroup, openPhoneSheet, pageLoadEndings, pictureCodeRow, questionsPageEndings, recoverable, scrollToEnd, sheetGivesWay,
-  TABLET, toAddressPicker, toLogin, toOwnGroupInvitation, toMemberEntry, toRelationPanel, toSettings, toTab, tryArea, visibleIn, type FaultRow,
+  TABLET, toAddressPicker, toLogin, toOwnGroupInvitation, toMemberEntry, toRelationPanel, toSettings, toBinding, toTab, tryArea, visibleIn, type FaultRow,
 } from './network-faults.ts';
 
 /**
@@ -639,8 +639,7 @@ const ROWS: FaultRow[] = [
     request: 'VerficationPhoneOrEmailNoValid',
     start: { member: 'new' },
     async reach(page) {
-      await toSettings(page);
-      await windowOf(page, 'AccountManagement').locator('[data-row="email"]').click();
+      await toBinding('email')(page);
       await windowOf(page, 'BindEmail').getByPlaceholder('请输入邮箱地址').fill('fault@example.com');
     },
     trigger: (page) => windowOf(page, 'BindEmail').getByRole('button', { name: '获取验证码' }).click(),
@@ -652,8 +651,7 @@ const ROWS: FaultRow[] = [
     request: 'BindPhoneOrEmail',
     start: { member: 'new' },
     async reach(page) {
-      await toSettings(page);
-      await windowOf(page, 'AccountManagement').locator('[data-row="email"]').click();
+      await toBinding('email')(page);
       const bind = windowOf(page, 'BindEmail');
       await bind.getByPlaceholder('请输入邮箱地址').fill('fault@example.com');
       await bind.getByPlaceholder('请输入验证码').fill('123456');
@@ -667,8 +665,7 @@ const ROWS: FaultRow[] = [
     request: 'SendVerifyCode',
     start: { member: 'new' },
     async reach(page) {
-      await toSettings(page);
-      await windowOf(page, 'AccountManagement').locator('[data-row="phone"]').click();
+      await toBinding('phone')(page);
       const bind = windowOf(page, 'BindPhone');
       await bind.getByPlaceholder('请输入手机号').fill('13912345678');
       await bind.getByPlaceholder('图中字符').fill('abcd');
@@ -682,8 +679,7 @@ const ROWS: FaultRow[] = [
     request: 'BindPhoneOrEmail',
     start: { member: 'new' },
     async reach(page) {
-      await toSettings(page);
-      await windowOf(page, 'AccountManagement').locator('[data-row="phone"]').click();
+      await toBinding('phone')(page);
       const bind = windowOf(page, 'BindPhone');
       await bind.getByPlaceholder('请输入手机号').fill('13912345678');
       await bind.getByPlaceholder('请输入验证码').fill('123456');
@@ -694,8 +690,7 @@ const ROWS: FaultRow[] = [
   pictureCodeRow(
     'BindPhone',
     async (page) => {
-      await toSettings(page);
-      await windowOf(page, 'AccountManagement').locator('[data-row="phone"]').click();
+      await toBinding('phone')(page);
     },
     { member: 'new' },
   ),

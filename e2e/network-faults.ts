@@ -102,6 +102,11 @@ export const toSettings = async (page: Page) => {
   await toTab('会员中心')(page);
   await windowOf(page, 'userhome').getByRole('button', { name: '设置' }).click();
 };
+/** The account settings' binding screen of a phone number or an e-mail address. */
+export const toBinding = (row: 'phone' | 'email') => async (page: Page) => {
+  await toSettings(page);
+  await windowOf(page, 'AccountManagement').locator(`[data-row="${row}"]`).click();
+};
 /** Where no store serves the position: the notice leads to the address picker. */
 export const toAddressPicker = (page: Page) => windowOf(page, 'NoStoreTip').getByRole('button', { name: '手动搜索' }).click();
 export const toLogin = async (page: Page) => {
